@@ -1,0 +1,11 @@
+import { ADDITION } from '../constants/game_modes';
+import { ModePage } from './mode_page';
+
+/** Builds the addition page; it keeps no data of its own. */
+function _ToplamaOyunuState() {
+  return <ModePage mode={ADDITION} />;
+}
+
+export function ToplamaOyunu() {
+  return <_ToplamaOyunuState />;
+}

@@ -1,0 +1,11 @@
+import { DIVISION } from '../constants/game_modes';
+import { ModePage } from './mode_page';
+
+/** Builds the division page; it keeps no data of its own. */
+function _BolmeOyunuState() {
+  return <ModePage mode={DIVISION} />;
+}
+
+export function BolmeOyunu() {
+  return <_BolmeOyunuState />;
+}

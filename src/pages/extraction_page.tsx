@@ -1,0 +1,11 @@
+import { SUBTRACTION } from '../constants/game_modes';
+import { ModePage } from './mode_page';
+
+/** Builds the subtraction page; it keeps no data of its own. */
+function _CikartmaOyunuState() {
+  return <ModePage mode={SUBTRACTION} />;
+}
+
+export function CikartmaOyunu() {
+  return <_CikartmaOyunuState />;
+}

@@ -1,0 +1,29 @@
+import { useSyncExternalStore } from 'react';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+let current: ScreenSize | undefined;
+
+function read(): ScreenSize {
+  const { innerWidth: width, innerHeight: height } = window;
+  // The same object while nothing changed, so React sees a stable snapshot.
+  if (!current || current.width !== width || current.height !== height) current = { width, height };
+  return current;
+}
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+/** The logical screen (the browser's viewport), followed on resize and rotation. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, read);
+}

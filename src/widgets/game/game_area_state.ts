@@ -1,0 +1,204 @@
+import type { GameMode } from '../../constants/game_modes';
+import type { Random } from '../../platform/random';
+import type { PreferenceStore } from '../../platform/store';
+import type { Cancellable, Timer } from '../../platform/timer';
+import { TextEditingController } from './answer_controller';
+import { generateProblem } from './problem_generator';
+
+export interface GameServices {
+  readonly timer: Timer;
+  readonly random: Random;
+  readonly store: PreferenceStore;
+  readonly showToast: (text: string, durationMs: number) => void;
+}
+
+export const TOAST_MS = 2000;
+const START_SECONDS = 10.0;
+const BONUS_SECONDS = 10.0;
+
+/**
+ * The game of one mode page. Plain TypeScript: the view hands it the page's mode at every
+ * build (`widget`) and a rebuild callback; every change goes through `setState`.
+ */
+export class _GameAreaState {
+  gameVisible = false;
+  difficulty = 0;
+  answer = 0;
+  userAnswer = '';
+  firstNumber = 0;
+  secondNumber = 0;
+  remainingTime = 0.0;
+  score = 0;
+  highScore = 1;
+  private _timer: Cancellable | undefined;
+  readonly answerController = new TextEditingController();
+  readonly random: Random;
+
+  /** The mode of the game area this state currently belongs to. */
+  widget: GameMode;
+
+  private readonly services: GameServices;
+  private rebuild: () => void = () => {};
+  private disposed = false;
+  /** Settles when the first load of the best score has ended, however it ended. */
+  private loaded: Promise<void> = Promise.resolve();
+  /** Whether `highScore` holds a value read from the store rather than the placeholder 1. */
+  private highScoreKnown = false;
+
+  constructor(widget: GameMode, services: GameServices) {
+    this.widget = widget;
+    this.services = services;
+    this.random = services.random;
+  }
+
+  /** Called once the view is up; `rebuild` asks it to build again. */
+  initState(rebuild: () => void): void {
+    this.rebuild = rebuild;
+    this.readySharedPreferences();
+  }
+
+  /** The page was left: nothing may act on this state from now on. */
+  dispose(): void {
+    this.disposed = true;
+    this._timer?.cancel();
+    this.rebuild = () => {};
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Runs `change` at once (nested calls run in place), then asks for a rebuild. */
+  setState(change: () => void): void {
+    change();
+    this.rebuild();
+  }
+
+  startAction(difficulty: number): void {
+    this.setState(() => {
+      this.hideWidget();
+      this.remainingTime = START_SECONDS;
+      this.score = 0;
+      this.difficulty = difficulty;
+      this._startGame(this.widget.operation);
+      this._startTimer();
+    });
+  }
+
+  hideWidget(): void {
+    this.setState(() => {
+      this.gameVisible = !this.gameVisible;
+    });
+  }
+
+  _startTimer(): void {
+    this._timer?.cancel();
+    this._timer = this.services.timer.periodic(1000, () => this.countdownTick());
+  }
+
+  countdownTick(): void {
+    if (this.disposed) return;
+    this.setState(() => {
+      if (this.remainingTime > 0.0) {
+        this.remainingTime -= 1.0;
+      } else {
+        this.hideWidget();
+        this._timer?.cancel();
+      }
+    });
+  }
+
+  _startGame(operation: string): void {
+    const problem = generateProblem(operation, this.difficulty, this.random);
+    this.firstNumber = problem.firstNumber;
+    this.secondNumber = problem.secondNumber;
+    if (problem.answer !== undefined) this.answer = problem.answer;
+  }
+
+  _correctAnswer(): void {
+    this.setState(() => {
+      this.score += this.difficulty;
+      this.remainingTime += BONUS_SECONDS;
+      this.saveData();
+      this._startGame(this.widget.operation);
+    });
+  }
+
+  _wrongAnswer(): void {
+    this.setState(() => {
+      this.saveData();
+      this.remainingTime -= this.remainingTime / 2.0;
+      this._startGame(this.widget.operation);
+    });
+  }
+
+  checkAction(): void {
+    this.judge(true);
+  }
+
+  /** The device keyboard's submit key; judges the field's own text, not what the keyboard sends. */
+  keyboardSubmitAction(_submitted: string): void {
+    this.judge(false);
+  }
+
+  digitAction(label: string): void {
+    if (!/^[0-9]$/.test(label)) return;
+    this.setState(() => {
+      this.answerController.text += label;
+    });
+  }
+
+  deleteAction(): void {
+    const text = this.answerController.text;
+    if (text === '') return;
+    this.setState(() => {
+      this.answerController.text = text.slice(0, -1);
+    });
+  }
+
+  private judge(withToast: boolean): void {
+    this.setState(() => {
+      this.userAnswer = this.answerController.text;
+      if (String(this.answer) === this.userAnswer) {
+        this._correctAnswer();
+        if (withToast) this.services.showToast('Correct answer', TOAST_MS);
+      } else {
+        this._wrongAnswer();
+        if (withToast) this.services.showToast('Wrong answer', TOAST_MS);
+      }
+      this.answerController.text = '';
+    });
+  }
+
+  /** Loads the mode's best score; the menu shows the placeholder 1 until it has. */
+  readySharedPreferences(): void {
+    const key = this.widget.scoreKey;
+    this.loaded = this.services.store.readInt(key).then((stored) => {
+      if (this.disposed || !stored.ok) return;
+      this.highScore = stored.value ?? 0;
+      this.highScoreKnown = true;
+      this.setState(() => {});
+    });
+  }
+
+  /**
+   * Raises the best score to the score and stores it, once the load has ended. It merges with
+   * what the store holds by then (another tab may have raised it) and never writes less.
+   */
+  saveData(): void {
+    const key = this.widget.scoreKey;
+    // The score as this answer left it: a slow store may only answer once the next game has begun.
+    const reached = this.score;
+    void this.loaded.then(() =>
+      this.services.store.updateInt(key, (stored) => {
+        const known = this.highScoreKnown ? this.highScore : 0;
+        const best = Math.max(known, reached, this.score, stored ?? 0);
+        if (!this.disposed) {
+          this.highScore = best;
+          this.highScoreKnown = true;
+        }
+        return best;
+      }),
+    );
+  }
+}
