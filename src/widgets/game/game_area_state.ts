@@ -42,8 +42,10 @@ export class _GameAreaState {
   private disposed = false;
   /** Settles when the first load of the best score has ended, however it ended. */
   private loaded: Promise<void> = Promise.resolve();
-  /** Whether `highScore` holds a value read from the store rather than the placeholder 1. */
+  /** Whether `highScore` holds a real best score rather than the placeholder 1. */
   private highScoreKnown = false;
+  /** The highest score any answer of this page has left. */
+  private bestReached = 0;
 
   constructor(widget: GameMode, services: GameServices) {
     this.widget = widget;
@@ -187,18 +189,25 @@ export class _GameAreaState {
    */
   saveData(): void {
     const key = this.widget.scoreKey;
-    // The score as this answer left it: a slow store may only answer once the next game has begun.
-    const reached = this.score;
-    void this.loaded.then(() =>
-      this.services.store.updateInt(key, (stored) => {
-        const known = this.highScoreKnown ? this.highScore : 0;
-        const best = Math.max(known, reached, this.score, stored ?? 0);
-        if (!this.disposed) {
-          this.highScore = best;
-          this.highScoreKnown = true;
-        }
-        return best;
-      }),
-    );
+    // Kept apart from `score`: a slow store may answer only once the next game has reset it.
+    this.bestReached = Math.max(this.bestReached, this.score);
+    void this.loaded.then(async () => {
+      let stored = false;
+      await this.services.store.updateInt(key, (value) => {
+        stored = true;
+        return this.raiseHighScore(value ?? 0);
+      });
+      // An unreadable store: the best score lives on in memory.
+      if (!stored) this.raiseHighScore(0);
+    });
+  }
+
+  private raiseHighScore(stored: number): number {
+    const best = Math.max(this.highScoreKnown ? this.highScore : 0, this.bestReached, stored);
+    if (!this.disposed) {
+      this.highScore = best;
+      this.highScoreKnown = true;
+    }
+    return best;
   }
 }

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastOverlay, useToast } from './toast';
+
+function Page({ onTap }: { onTap: () => void }) {
+  const showToast = useToast();
+  return (
+    <>
+      <button onClick={() => showToast('Correct answer', 2000)}>toast</button>
+      <button onClick={onTap}>key</button>
+    </>
+  );
+}
+
+describe('ToastOverlay', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup() {
+    const onTap = vi.fn();
+    render(
+      <ToastOverlay>
+        <Page onTap={onTap} />
+      </ToastOverlay>,
+    );
+    fireEvent.click(screen.getByText('toast'));
+    return { onTap };
+  }
+
+  it('shows the text and announces it politely', () => {
+    setup();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Correct answer');
+    expect(screen.getByRole('status')).toHaveTextContent('Correct answer');
+    act(() => vi.advanceTimersByTime(2400));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('');
+  });
+
+  it('catches a tap beside the box and starts the fade-out, while a tap on the box does nothing', () => {
+    setup();
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByTestId('toast'));
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByTestId('toast')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId('toast-layer'));
+    act(() => vi.advanceTimersByTime(199));
+    expect(screen.getByTestId('toast')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast-layer')).toBeNull();
+  });
+});

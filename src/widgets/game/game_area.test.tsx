@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { SUBTRACTION, type GameMode } from '../../constants/game_modes';
+import { createPreferenceStore, FakeBackend } from '../../platform/store';
+import { FakeTimer } from '../../platform/timer';
+import { ToastOverlay } from '../../platform/toast';
+import { theme } from '../../theme';
+import { GameArea } from './game_area';
+import { middleRandom, settle } from './game_area_state.fixture';
+import { GameServicesContext } from './game_services';
+
+function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extraction: '3' })) {
+  const timer = new FakeTimer();
+  const services = { timer, random: middleRandom, store: createPreferenceStore(backend) };
+  const ui = (m: GameMode) => (
+    <ThemeProvider theme={theme}>
+      <ToastOverlay>
+        <GameServicesContext.Provider value={services}>
+          <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
+        </GameServicesContext.Provider>
+      </ToastOverlay>
+    </ThemeProvider>
+  );
+  const view = render(ui(mode));
+  return { timer, backend, rerender: () => view.rerender(ui({ ...mode })), unmount: view.unmount };
+}
+
+const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Answer' });
+
+describe('GameArea', () => {
+  it('shows the menu with 1, then the stored best, then the play view of a started game', async () => {
+    setup();
+    expect(screen.getByText('Highest Score: 1')).toBeInTheDocument();
+    await act(settle);
+    expect(screen.getByText('Highest Score: 3')).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Easy Game',
+      'Medium Game',
+      'Hard Game',
+      'Extreme Game',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Medium Game' }));
+    // middle draws at difficulty 2: 199 - 49
+    expect(screen.getByText('Score: 0')).toBeInTheDocument();
+    expect(screen.getByText('Time: 10')).toBeInTheDocument();
+    expect(screen.getByText('199 - 49 = ?')).toBeInTheDocument();
+    expect(field()).toHaveAttribute('placeholder', 'Enter Answer');
+    expect(field()).toHaveAttribute('inputmode', 'numeric');
+    expect(field()).toHaveAttribute('pattern', '[0-9]*');
+    expect(field()).not.toHaveFocus();
+  });
+
+  it('keeps only the digits of typed or pasted text, and edits the same text with the keypad', async () => {
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
+    const user = userEvent.setup();
+    await user.click(field());
+    await user.paste('1a-2');
+    expect(field()).toHaveValue('12');
+    field().setSelectionRange(0, 0);
+    fireEvent.click(screen.getByRole('button', { name: '7' }));
+    expect(field()).toHaveValue('127');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete last digit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete last digit' }));
+    await user.type(field(), '5x0');
+    expect(field()).toHaveValue('150');
+  });
+
+  it('judges the field on Enter without a toast, and with the check button with one', async () => {
+    setup();
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
+    // 99 - 24 at difficulty 1
+    fireEvent.change(field(), { target: { value: '75' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(screen.getByText('Score: 1')).toBeInTheDocument();
+    expect(screen.getByText('Time: 20')).toBeInTheDocument();
+    expect(field()).toHaveValue('');
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Check answer' }));
+    expect(screen.getByText('Time: 10')).toBeInTheDocument();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Wrong answer');
+  });
+
+  it('keeps a running game through rebuilds of the page, and stops it when the page goes', () => {
+    const { timer, rerender, unmount } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Hard Game' }));
+    act(() => timer.tick(3));
+    rerender();
+    expect(screen.getByText('Time: 7')).toBeInTheDocument();
+    unmount();
+    expect(timer.activeCount).toBe(0);
+  });
+});

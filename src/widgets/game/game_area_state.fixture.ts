@@ -1,0 +1,41 @@
+import { vi } from 'vitest';
+import { ADDITION, type GameMode } from '../../constants/game_modes';
+import type { Random } from '../../platform/random';
+import { createPreferenceStore, FakeBackend } from '../../platform/store';
+import { FakeTimer } from '../../platform/timer';
+import { _GameAreaState } from './game_area_state';
+
+/** Always the middle of the range: addition at difficulty 1 asks 49 + 49. */
+export const middleRandom: Random = { nextInt: (n) => (n - 1) >> 1 };
+
+export interface Fixture {
+  state: _GameAreaState;
+  timer: FakeTimer;
+  backend: FakeBackend;
+  showToast: ReturnType<typeof vi.fn>;
+  rebuilds: () => number;
+}
+
+export function makeGame(
+  options: { mode?: GameMode; backend?: FakeBackend; random?: Random; timer?: FakeTimer } = {},
+): Fixture {
+  const backend = options.backend ?? new FakeBackend();
+  const timer = options.timer ?? new FakeTimer();
+  const showToast = vi.fn();
+  let builds = 0;
+  const state = new _GameAreaState(options.mode ?? ADDITION, {
+    timer,
+    random: options.random ?? middleRandom,
+    store: createPreferenceStore(backend),
+    showToast,
+  });
+  state.initState(() => {
+    builds += 1;
+  });
+  return { state, timer, backend, showToast, rebuilds: () => builds };
+}
+
+/** Lets every store call that is not held back run to its end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}

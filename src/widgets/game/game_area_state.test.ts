@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { makeGame, settle } from './game_area_state.fixture';
+
+describe('_GameAreaState play', () => {
+  it('starts at the menu with the fields at their first values', () => {
+    const { state } = makeGame();
+    expect(state).toMatchObject({
+      gameVisible: false,
+      difficulty: 0,
+      answer: 0,
+      userAnswer: '',
+      remainingTime: 0,
+      score: 0,
+      highScore: 1,
+    });
+  });
+
+  it('ends a game without answers at the eleventh tick, keeping its last values', () => {
+    const { state, timer } = makeGame();
+    state.startAction(2);
+    expect(state).toMatchObject({ gameVisible: true, remainingTime: 10, score: 0, difficulty: 2 });
+    expect(state.firstNumber).toBe(99);
+    const seen: number[] = [];
+    for (let tick = 1; tick <= 10; tick += 1) {
+      timer.tick();
+      seen.push(state.remainingTime);
+    }
+    expect(seen).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect(state.gameVisible).toBe(true);
+    timer.tick();
+    expect(state.gameVisible).toBe(false);
+    expect(timer.activeCount).toBe(0);
+    expect(state).toMatchObject({ remainingTime: 0, difficulty: 2, firstNumber: 99 });
+  });
+
+  it('halves the time on each wrong answer, towards zero when negative, and ends at the next tick', () => {
+    const { state, timer } = makeGame();
+    state.startAction(1);
+    const times = [state.remainingTime];
+    for (let i = 0; i < 3; i += 1) {
+      state.keyboardSubmitAction('');
+      times.push(state.remainingTime);
+    }
+    expect(times).toEqual([10, 5, 2.5, 1.25]);
+    timer.tick();
+    expect(state.remainingTime).toBe(0.25);
+    timer.tick();
+    expect(state.remainingTime).toBe(-0.75);
+    state.keyboardSubmitAction('');
+    expect(state.remainingTime).toBe(-0.375);
+    timer.tick();
+    expect(state.gameVisible).toBe(false);
+  });
+
+  it('goes on after a right answer given at or below zero', () => {
+    const { state, timer } = makeGame();
+    state.startAction(1);
+    state.remainingTime = -0.5;
+    state.answerController.text = String(state.answer);
+    state.checkAction();
+    expect(state.remainingTime).toBe(9.5);
+    timer.tick();
+    expect(state).toMatchObject({ gameVisible: true, remainingTime: 8.5, score: 1 });
+  });
+
+  it.each([
+    ['check, right', 'check', true, 'Correct answer', 8, 20],
+    ['check, wrong', 'check', false, 'Wrong answer', 0, 5],
+    ['keyboard, right', 'keyboard', true, undefined, 8, 20],
+    ['keyboard, wrong', 'keyboard', false, undefined, 0, 5],
+  ] as const)('%s: scores, times, poses a new problem, empties the field', (_name, how, right, toast, score, time) => {
+    const { state, showToast } = makeGame();
+    state.startAction(8);
+    state.answer = 12;
+    state.firstNumber = -1;
+    state.answerController.text = right ? '12' : '13';
+    if (how === 'check') state.checkAction();
+    else state.keyboardSubmitAction('ignored');
+    expect(state).toMatchObject({ score, remainingTime: time, userAnswer: right ? '12' : '13', answer: 798 });
+    expect(state.firstNumber).toBe(399);
+    expect(state.answerController.text).toBe('');
+    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast, 2000);
+    else expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a leading zero', '07'],
+    ['an empty field', ''],
+    ['a blank', ' 7'],
+  ])('counts %s as wrong', (_name, text) => {
+    const { state, showToast } = makeGame();
+    state.startAction(1);
+    state.answer = 7;
+    state.answerController.text = text;
+    state.checkAction();
+    expect(state.score).toBe(0);
+    expect(state.remainingTime).toBe(5);
+    expect(showToast).toHaveBeenCalledWith('Wrong answer', 2000);
+  });
+
+  it('appends digits, ignores other labels and deletes from the end, with no rebuild for nothing', () => {
+    const { state, rebuilds } = makeGame();
+    state.digitAction('1');
+    state.digitAction('2');
+    state.digitAction('x');
+    state.digitAction('12');
+    expect(state.answerController.text).toBe('12');
+    state.deleteAction();
+    state.deleteAction();
+    const before = rebuilds();
+    state.deleteAction();
+    expect(state.answerController.text).toBe('');
+    expect(rebuilds()).toBe(before);
+  });
+
+  it('keeps text typed but not submitted from one game into the next', () => {
+    const { state, timer } = makeGame();
+    state.startAction(1);
+    state.digitAction('4');
+    timer.tick(11);
+    expect(state.gameVisible).toBe(false);
+    state.startAction(4);
+    expect(state.answerController.text).toBe('4');
+    expect(state).toMatchObject({ remainingTime: 10, score: 0, difficulty: 4 });
+  });
+
+  it('stops its countdown and ignores ticks once the page is left', async () => {
+    const { state, timer, rebuilds } = makeGame();
+    state.startAction(1);
+    state.dispose();
+    expect(timer.activeCount).toBe(0);
+    const before = rebuilds();
+    state.countdownTick();
+    await settle();
+    expect(state.remainingTime).toBe(10);
+    expect(rebuilds()).toBe(before);
+  });
+});
