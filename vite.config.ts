@@ -10,9 +10,7 @@ function preloadFont(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const font = Object.keys(ctx.bundle ?? {}).find((file) =>
-          /open-sans-latin-700-normal.*\.woff2$/.test(file),
-        );
+        const font = Object.keys(ctx.bundle ?? {}).find((file) => /open-sans-latin-700-normal.*\.woff2$/.test(file));
         if (!font) return [];
         return [
           {

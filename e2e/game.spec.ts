@@ -48,7 +48,9 @@ async function tapAt(page: Page, name: string) {
 }
 
 for (const mode of MODES) {
-  test(`a whole ${mode.label.toLowerCase()} game, by keypad and by keyboard, keeps its best score`, async ({ page }) => {
+  test(`a whole ${mode.label.toLowerCase()} game, by keypad and by keyboard, keeps its best score`, async ({
+    page,
+  }) => {
     await page.getByRole('button', { name: mode.label }).tap();
     await expect(page.getByText('Highest Score: 0')).toBeVisible();
     await page.getByRole('button', { name: 'Medium Game' }).tap();

@@ -1,10 +1,38 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const CARDS = [
-  { label: 'Addition', title: 'Addition Game', sign: '+', key: 'plus', color: 'rgb(165, 170, 163)', radius: ['20px', '0px'] },
-  { label: 'Subtraction', title: 'Subtraction Game', sign: '-', key: 'extraction', color: 'rgb(129, 47, 51)', radius: ['0px', '0px'] },
-  { label: 'Division', title: 'Division Game', sign: '/', key: 'division', color: 'rgb(112, 94, 120)', radius: ['0px', '0px'] },
-  { label: 'Multiplication', title: 'Multiplication Game', sign: '*', key: 'multiplication', color: 'rgb(69, 132, 143)', radius: ['0px', '20px'] },
+  {
+    label: 'Addition',
+    title: 'Addition Game',
+    sign: '+',
+    key: 'plus',
+    color: 'rgb(165, 170, 163)',
+    radius: ['20px', '0px'],
+  },
+  {
+    label: 'Subtraction',
+    title: 'Subtraction Game',
+    sign: '-',
+    key: 'extraction',
+    color: 'rgb(129, 47, 51)',
+    radius: ['0px', '0px'],
+  },
+  {
+    label: 'Division',
+    title: 'Division Game',
+    sign: '/',
+    key: 'division',
+    color: 'rgb(112, 94, 120)',
+    radius: ['0px', '0px'],
+  },
+  {
+    label: 'Multiplication',
+    title: 'Multiplication Game',
+    sign: '*',
+    key: 'multiplication',
+    color: 'rgb(69, 132, 143)',
+    radius: ['0px', '20px'],
+  },
 ];
 
 const RULES = [

@@ -27,6 +27,7 @@ interface Stack {
 
 const StackContext = createContext<Stack | null>(null);
 const DepthContext = createContext(0);
+const TopDepthContext = createContext(0);
 
 /** The history entries that the stack owns carry their depth under this key. */
 const DEPTH_KEY = 'tallyhopDepth';
@@ -112,33 +113,38 @@ export function NavigationStack({ home }: { home: ReactNode }) {
 
   return (
     <StackContext.Provider value={stack}>
-      {layers.map((layer, depth) => {
-        const onTop = depth === layers.length - 1;
-        const covered = depth < topPage;
-        return (
-          <DepthContext.Provider key={layer.id} value={depth}>
-            <Box
-              data-depth={depth}
-              inert={!onTop}
-              aria-hidden={onTop ? undefined : true}
-              sx={{
-                position: 'fixed',
-                inset: 0,
-                display: layer.kind === 'dialog' ? 'contents' : 'flex',
-                flexDirection: 'column',
-                overflow: 'hidden',
-                // Hidden only once the page above has finished sliding in over it.
-                visibility: covered ? 'hidden' : 'visible',
-                transition: covered ? `visibility 0s ${PAGE_TRANSITION_MS}ms` : 'none',
-                animation: depth > 0 && layer.kind === 'page' ? `${pageEnter} ${PAGE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
-                '@media (prefers-reduced-motion: reduce)': { animation: 'none', transition: 'none' },
-              }}
-            >
-              {layer.content}
-            </Box>
-          </DepthContext.Provider>
-        );
-      })}
+      <TopDepthContext.Provider value={layers.length - 1}>
+        {layers.map((layer, depth) => {
+          const onTop = depth === layers.length - 1;
+          const covered = depth < topPage;
+          return (
+            <DepthContext.Provider key={layer.id} value={depth}>
+              <Box
+                data-depth={depth}
+                inert={!onTop}
+                aria-hidden={onTop ? undefined : true}
+                sx={{
+                  position: 'fixed',
+                  inset: 0,
+                  display: layer.kind === 'dialog' ? 'contents' : 'flex',
+                  flexDirection: 'column',
+                  overflow: 'hidden',
+                  // Hidden only once the page above has finished sliding in over it.
+                  visibility: covered ? 'hidden' : 'visible',
+                  transition: covered ? `visibility 0s ${PAGE_TRANSITION_MS}ms` : 'none',
+                  animation:
+                    depth > 0 && layer.kind === 'page'
+                      ? `${pageEnter} ${PAGE_TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`
+                      : 'none',
+                  '@media (prefers-reduced-motion: reduce)': { animation: 'none', transition: 'none' },
+                }}
+              >
+                {layer.content}
+              </Box>
+            </DepthContext.Provider>
+          );
+        })}
+      </TopDepthContext.Provider>
     </StackContext.Provider>
   );
 }
@@ -154,4 +160,9 @@ export function useNavigator(): Navigator {
     }),
     [stack, depth],
   );
+}
+
+/** Whether the entry this is called from is the top of the stack, nothing over it. */
+export function useIsTopEntry(): boolean {
+  return useContext(DepthContext) === useContext(TopDepthContext);
 }

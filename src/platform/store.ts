@@ -60,7 +60,9 @@ export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore
     updateInt(key, next) {
       const locks = crossTabLock();
       const task = () =>
-        locks ? locks.request(`tallyhop:${key}`, () => update(key, next)).catch(() => update(key, next)) : update(key, next);
+        locks
+          ? locks.request(`tallyhop:${key}`, () => update(key, next)).catch(() => update(key, next))
+          : update(key, next);
       const queued = (queues.get(key) ?? Promise.resolve()).then(task);
       queues.set(key, queued);
       return queued;

@@ -24,7 +24,14 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
   return (
     <Box
       data-testid="game-area"
-      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', bgcolor: cssColor(DARK_BACKGROUND) }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        bgcolor: cssColor(DARK_BACKGROUND),
+      }}
     >
       {state.gameVisible ? <PlayView state={state} /> : <DifficultyMenu state={state} />}
     </Box>

@@ -11,7 +11,13 @@ describe('generateProblem with scripted draws', () => {
     ['-', 1, [5, 5, 3, 9, 10, 4], { firstNumber: 10, secondNumber: 4, answer: 6 }, [100, 100, 200, 50, 200, 50]],
     ['-', 2, [1, 2, 7, 7], { firstNumber: 7, secondNumber: 7, answer: 0 }, [200, 200, 400, 100]],
     // 37 / 5 leaves a remainder, 36 / 1 has divisor 1, 36 / 9 is posed
-    ['/', 1, [0, 0, 36, 4, 35, 0, 35, 8], { firstNumber: 36, secondNumber: 9, answer: 4 }, [100, 100, 100, 100, 100, 100, 100, 100]],
+    [
+      '/',
+      1,
+      [0, 0, 36, 4, 35, 0, 35, 8],
+      { firstNumber: 36, secondNumber: 9, answer: 4 },
+      [100, 100, 100, 100, 100, 100, 100, 100],
+    ],
     ['/', 1, [3, 4, 36, 36], { firstNumber: 37, secondNumber: 37, answer: 1 }, [100, 100, 100, 100]],
     ['*', 2, [150, 3, 19, 0], { firstNumber: 19, secondNumber: 0, answer: 0 }, [200, 200, 20, 20]],
     ['%', 4, [4, 5], { firstNumber: 4, secondNumber: 5 }, [400, 400]],
@@ -38,29 +44,23 @@ function seeded(seed: number): Random {
 }
 
 describe('generateProblem for every operation and difficulty', () => {
-  const within = (value: number, low: number, high: number) =>
-    Number.isInteger(value) && value >= low && value <= high;
+  const within = (value: number, low: number, high: number) => Number.isInteger(value) && value >= low && value <= high;
 
   it('poses only problems inside their ranges, with the right answer', () => {
     fc.assert(
-      fc.property(
-        fc.constantFrom('+', '-', '/', '*'),
-        fc.constantFrom(1, 2, 4, 8),
-        fc.integer(),
-        (sign, d, seed) => {
-          const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seeded(seed));
-          switch (sign) {
-            case '+':
-              return within(a, 0, 100 * d - 1) && within(b, 0, 100 * d - 1) && answer === a + b;
-            case '-':
-              return within(a, 0, 200 * d - 1) && within(b, 0, 50 * d - 1) && b <= a && answer === a - b;
-            case '/':
-              return within(a, 2, 100 * d) && within(b, 2, 100 * d) && a % b === 0 && answer === a / b;
-            default:
-              return within(a, 0, 10 * d - 1) && within(b, 0, 10 * d - 1) && answer === a * b;
-          }
-        },
-      ),
+      fc.property(fc.constantFrom('+', '-', '/', '*'), fc.constantFrom(1, 2, 4, 8), fc.integer(), (sign, d, seed) => {
+        const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seeded(seed));
+        switch (sign) {
+          case '+':
+            return within(a, 0, 100 * d - 1) && within(b, 0, 100 * d - 1) && answer === a + b;
+          case '-':
+            return within(a, 0, 200 * d - 1) && within(b, 0, 50 * d - 1) && b <= a && answer === a - b;
+          case '/':
+            return within(a, 2, 100 * d) && within(b, 2, 100 * d) && a % b === 0 && answer === a / b;
+          default:
+            return within(a, 0, 10 * d - 1) && within(b, 0, 10 * d - 1) && answer === a * b;
+        }
+      }),
       { numRuns: 2000 },
     );
   });

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useNavigator } from './platform/navigation';
+import { useNavigator } from '../platform/navigation';
 
 export const RULES_TEXT = [
   'You earn 10 seconds for each correct answer.',

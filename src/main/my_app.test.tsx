@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAds } from '../platform/ads';
+import { AdsContext } from '../platform/ads_service';
+import { MyApp } from './my_app';
+
+function renderApp() {
+  const ads = new FakeAds();
+  const view = render(
+    <AdsContext.Provider value={ads}>
+      <MyApp />
+    </AdsContext.Provider>,
+  );
+  return { ads, unmount: view.unmount };
+}
+
+const strips = () => screen.queryAllByTestId('banner-strip');
+
+describe('MyApp banner strip', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('shows no strip until the banner loads, then one strip with one view, also after a second report', () => {
+    const { ads } = renderApp();
+    expect(strips()).toHaveLength(0);
+    act(() => ads.reportLoaded());
+    expect(strips()).toHaveLength(1);
+    act(() => ads.reportLoaded());
+    expect(screen.getAllByTestId('banner-view')).toHaveLength(1);
+    expect(strips()[0]).toHaveStyle({ position: 'absolute', bottom: '0px', height: '50px' });
+  });
+
+  it('keeps a strip whose banner failed until the home page is built again for another reason', () => {
+    const { ads } = renderApp();
+    act(() => ads.reportLoaded());
+    act(() => ads.reportFailed('No fill'));
+    expect(strips()).toHaveLength(1);
+    const height = window.innerHeight;
+    act(() => {
+      window.innerHeight = height - 100;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(strips()).toHaveLength(0);
+    window.innerHeight = height;
+    expect(console.log).toHaveBeenCalledWith('Failed to Load A banner AdNo fill');
+  });
+
+  it('shows the same strip after a visit to a mode page, with no new banner or load', async () => {
+    const { ads } = renderApp();
+    act(() => ads.reportLoaded());
+    fireEvent.click(screen.getByRole('button', { name: 'Addition' }));
+    expect(await screen.findByText('Addition Game')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Addition Game')).toBeNull());
+    expect(strips()).toHaveLength(1);
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.banners[0]!.loads).toBe(1);
+  });
+
+  it('disposes the banner when the app goes', () => {
+    const { ads, unmount } = renderApp();
+    unmount();
+    expect(ads.banners[0]!.disposals).toBe(1);
+  });
+});
