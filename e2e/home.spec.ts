@@ -77,6 +77,11 @@ async function expectMenuFits(page: Page, width: number, height: number) {
 }
 
 test('the home page: bar, menu geometry, card looks, rotation', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
   await page.goto('/');
   await expect(page).toHaveTitle('Tallyhop Game');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
@@ -116,6 +121,10 @@ test('the home page: bar, menu geometry, card looks, rotation', async ({ page })
   await page.setViewportSize({ width: 915, height: 412 });
   await expectMenuFits(page, 915, 412);
   await page.screenshot({ path: 'e2e/screenshots/home-rotated.png' });
+
+  // The web has no ads service: no strip, and nothing goes wrong for the lack of one.
+  await expect(page.getByTestId('banner-strip')).toHaveCount(0);
+  expect(problems).toEqual([]);
 });
 
 test('the rules dialog: its text, only "Close" closes it, the back key too', async ({ page }) => {

@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.tallyhop.game',
+  appName: 'Tallyhop Game',
+  webDir: 'dist',
+};
+
+export default config;
