@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Preloads the bundled Open Sans 700 face so the first frame already has it. */
 function preloadFont(): Plugin {
@@ -24,10 +25,74 @@ function preloadFont(): Plugin {
   };
 }
 
+const DARK = '#232323';
+
+/** Scripts from the app's own origin only; inline styles for the runtime styles MUI writes. */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/** The policy goes into the built page only: the dev server relies on inline scripts. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'tallyhop-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
   // Relative asset paths, so the same build serves from any folder and from the Android shell.
   base: './',
-  plugins: [react(), preloadFont()],
+  plugins: [
+    react(),
+    preloadFont(),
+    contentSecurityPolicy(),
+    VitePWA({
+      // A new version waits until every window of the game has closed: it takes over at the next
+      // launch, never in the middle of a game.
+      registerType: 'prompt',
+      // Registered by the app itself, and only on the web.
+      injectRegister: false,
+      includeAssets: ['icon.svg'],
+      manifest: {
+        name: 'Tallyhop Game',
+        short_name: 'Tallyhop',
+        description: 'Mental arithmetic against the clock.',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        background_color: DARK,
+        theme_color: DARK,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,webmanifest}'],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',

@@ -3,6 +3,7 @@ import { MyApp } from './main/my_app';
 import { Capacitor } from '@capacitor/core';
 import { adsService } from './platform/ads_service';
 import { routeBackKey } from './platform/back_key';
+import { prepareOffline } from './platform/offline';
 
 export function main(): void {
   const root = document.getElementById('root');
@@ -11,6 +12,7 @@ export function main(): void {
   adsService.initialize();
   if (Capacitor.getPlatform() === 'android') routeBackKey();
   createRoot(root).render(<MyApp />);
+  prepareOffline();
 }
 
 main();

@@ -33,12 +33,14 @@ function Page({ name }: { name: string }) {
 const layerOf = (name: string) => screen.getByTestId(`page-${name}`).parentElement!;
 
 describe('NavigationStack', () => {
-  it('pushes a fresh page over a home page that keeps its state but is out of view and reach', async () => {
+  it('pushes a fresh page, with the focus, over a home page that keeps its state but is out of view and reach', async () => {
     render(<NavigationStack home={<Page name="home" />} />);
     fireEvent.click(screen.getByText('home 0'));
     const before = mounts;
+    screen.getByText('open home').focus();
     fireEvent.click(screen.getByText('open home'));
     expect(mounts).toBe(before + 1);
+    expect(layerOf('home+')).toHaveFocus();
     expect(layerOf('home')).toHaveAttribute('aria-hidden', 'true');
     expect(layerOf('home')).toHaveAttribute('inert');
     expect(layerOf('home')).toHaveStyle({ visibility: 'hidden' });
@@ -47,6 +49,7 @@ describe('NavigationStack', () => {
     fireEvent.click(screen.getByText('back home+'));
     await waitFor(() => expect(screen.queryByTestId('page-home+')).toBeNull());
     expect(screen.getByText('home 1')).toBeInTheDocument();
+    expect(screen.getByText('open home')).toHaveFocus();
     expect(layerOf('home')).not.toHaveAttribute('aria-hidden');
     expect(layerOf('home')).not.toHaveAttribute('inert');
 

@@ -17,6 +17,8 @@ interface Entry {
   readonly kind: EntryKind;
   readonly content: ReactNode;
   readonly popped: () => void;
+  /** Where the focus was when the entry was pushed; it goes back there on the pop. */
+  readonly returnFocus: Element | null;
 }
 
 interface Stack {
@@ -55,12 +57,16 @@ export function NavigationStack({ home }: { home: ReactNode }) {
   // The depth that history is heading to, ahead of the popstate that confirms it.
   const target = useRef(0);
   const nextId = useRef(1);
+  const layerElements = useRef(new Map<number, HTMLElement>());
+  // After a push the new page takes the focus; after a pop it returns to where it was.
+  const pendingFocus = useRef<'top' | Element | null>(null);
 
   const trimTo = useCallback((depth: number) => {
     const removed = entriesRef.current.slice(depth);
     if (removed.length === 0) return;
     entriesRef.current = entriesRef.current.slice(0, depth);
     setEntries(entriesRef.current);
+    pendingFocus.current = removed[0]!.returnFocus;
     for (const entry of removed.reverse()) entry.popped();
   }, []);
 
@@ -90,7 +96,15 @@ export function NavigationStack({ home }: { home: ReactNode }) {
     () => ({
       push(content, kind) {
         return new Promise<void>((resolve) => {
-          const entry: Entry = { id: nextId.current++, kind, content, popped: resolve };
+          const entry: Entry = {
+            id: nextId.current++,
+            kind,
+            content,
+            popped: resolve,
+            returnFocus: document.activeElement,
+          };
+          // A dialog moves the focus into itself.
+          if (kind === 'page') pendingFocus.current = 'top';
           entriesRef.current = [...entriesRef.current, entry];
           target.current = entriesRef.current.length;
           setEntries(entriesRef.current);
@@ -107,6 +121,14 @@ export function NavigationStack({ home }: { home: ReactNode }) {
     [],
   );
 
+  useEffect(() => {
+    const focus = pendingFocus.current;
+    pendingFocus.current = null;
+    const top = entries.at(-1);
+    if (focus === 'top' && top) layerElements.current.get(top.id)?.focus({ preventScroll: true });
+    else if (focus instanceof HTMLElement && focus.isConnected) focus.focus({ preventScroll: true });
+  }, [entries]);
+
   // Whatever lies under the topmost page is out of view; everything under the top is out of reach.
   const topPage = entries.reduce((top, entry, index) => (entry.kind === 'page' ? index + 1 : top), 0);
   const layers = [{ id: 0, kind: 'page' as EntryKind, content: home }, ...entries];
@@ -120,6 +142,11 @@ export function NavigationStack({ home }: { home: ReactNode }) {
           return (
             <DepthContext.Provider key={layer.id} value={depth}>
               <Box
+                ref={(element: HTMLElement | null) => {
+                  if (element) layerElements.current.set(layer.id, element);
+                  else layerElements.current.delete(layer.id);
+                }}
+                tabIndex={layer.kind === 'page' && depth > 0 ? -1 : undefined}
                 data-depth={depth}
                 inert={!onTop}
                 aria-hidden={onTop ? undefined : true}
@@ -129,6 +156,7 @@ export function NavigationStack({ home }: { home: ReactNode }) {
                   display: layer.kind === 'dialog' ? 'contents' : 'flex',
                   flexDirection: 'column',
                   overflow: 'hidden',
+                  outline: 'none',
                   // Hidden only once the page above has finished sliding in over it.
                   visibility: covered ? 'hidden' : 'visible',
                   transition: covered ? `visibility 0s ${PAGE_TRANSITION_MS}ms` : 'none',

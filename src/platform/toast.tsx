@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { TOAST_FADE_MS, ToastController, type ToastState } from './toast_controller';
+import { visuallyHidden } from './visually_hidden';
 
 export type ShowToast = (text: string, durationMs: number) => void;
 
@@ -22,15 +23,6 @@ const animationOf: Record<ToastState['phase'], string> = {
   shown: 'none',
   fadingOut: `${fadeOut} ${TOAST_FADE_MS}ms linear both`,
 };
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Installed once around the whole app, so a toast shows over whatever page is on top. */
 export function ToastOverlay({ children }: { children: ReactNode }) {

@@ -8,7 +8,9 @@ import CheckIcon from '@mui/icons-material/Check';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { cssColor, WHITE } from '../../constants/colors';
 import type { _GameAreaState } from './game_area_state';
+import { spokenProblem, timeWarning } from './announcements';
 import { timeText } from './time_text';
+import { visuallyHidden } from '../../platform/visually_hidden';
 
 const FOCUS_BLUE = cssColor(0xff2196f3);
 const CHECK_GREEN = cssColor(0xff4caf50);
@@ -93,6 +95,12 @@ export function PlayView({ state }: { state: _GameAreaState }) {
       <Line color={color}>{`Score: ${state.score}`}</Line>
       <Line color={color}>{`Time: ${timeText(state.remainingTime)}`}</Line>
       <Line color={color}>{`${state.firstNumber} ${state.widget.operation} ${state.secondNumber} = ?`}</Line>
+      <Box aria-live="polite" sx={visuallyHidden}>
+        {spokenProblem(state.firstNumber, state.widget.operation, state.secondNumber)}
+      </Box>
+      <Box aria-live="polite" sx={visuallyHidden}>
+        {timeWarning(state.remainingTime)}
+      </Box>
       <AnswerField state={state} color={color} />
       <KeyRow>{['1', '2', '3'].map(key)}</KeyRow>
       <KeyRow>{['4', '5', '6'].map(key)}</KeyRow>

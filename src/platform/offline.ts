@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * On the web: installs the service worker that keeps the game playable offline, and asks the
+ * browser to keep the game's storage so best scores survive a phone short of space. Both are
+ * quiet: the game works the same when either is refused.
+ */
+export function prepareOffline(): void {
+  if (Capacitor.isNativePlatform()) return;
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('./sw.js').catch(() => {});
+  }
+  const storage = navigator.storage;
+  if (storage?.persisted && storage.persist) {
+    void storage
+      .persisted()
+      .then((kept) => (kept ? kept : storage.persist()))
+      .catch(() => false);
+  }
+}
