@@ -19,7 +19,7 @@ export function ModePage({ mode }: { mode: ModeRow }) {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 2 }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1">
             {mode.title}
           </Typography>
         </Toolbar>

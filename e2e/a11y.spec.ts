@@ -1,0 +1,137 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+/** The accessible name of whatever has the focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+  });
+
+/** Tabs forward until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string) {
+  for (let i = 0; i < 30; i += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focusedName(page)) === name) return;
+  }
+  throw new Error(`never reached ${name} with Tab`);
+}
+
+async function axe(page: Page, where: string) {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(results.violations.map((v) => `${where}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+}
+
+test('no accessibility violations on the home page, the dialog, a difficulty menu and the play view', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await axe(page, 'home');
+  await page.getByRole('button', { name: 'Game information' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await axe(page, 'dialog');
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await page.getByRole('button', { name: 'Division' }).tap();
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  await axe(page, 'difficulty menu');
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await axe(page, 'play view');
+});
+
+test('a whole game played with the keyboard alone, heard through the live regions', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
+  await page.goto('/');
+  await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
+
+  // Home page: a natural order, and the rules dialog opened and closed from the keyboard.
+  const order: string[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    await page.keyboard.press('Tab');
+    order.push(await focusedName(page));
+  }
+  expect(order).toEqual(['Game information', 'Addition', 'Subtraction', 'Division', 'Multiplication']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('Game information');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await tabTo(page, 'Close');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await focusedName(page)).toBe('Game information');
+
+  // Into a mode, and a game started from the keyboard.
+  await tabTo(page, 'Multiplication');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Multiplication Game' })).toBeVisible();
+  await tabTo(page, 'Back');
+  await tabTo(page, 'Medium Game');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Time: 10')).toBeVisible();
+
+  const spoken = page.locator('[aria-live="polite"]').first();
+  const problem = async () => {
+    const match = /^(\d+) times (\d+)$/.exec((await spoken.textContent()) ?? '');
+    expect(match).not.toBeNull();
+    return String(Number(match![1]) * Number(match![2]));
+  };
+
+  // Typed in the field and sent with Enter.
+  await tabTo(page, 'Answer');
+  await page.keyboard.type(await problem());
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Score: 2')).toBeVisible();
+
+  // Typed on the keypad, each key reached with Tab and pressed with Space, judged with Enter.
+  for (const digit of await problem()) {
+    await page.getByRole('textbox', { name: 'Answer' }).focus();
+    await tabTo(page, digit);
+    await page.keyboard.press('Space');
+  }
+  await tabTo(page, 'Check answer');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Score: 4')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Correct answer');
+
+  // Wrong answers: the time runs low and is announced once per threshold.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Time: 8')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Time: 4')).toBeVisible();
+  await expect(page.getByText('5 seconds left or less')).toBeAttached();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('3 seconds left or less')).toBeAttached();
+  await page.clock.runFor(4000);
+  await expect(page.getByText('Highest Score: 4')).toBeVisible();
+});
+
+test('at 200 % zoom the rules scroll inside the dialog and the play view scrolls, nothing cut off', async ({
+  page,
+}) => {
+  // Twice the zoom on the phone: half as many CSS pixels across and down.
+  await page.setViewportSize({ width: 206, height: 457 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Game information' }).tap();
+  const content = page.locator('.MuiDialogContent-root');
+  expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Game Information' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport();
+  await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByText('You win for each correct answer')).toBeInViewport();
+  await page.getByRole('button', { name: 'Close' }).tap();
+
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await page.getByRole('button', { name: 'Extreme Game' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Extreme Game' }).tap();
+  const area = page.getByTestId('game-area');
+  expect(await area.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  for (const name of ['Check answer', '0', 'Delete last digit']) {
+    const key = page.getByRole('button', { name, exact: true });
+    await key.scrollIntoViewIfNeeded();
+    await expect(key).toBeInViewport({ ratio: 1 });
+  }
+  await page.screenshot({ path: 'e2e/screenshots/play-zoomed.png' });
+});
