@@ -44,7 +44,7 @@ const pageEnter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-export const PAGE_TRANSITION_MS = 300;
+const PAGE_TRANSITION_MS = 300;
 
 /**
  * The navigation stack: `home` at the bottom, pushed entries above it. Every push adds a browser

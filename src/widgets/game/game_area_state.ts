@@ -12,7 +12,7 @@ export interface GameServices {
   readonly showToast: (text: string, durationMs: number) => void;
 }
 
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 const START_SECONDS = 10.0;
 const BONUS_SECONDS = 10.0;
 
@@ -64,10 +64,6 @@ export class _GameAreaState {
     this.disposed = true;
     this._timer?.cancel();
     this.rebuild = () => {};
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   /** Runs `change` at once (nested calls run in place), then asks for a rebuild. */
