@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-const executablePath = process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const svg = readFileSync(new URL('../public/icon.svg', import.meta.url), 'utf8');
 
 // A maskable icon keeps its drawing inside the central circle that every mask leaves.
@@ -22,7 +23,10 @@ try {
     await page.setContent(
       `<body style="margin:0;background:#232323"><div style="width:${size}px;height:${size}px;transform:scale(${scale})">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</div></body>`,
     );
-    await page.screenshot({ path: new URL(`../public/icons/${file}`, import.meta.url).pathname, omitBackground: false });
+    await page.screenshot({
+      path: new URL(`../public/icons/${file}`, import.meta.url).pathname,
+      omitBackground: false,
+    });
     await page.close();
   }
 } finally {
