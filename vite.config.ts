@@ -42,11 +42,14 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
-/** The policy goes into the built page only: the dev server relies on inline scripts. */
+/**
+ * The policy goes into the web build only: the dev server relies on inline scripts, and on an
+ * Android WebView too old for document-start scripts Capacitor injects its bridge inline.
+ */
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'tallyhop-content-security-policy',
-    apply: 'build',
+    apply: (_config, { command, mode }) => command === 'build' && mode !== 'android',
     transformIndexHtml: () => [
       {
         tag: 'meta',
