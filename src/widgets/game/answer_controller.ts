@@ -13,9 +13,9 @@ export class TextEditingController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Calls `listener` after every change of the text; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
+  /** Calls `listener` after every change of the text; returns the unsubscribe. Bound, so views can pass it as is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 }

@@ -27,10 +27,8 @@ function Line({ color, children }: { color: string; children: ReactNode }) {
 
 function AnswerField({ state, color }: { state: _GameAreaState; color: string }) {
   const controller = state.answerController;
-  const text = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  // A stable subscribe, so typing does not resubscribe the field at every keystroke.
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
     <TextField
       value={text}
