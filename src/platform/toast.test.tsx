@@ -49,4 +49,14 @@ describe('ToastOverlay', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast-layer')).toBeNull();
   });
+
+  it('announces a verdict again when the same text replaces it', () => {
+    setup();
+    const first = screen.getByRole('status').firstElementChild;
+    expect(first).toHaveTextContent('Correct answer');
+    fireEvent.click(screen.getByText('toast'));
+    const second = screen.getByRole('status').firstElementChild;
+    expect(second).toHaveTextContent('Correct answer');
+    expect(second).not.toBe(first);
+  });
 });

@@ -71,7 +71,8 @@ export function ToastOverlay({ children }: { children: ReactNode }) {
         </Box>
       )}
       <Box role="status" aria-live="polite" sx={visuallyHidden}>
-        {toast?.text ?? ''}
+        {/* A new node for every toast, so the same verdict twice in a row is spoken twice. */}
+        {toast && <span key={toast.id}>{toast.text}</span>}
       </Box>
     </ToastContext.Provider>
   );
