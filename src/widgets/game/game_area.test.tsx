@@ -80,8 +80,11 @@ describe('GameArea', () => {
     expect(field()).toHaveValue('');
     expect(screen.queryByTestId('toast')).toBeNull();
 
+    // The middle draws pose the same problem again; it is a new node, so it is spoken again.
+    const spoken = screen.getByText('99 minus 24');
     fireEvent.click(screen.getByRole('button', { name: 'Check answer' }));
     expect(screen.getByText('Time: 10')).toBeInTheDocument();
+    expect(screen.getByText('99 minus 24')).not.toBe(spoken);
     expect(screen.getByTestId('toast')).toHaveTextContent('Wrong answer');
   });
 

@@ -46,6 +46,7 @@ export class _GameAreaState {
   private highScoreKnown = false;
   /** The highest score any answer of this page has left. */
   private bestReached = 0;
+  private _problemCount = 0;
 
   constructor(widget: GameMode, services: GameServices) {
     this.widget = widget;
@@ -64,6 +65,11 @@ export class _GameAreaState {
     this.disposed = true;
     this._timer?.cancel();
     this.rebuild = () => {};
+  }
+
+  /** How many problems this page has posed; tells a new problem from an equal old one. */
+  get problemCount(): number {
+    return this._problemCount;
   }
 
   /** Runs `change` at once (nested calls run in place), then asks for a rebuild. */
@@ -107,6 +113,7 @@ export class _GameAreaState {
   }
 
   _startGame(operation: string): void {
+    this._problemCount += 1;
     const problem = generateProblem(operation, this.difficulty, this.random);
     this.firstNumber = problem.firstNumber;
     this.secondNumber = problem.secondNumber;

@@ -94,7 +94,10 @@ export function PlayView({ state }: { state: _GameAreaState }) {
       <Line color={color}>{`Time: ${timeText(state.remainingTime)}`}</Line>
       <Line color={color}>{`${state.firstNumber} ${state.widget.operation} ${state.secondNumber} = ?`}</Line>
       <Box aria-live="polite" sx={visuallyHidden}>
-        {spokenProblem(state.firstNumber, state.widget.operation, state.secondNumber)}
+        {/* A new node per problem, so a problem equal to the last one is still spoken. */}
+        <span key={state.problemCount}>
+          {spokenProblem(state.firstNumber, state.widget.operation, state.secondNumber)}
+        </span>
       </Box>
       <Box aria-live="polite" sx={visuallyHidden}>
         {timeWarning(state.remainingTime)}
