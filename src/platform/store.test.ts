@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPreferenceStore, FakeBackend } from './store';
+import { createPreferenceStore, FakeBackend, LocalLocks } from './store';
 
 describe('PreferenceStore', () => {
   it.each([
@@ -44,5 +44,13 @@ describe('PreferenceStore', () => {
     const store = createPreferenceStore(backend);
     await Promise.all([1, 2, 3].map(() => store.updateInt('plus', (stored) => (stored ?? 0) + 1)));
     expect(backend.values.get('plus')).toBe('3');
+  });
+
+  it('lets two tabs that share the locks update one after the other, never reading the same value', async () => {
+    const backend = new FakeBackend({ plus: '0' });
+    const locks = new LocalLocks();
+    const tabs = [createPreferenceStore(backend, locks), createPreferenceStore(backend, locks)];
+    await Promise.all(tabs.flatMap((tab) => [1, 2].map(() => tab.updateInt('plus', (stored) => (stored ?? 0) + 1))));
+    expect(backend.values.get('plus')).toBe('4');
   });
 });

@@ -27,16 +27,31 @@ function parseWhole(text: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-type LockManagerLike = { request<T>(name: string, task: () => Promise<T>): Promise<T> };
-
-/** Other tabs of the game share the store, so updates take a lock that spans tabs where there is one. */
-function crossTabLock(): LockManagerLike | undefined {
-  return (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+/** The part of the Web Locks API the store needs. */
+export interface LockManagerLike {
+  request<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
-export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore {
-  const queues = new Map<string, Promise<void>>();
+/** One holder at a time per name, in request order, within this page only. */
+export class LocalLocks implements LockManagerLike {
+  private readonly tails = new Map<string, Promise<unknown>>();
 
+  request<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = (this.tails.get(name) ?? Promise.resolve()).then(task);
+    this.tails.set(
+      name,
+      run.catch(() => {}),
+    );
+    return run;
+  }
+}
+
+/** Other tabs of the game share the store, so the browser's locks, which span tabs, where it has them. */
+function pageLocks(): LockManagerLike {
+  return (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks ?? new LocalLocks();
+}
+
+export function createPreferenceStore(backend: KeyValueBackend, locks: LockManagerLike = pageLocks()): PreferenceStore {
   async function read(key: string): Promise<ReadResult> {
     try {
       return { ok: true, value: parseWhole(await backend.get(key)) };
@@ -57,16 +72,9 @@ export function createPreferenceStore(backend: KeyValueBackend): PreferenceStore
 
   return {
     readInt: read,
-    updateInt(key, next) {
-      const locks = crossTabLock();
-      const task = () =>
-        locks
-          ? locks.request(`tallyhop:${key}`, () => update(key, next)).catch(() => update(key, next))
-          : update(key, next);
-      const queued = (queues.get(key) ?? Promise.resolve()).then(task);
-      queues.set(key, queued);
-      return queued;
-    },
+    updateInt: (key, next) =>
+      // A refused lock (an opaque origin, say) still writes, unguarded, rather than not at all.
+      locks.request(`tallyhop:${key}`, () => update(key, next)).catch(() => update(key, next)),
   };
 }
 

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { ADDITION, type GameMode } from '../../constants/game_modes';
 import type { Random } from '../../platform/random';
-import { createPreferenceStore, FakeBackend } from '../../platform/store';
+import { createPreferenceStore, FakeBackend, type LockManagerLike } from '../../platform/store';
 import { FakeTimer } from '../../platform/timer';
 import { _GameAreaState } from './game_area_state';
 
@@ -17,7 +17,7 @@ export interface Fixture {
 }
 
 export function makeGame(
-  options: { mode?: GameMode; backend?: FakeBackend; random?: Random; timer?: FakeTimer } = {},
+  options: { mode?: GameMode; backend?: FakeBackend; random?: Random; timer?: FakeTimer; locks?: LockManagerLike } = {},
 ): Fixture {
   const backend = options.backend ?? new FakeBackend();
   const timer = options.timer ?? new FakeTimer();
@@ -26,7 +26,7 @@ export function makeGame(
   const state = new _GameAreaState(options.mode ?? ADDITION, {
     timer,
     random: options.random ?? middleRandom,
-    store: createPreferenceStore(backend),
+    store: createPreferenceStore(backend, options.locks),
     showToast,
   });
   state.initState(() => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MULTIPLICATION } from '../../constants/game_modes';
-import { FakeBackend } from '../../platform/store';
+import { FakeBackend, LocalLocks } from '../../platform/store';
 import { FakeTimer } from '../../platform/timer';
 import { makeGame, settle, type Fixture } from './game_area_state.fixture';
 
@@ -159,12 +159,17 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constantFrom('failReads' as const, 'failWrites' as const), on: fc.boolean() }),
 );
 
-/** Two pages (as two tabs) on one store, run through `steps`; reports what the store held. */
+/**
+ * Two pages (as two tabs) on one store, run through `steps`; reports what the store held. The
+ * tabs share one lock manager, as tabs of one browser share its Web Locks.
+ */
 async function run(steps: Step[], failures: boolean, initial: number) {
   const backend = new FakeBackend({ plus: String(initial) });
   backend.hold = true;
   const timer = new FakeTimer();
-  const tabs = [makeGame({ backend, timer }), makeGame({ backend, timer })];
+  const locks = new LocalLocks();
+  const open = () => makeGame({ backend, timer, locks });
+  const tabs = [open(), open()];
   const stored = () => Number(backend.values.get('plus'));
   let reached = initial;
   let lowest = initial;
@@ -187,7 +192,7 @@ async function run(steps: Step[], failures: boolean, initial: number) {
         break;
       case 'leave':
         tabs[s.tab]!.state.dispose();
-        tabs[s.tab] = makeGame({ backend, timer });
+        tabs[s.tab] = open();
         break;
       case 'release':
         backend.releaseOne();
@@ -219,12 +224,24 @@ describe('_GameAreaState best score over any sequence of events', () => {
   });
 
   it('ends with a stored best at least every score reached, when the storage works', async () => {
+    // Once found: both tabs read 0 before either wrote, and the lower score was written last.
+    const racingTabs: [Step[], number] = [
+      [
+        { kind: 'release' },
+        { kind: 'start', tab: 1, difficulty: 8 },
+        { kind: 'release' },
+        { kind: 'right', tab: 0 },
+        { kind: 'right', tab: 1 },
+        { kind: 'release' },
+      ],
+      0,
+    ];
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 60 }), fc.nat(20), async (steps, initial) => {
         const { final, reached } = await run(steps, false, initial);
         expect(final).toBeGreaterThanOrEqual(reached);
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [racingTabs] },
     );
   });
 });
