@@ -1,0 +1,51 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath, PHONE } from '../scripts/phone';
+
+/** How much slower than this machine the emulated phone's CPU runs. */
+export const CPU_SLOWDOWN = 4;
+
+export interface PhonePage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // Lets the memory figures be taken after a full collection.
+    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info', '--disable-background-networking'],
+  });
+}
+
+/** A fresh phone context (empty cache, no service worker) with its CPU slowed down. */
+export async function openPhone(browser: Browser, init?: () => void): Promise<PhonePage> {
+  const context = await browser.newContext({ ...PHONE });
+  return preparePhone(context, init);
+}
+
+export async function preparePhone(context: BrowserContext, init?: () => void): Promise<PhonePage> {
+  if (init) await context.addInitScript(init);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** A tap at a point, as a finger gives it: touch start then end. */
+export async function tapAt(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export function median(values: readonly number[]): number {
+  return quantile(values, 0.5);
+}
+
+/** The value below which `q` of the sorted values lie (nearest rank). */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
+}

@@ -1,0 +1,295 @@
+import type { Browser, Locator } from 'playwright-core';
+import { median, openPhone, quantile, tapAt, type PhonePage } from './browser';
+import { busyMsPerSecond } from './trace';
+
+interface InputLog {
+  /** Time from each input event to the end of the frame after it, as the page sees it. */
+  frames: { type: string; at: number; ms: number }[];
+  /** The Event Timing entries of interactions (the browser reports those of 16 ms or more). */
+  events: { id: number; at: number; duration: number }[];
+  longTasks: { start: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    __inputs?: InputLog;
+  }
+}
+
+/** Runs before any page script: records what every input costs and every long task. */
+function watchInputs(): void {
+  const log: InputLog = { frames: [], events: [], longTasks: [] };
+  window.__inputs = log;
+  for (const type of ['pointerdown', 'click', 'keydown']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        const start = event.timeStamp;
+        const name = event instanceof KeyboardEvent && event.key === 'Enter' ? 'Enter' : type;
+        requestAnimationFrame(() =>
+          setTimeout(() => log.frames.push({ type: name, at: start, ms: performance.now() - start })),
+        );
+      },
+      { capture: true },
+    );
+  }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId)
+        log.events.push({ id: entry.interactionId, at: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) log.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Makes the countdown run `speed` times faster, so that games end in a blink. */
+function fastCountdown(speed: number): void {
+  const original = window.setInterval.bind(window);
+  window.setInterval = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+    original(handler, (timeout ?? 0) / speed, ...rest)) as typeof window.setInterval;
+}
+
+interface Screen {
+  problem: { first: number; sign: string; second: number } | null;
+  keys: Record<string, { x: number; y: number }>;
+}
+
+/** What the game area shows: the problem (none on the menu) and where each key is. */
+function readScreen(page: PhonePage['page']): Promise<Screen> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-depth]')].at(-1);
+    const area = top?.querySelector('[data-testid="game-area"]') ?? document;
+    const center = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    let problem: Screen['problem'] = null;
+    for (const element of area.querySelectorAll('p')) {
+      const match = /^(-?\d+) ([-+*/]) (-?\d+) = \?$/.exec(element.textContent ?? '');
+      if (match) problem = { first: Number(match[1]), sign: match[2]!, second: Number(match[3]) };
+    }
+    const keys: Screen['keys'] = {};
+    for (const button of area.querySelectorAll('button')) {
+      const name = button.getAttribute('aria-label') ?? button.textContent ?? '';
+      keys[name] = center(button);
+    }
+    return { problem, keys };
+  });
+}
+
+function solve({ first, sign, second }: NonNullable<Screen['problem']>): number {
+  switch (sign) {
+    case '+':
+      return first + second;
+    case '-':
+      return first - second;
+    case '*':
+      return first * second;
+    default:
+      return first / second;
+  }
+}
+
+const TOAST_LAYER = '[data-testid="toast-layer"]';
+
+/** Taps a key as a player would: while a toast is up, a first tap only sends it away. */
+async function tapKey(phone: PhonePage, keys: Screen['keys'], name: string): Promise<void> {
+  const key = keys[name];
+  if (!key) throw new Error(`no key "${name}" on the screen`);
+  if (await phone.page.locator(TOAST_LAYER).count()) {
+    await tapAt(phone.cdp, key.x, key.y);
+    await phone.page.locator(TOAST_LAYER).waitFor({ state: 'detached' });
+  }
+  await tapAt(phone.cdp, key.x, key.y);
+}
+
+async function tap(phone: PhonePage, target: Locator): Promise<void> {
+  const box = await target.first().boundingBox();
+  if (!box) throw new Error(`${target.toString()} is not on the screen`);
+  await tapAt(phone.cdp, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+function tapText(phone: PhonePage, text: string): Promise<void> {
+  return tap(phone, phone.page.getByText(text, { exact: true }));
+}
+
+async function waitForProblem(phone: PhonePage, after?: string): Promise<Screen> {
+  for (;;) {
+    const screen = await readScreen(phone.page);
+    if (screen.problem && JSON.stringify(screen.problem) !== after) return screen;
+    if (!screen.problem && after !== undefined) return screen;
+    await phone.page.waitForTimeout(5);
+  }
+}
+
+type Way = 'keypad' | 'keyboard' | 'keyboard+check' | 'keypad+delete';
+const WAYS: readonly Way[] = ['keypad', 'keyboard', 'keyboard+check', 'keypad+delete'];
+
+/** Enters `answer` one way or another and submits it, `pause` ms between inputs. */
+async function answer(phone: PhonePage, screen: Screen, answer: string, way: Way, pause: number): Promise<void> {
+  const { page } = phone;
+  const step = async (input: () => Promise<void>) => {
+    await input();
+    if (pause) await page.waitForTimeout(pause);
+  };
+  if (way === 'keypad' || way === 'keypad+delete') {
+    if (way === 'keypad+delete') {
+      await step(() => tapKey(phone, screen.keys, '9'));
+      await step(() => tapKey(phone, screen.keys, 'Delete last digit'));
+    }
+    for (const digit of answer) await step(() => tapKey(phone, screen.keys, digit));
+    await step(() => tapKey(phone, screen.keys, 'Check answer'));
+  } else {
+    // Not a locator: the game may end under a sped-up countdown, and nothing should wait then.
+    await page.evaluate(() => document.querySelector<HTMLInputElement>('input[aria-label="Answer"]')?.focus());
+    for (const digit of answer) await step(() => page.keyboard.press(digit));
+    if (way === 'keyboard') await step(() => page.keyboard.press('Enter'));
+    else await step(() => tapKey(phone, screen.keys, 'Check answer'));
+  }
+}
+
+async function openMode(phone: PhonePage, mode: string): Promise<void> {
+  await phone.page.getByRole('button', { name: mode, exact: true }).waitFor();
+  await tapText(phone, mode);
+  await phone.page.getByText('Easy Game', { exact: true }).waitFor();
+  // The page slides in; keys found during the slide would be in the wrong place.
+  await phone.page.waitForTimeout(400);
+}
+
+export interface InputFigures {
+  readonly answers: number;
+  readonly inputs: number;
+  /** Event Timing: interactions reported (16 ms or more), their 98th percentile and the longest. */
+  readonly reported: number;
+  readonly p98: number;
+  readonly max: number;
+  /** The page's own view: the time from an input to the end of its next frame. */
+  readonly frameMedian: number;
+  readonly frameP98: number;
+  readonly frameMax: number;
+  readonly longTasks: number;
+  readonly longestTask: number;
+  /** Main-thread time a second while a game waits for the player, and while the menu does. */
+  readonly playingIdleMs: number;
+  readonly menuIdleMs: number;
+}
+
+/** Plays Easy games of every mode and answers `answers` problems by keypad, keyboard and check. */
+export async function measureInput(browser: Browser, url: string, answers: number): Promise<InputFigures> {
+  const phone = await openPhone(browser, watchInputs);
+  try {
+    const { page } = phone;
+    await page.goto(url);
+    await openMode(phone, 'Multiplication');
+    const menuIdleMs = await busyMsPerSecond(phone, 5000);
+    await tapText(phone, 'Easy Game');
+    let screen = await waitForProblem(phone);
+    // Nothing typed yet: the countdown alone.
+    const playingIdleMs = await busyMsPerSecond(phone, 5000);
+    const playStart = await page.evaluate(() => performance.now());
+    for (let done = 0; done < answers; done++) {
+      // One answer in ten is wrong on purpose: the other verdict has its own toast.
+      const right = solve(screen.problem!);
+      const given = done % 10 === 9 ? right + 1 : right;
+      const before = JSON.stringify(screen.problem);
+      await answer(phone, screen, String(given), WAYS[done % WAYS.length]!, 30);
+      screen = await waitForProblem(phone, before);
+      if (!screen.problem) throw new Error('the game ended while it was being played');
+    }
+    const log = await page.evaluate((start) => {
+      const { frames, events, longTasks } = window.__inputs!;
+      return {
+        frames: frames.filter((frame) => frame.at >= start),
+        events: events.filter((event) => event.at >= start),
+        longTasks: longTasks.filter((task) => task.start >= start),
+      };
+    }, playStart);
+    // Each tap starts with a pointerdown and each key with a keydown.
+    const inputs = log.frames.filter((frame) => frame.type !== 'click').length;
+    const worst = new Map<number, number>();
+    for (const { id, duration } of log.events) worst.set(id, Math.max(worst.get(id) ?? 0, duration));
+    // Interactions the browser did not report took less than 16 ms: counted as 0 here.
+    const durations = [...worst.values(), ...Array<number>(Math.max(0, inputs - worst.size)).fill(0)];
+    const frames = log.frames.map((frame) => frame.ms);
+    return {
+      answers,
+      inputs,
+      reported: worst.size,
+      p98: quantile(durations, 0.98),
+      max: Math.max(0, ...durations),
+      frameMedian: median(frames),
+      frameP98: quantile(frames, 0.98),
+      frameMax: Math.max(...frames),
+      longTasks: log.longTasks.length,
+      longestTask: Math.max(0, ...log.longTasks.map((task) => task.duration)),
+      playingIdleMs,
+      menuIdleMs,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+export interface MemoryFigures {
+  readonly games: number;
+  readonly answers: number;
+  readonly heapBefore: number;
+  readonly heapAfter: number;
+  /** Median time from the submitting key to the end of the next frame, early and late. */
+  readonly firstAnswersMs: number;
+  readonly lastAnswersMs: number;
+}
+
+const MODES = ['Addition', 'Subtraction', 'Division', 'Multiplication'];
+const SPEED = 20;
+
+async function heapAfterCollection(phone: PhonePage): Promise<number> {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await phone.cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Plays a first game, then `games` more, each in the next mode, of five right and five wrong answers. */
+export async function measureMemory(browser: Browser, url: string, games: number): Promise<MemoryFigures> {
+  const phone = await openPhone(browser, watchInputs);
+  // Init scripts travel as source, so the speed goes in as text.
+  await phone.context.addInitScript(`(${fastCountdown.toString()})(${SPEED})`);
+  try {
+    const { page } = phone;
+    await page.goto(url);
+    let answers = 0;
+    let heapBefore = 0;
+    for (let game = 0; game <= games; game++) {
+      await openMode(phone, MODES[game % MODES.length]!);
+      await tapText(phone, 'Easy Game');
+      let screen = await waitForProblem(phone);
+      for (let given = 0; given < 10 && screen.problem; given++) {
+        const right = solve(screen.problem);
+        const before = JSON.stringify(screen.problem);
+        await answer(phone, screen, String(given < 5 ? right : right + 1), 'keyboard', 0);
+        answers++;
+        screen = await waitForProblem(phone, before);
+      }
+      await page.getByText('Easy Game', { exact: true }).waitFor();
+      await tap(phone, page.getByRole('button', { name: 'Back' }));
+      // The first game warms everything up; the count starts after it.
+      if (game === 0) heapBefore = await heapAfterCollection(phone);
+    }
+    const heapAfter = await heapAfterCollection(phone);
+    const enters = await page.evaluate(() =>
+      window.__inputs!.frames.filter((frame) => frame.type === 'Enter').map((frame) => frame.ms),
+    );
+    return {
+      games,
+      answers,
+      heapBefore,
+      heapAfter,
+      firstAnswersMs: median(enters.slice(0, 100)),
+      lastAnswersMs: median(enters.slice(-100)),
+    };
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,23 @@
+/** Prints the figures as they come, each beside its reference and target. */
+export class Report {
+  private reference = '';
+
+  section(title: string, reference: string): void {
+    this.reference = reference;
+    console.log(`\n${title}`);
+  }
+
+  /** A figure, its reference and their ratio; `target` is the largest ratio that meets the goal. */
+  ratio(label: string, value: number, reference: number, format: (value: number) => string, target?: number): void {
+    const ratio = reference > 0 ? value / reference : Number.NaN;
+    const goal = target === undefined ? '' : `  target ≤ ${target}: ${ratio <= target ? 'met' : 'NOT met'}`;
+    const against = `${this.reference} ${format(reference)}`;
+    console.log(
+      `  ${label.padEnd(58)} ${format(value).padStart(10)}   ${against.padEnd(24)} ×${ratio.toFixed(2)}${goal}`,
+    );
+  }
+
+  value(label: string, text: string): void {
+    console.log(`  ${label.padEnd(58)} ${text}`);
+  }
+}

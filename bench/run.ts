@@ -1,0 +1,129 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { DIFFICULTIES, measureGenerator, SIGNS } from './generator';
+import { measureLighthouse } from './lighthouse';
+import { measureLoads } from './load';
+import { measureInput, measureMemory } from './play';
+import { buildReference } from './reference';
+import { Report } from './report';
+import { serveStatic } from './static_server';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ANSWERS = 200;
+const GAMES = 100;
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export async function main(): Promise<void> {
+  const pages: Record<string, string> = {};
+  const server = await serveStatic(join(ROOT, 'dist'), pages);
+  const app = `${server.origin}/`;
+  const reference = `${server.origin}/reference.html`;
+  const browser = await launchBrowser();
+  const report = new Report();
+  try {
+    pages['/reference.html'] = await buildReference(browser, app);
+
+    const staticPage = await measureLoads(browser, reference, { runs: RUNS, repeat: false, taps: false });
+    const cold = await measureLoads(browser, app, { runs: RUNS, repeat: false, taps: true });
+    report.section(`1. Cold load, median of ${RUNS}, CPU ${CPU_SLOWDOWN}× slower`, 'static page');
+    report.ratio('first contentful paint', cold.fcp, staticPage.fcp, ms, 1.1);
+    report.ratio('largest contentful paint', cold.lcp, staticPage.lcp, ms);
+    report.ratio('load event', cold.loadEvent, staticPage.loadEvent, ms);
+    report.ratio(
+      'first card shows its page on a tap (vs. load event)',
+      cold.tapAnswered,
+      staticPage.loadEvent,
+      ms,
+      1.5,
+    );
+    for (const kind of ['js', 'css', 'font', 'html'] as const) {
+      report.ratio(`bytes transferred: ${kind}`, cold.bytes[kind], staticPage.bytes[kind], kb);
+    }
+
+    const repeat = await measureLoads(browser, app, { runs: RUNS, repeat: true, taps: true });
+    report.section('2. Repeat load from the service worker', 'cold load');
+    report.ratio('first contentful paint', repeat.fcp, cold.fcp, ms, 0.5);
+    report.ratio('largest contentful paint', repeat.lcp, cold.lcp, ms);
+    report.ratio('load event', repeat.loadEvent, cold.loadEvent, ms);
+    report.ratio('first card shows its page on a tap', repeat.tapAnswered, cold.tapAnswered, ms);
+    for (const kind of ['js', 'css', 'font', 'html'] as const) {
+      report.ratio(`bytes from the network: ${kind}`, repeat.bytes[kind], cold.bytes[kind], kb);
+    }
+
+    const input = await measureInput(browser, app, ANSWERS);
+    report.section(`3. Input latency: ${input.answers} answers, ${input.inputs} inputs`, 'one frame');
+    report.ratio('98th percentile, event to next paint (Event Timing)', input.p98, 16, ms, 1);
+    report.ratio('longest, event to next paint (Event Timing)', input.max, 16, ms);
+    report.value('inputs of 16 ms or more (the browser reports no shorter ones)', `${input.reported}`);
+    report.ratio('median, input to end of next frame (page clock)', input.frameMedian, 16, ms);
+    report.ratio('98th percentile, input to end of next frame (page clock)', input.frameP98, 16, ms);
+    report.ratio('longest, input to end of next frame (page clock)', input.frameMax, 16, ms);
+    report.value('long tasks during play (target 0)', `${input.longTasks}, longest ${ms(input.longestTask)}`);
+    report.value(
+      'main thread a second: game waiting / menu waiting',
+      `${input.playingIdleMs.toFixed(2)} / ${input.menuIdleMs.toFixed(2)} ms`,
+    );
+    report.value('so one countdown tick costs about', `${(input.playingIdleMs - input.menuIdleMs).toFixed(2)} ms`);
+
+    const memory = await measureMemory(browser, app, GAMES);
+    report.section(`4. Memory: ${memory.games} games, ${memory.answers} answers (countdown sped up)`, 'before');
+    report.ratio('JS heap after a full collection', memory.heapAfter, memory.heapBefore, kb);
+    report.value('growth (target at most 1024 KB)', kb(memory.heapAfter - memory.heapBefore));
+    report.ratio(
+      'answer, Enter to end of next frame: last 100 vs. first 100',
+      memory.lastAnswersMs,
+      memory.firstAnswersMs,
+      ms,
+      1,
+    );
+
+    const generator = measureGenerator();
+    report.section('5. Problem generator in Node, problems a second', '');
+    for (const sign of SIGNS) {
+      report.value(
+        `"${sign}" at 1 / 2 / 4 / 8`,
+        DIFFICULTIES.map((d) => kilo(generator.perSecond[sign]![d]!)).join(' / '),
+      );
+    }
+    report.value(
+      'division: mean pairs tried at 1 / 2 / 4 / 8 (about 26 … 137)',
+      DIFFICULTIES.map((d) => generator.divisionTries[d]!.toFixed(1)).join(' / '),
+    );
+
+    const lighthouse = await measureLighthouse(app, Math.min(RUNS, 3));
+    report.section('6. Lighthouse 12, mobile', '');
+    report.value('performance score (target 0.98)', lighthouse.score.toFixed(2));
+    report.value(
+      'FCP / LCP / TBT / speed index',
+      [lighthouse.fcp, lighthouse.lcp, lighthouse.tbt, lighthouse.speedIndex].map(ms).join(' / '),
+    );
+
+    const results = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      staticPage,
+      cold,
+      repeat,
+      input,
+      memory,
+      generator,
+      lighthouse,
+    };
+    mkdirSync(join(ROOT, 'bench'), { recursive: true });
+    writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    console.log('\nFigures written to bench/results.json');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function kilo(perSecond: number): string {
+  return perSecond >= 1e6 ? `${(perSecond / 1e6).toFixed(1)} M` : `${(perSecond / 1e3).toFixed(0)} k`;
+}
