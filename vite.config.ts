@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,6 +20,44 @@ function preloadFont(): Plugin {
             injectTo: 'head',
           },
         ];
+      },
+    },
+  };
+}
+
+/**
+ * Draws the home page into index.html at build time, so the first frame needs no script; the
+ * app then hydrates it. The page is rendered by a throwaway server-side module loader.
+ */
+function prerenderHome(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tallyhop-prerender-home',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const loader = await createServer({
+          configFile: config.configFile,
+          mode: config.mode,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const { prerenderHome } = (await loader.ssrLoadModule(
+            '/src/main/prerender.tsx',
+          )) as typeof import('./src/main/prerender');
+          const { html: home, styles } = prerenderHome();
+          const root = '<div id="root"></div>';
+          if (!html.includes(root)) throw new Error('index.html has no empty #root to draw into');
+          return html.replace(root, `<div id="root">${home}</div>`).replace('</head>', `${styles}</head>`);
+        } finally {
+          await loader.close();
+        }
       },
     },
   };
@@ -66,6 +104,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFont(),
+    prerenderHome(),
     contentSecurityPolicy(),
     VitePWA({
       // A new version waits until every window of the game has closed: it takes over at the next

@@ -127,6 +127,23 @@ test('the home page: bar, menu geometry, card looks, rotation', async ({ page })
   expect(problems).toEqual([]);
 });
 
+test.describe('before any script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the built page already draws the home page, sized to any screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
+    for (const card of CARDS) {
+      await expect(page.getByTestId(`card-${card.key}`)).toContainText(card.label);
+      expect(await style(page.getByTestId(`card-${card.key}`), 'background-color')).toBe(card.color);
+    }
+    await expectMenuFits(page, 412, 915);
+    await page.screenshot({ path: 'e2e/screenshots/home-no-script.png' });
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expectMenuFits(page, 915, 412);
+  });
+});
+
 test('the rules dialog: its text, only "Close" closes it, the back key too', async ({ page }) => {
   await page.goto('/');
   const info = page.getByRole('button', { name: 'Game information' });
@@ -211,6 +228,7 @@ test('a game left midway is gone when its mode opens again, and a reload starts 
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Multiplication Game' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Addition' }).tap();
+  await expect(page.getByRole('heading', { name: 'Addition Game' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './main/my_app';
 import { Capacitor } from '@capacitor/core';
 import { adsService } from './platform/ads_service';
@@ -11,7 +11,9 @@ export function main(): void {
   // Started, never awaited: the banner may be requested while the service is still starting.
   adsService.initialize();
   if (Capacitor.getPlatform() === 'android') routeBackKey();
-  createRoot(root).render(<MyApp />);
+  // The built page arrives with the home page already drawn; the dev server's arrives empty.
+  if (root.firstElementChild) hydrateRoot(root, <MyApp />);
+  else createRoot(root).render(<MyApp />);
   prepareOffline();
 }
 

@@ -16,13 +16,14 @@ import { ToastOverlay } from '../platform/toast';
 import { theme } from '../theme';
 import { MainList } from '../widgets/main_list';
 import { _MyAppState } from './my_app_state';
-import { RulesDialog } from './rules_dialog';
 
 const DARK = cssColor(DARK_BACKGROUND);
 const TITLE_STYLE = openSans({ fontWeight: 700 });
 
 /** Opens the rules over the current page; settles once the dialog has been closed. */
-export function _showMyDialog(context: Navigator): Promise<void> {
+export async function _showMyDialog(context: Navigator): Promise<void> {
+  // The dialog is not part of the first view; its code comes when it is first asked for.
+  const { RulesDialog } = await import('./rules_dialog');
   return context.push(<RulesDialog />, 'dialog');
 }
 
@@ -51,7 +52,9 @@ function BannerStrip({ app }: { app: _MyAppState }) {
 
 function HomePage({ app }: { app: _MyAppState }) {
   const navigator = useNavigator();
-  const { width } = useScreenSize();
+  // Built again at every change of the screen's size; the sizes themselves are CSS, so the page
+  // drawn at build time already fits any screen.
+  useScreenSize();
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', bgcolor: DARK }}>
       <AppBar position="static" sx={{ bgcolor: DARK, color: '#fff' }}>
@@ -74,7 +77,7 @@ function HomePage({ app }: { app: _MyAppState }) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box data-testid="menu-box" sx={{ width: 0.65 * width, height: '100%' }}>
+        <Box data-testid="menu-box" sx={{ width: '65vw', height: '100%' }}>
           <MainList />
         </Box>
       </Box>

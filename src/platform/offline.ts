@@ -8,7 +8,10 @@ import { Capacitor } from '@capacitor/core';
 export function prepareOffline(): void {
   if (Capacitor.isNativePlatform()) return;
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('./sw.js').catch(() => {});
+    // After the load, so that the offline copy's downloads do not slow the first view.
+    const register = () => void navigator.serviceWorker.register('./sw.js').catch(() => {});
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
   const storage = navigator.storage;
   if (storage?.persisted && storage.persist) {

@@ -23,7 +23,10 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
+/** No screen when the page is drawn at build time; the browser's replaces it after hydration. */
+const UNKNOWN: ScreenSize = { width: 0, height: 0 };
+
 /** The logical screen (the browser's viewport), followed on resize and rotation. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(subscribe, read, () => UNKNOWN);
 }

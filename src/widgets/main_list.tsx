@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -6,15 +6,11 @@ import { Sabitler } from '../constants/app_constant';
 import { cssColor, DARK_BACKGROUND } from '../constants/colors';
 import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION, type ModeRow } from '../constants/game_modes';
 import { useNavigator } from '../platform/navigation';
-import { useScreenSize } from '../platform/screen';
-import { ToplamaOyunu } from '../pages/addition_page';
-import { CikartmaOyunu } from '../pages/extraction_page';
-import { BolmeOyunu } from '../pages/division_page';
-import { CarpmaOyunu } from '../pages/multiplication_page';
 
 interface MenuCard {
   readonly mode: ModeRow;
-  readonly page: ReactElement;
+  /** The mode's page; its code is fetched apart from the first view's. */
+  readonly page: () => Promise<ReactElement>;
   readonly borderRadius: string;
 }
 
@@ -22,44 +18,87 @@ const CORNER = 20;
 
 /** Top to bottom; together the cards read as one column with rounded ends. */
 const CARDS: readonly MenuCard[] = [
-  { mode: ADDITION, page: <ToplamaOyunu />, borderRadius: `${CORNER}px ${CORNER}px 0 0` },
-  { mode: SUBTRACTION, page: <CikartmaOyunu />, borderRadius: '0' },
-  { mode: DIVISION, page: <BolmeOyunu />, borderRadius: '0' },
-  { mode: MULTIPLICATION, page: <CarpmaOyunu />, borderRadius: `0 0 ${CORNER}px ${CORNER}px` },
+  {
+    mode: ADDITION,
+    page: () => import('../pages/addition_page').then(({ ToplamaOyunu }) => <ToplamaOyunu />),
+    borderRadius: `${CORNER}px ${CORNER}px 0 0`,
+  },
+  {
+    mode: SUBTRACTION,
+    page: () => import('../pages/extraction_page').then(({ CikartmaOyunu }) => <CikartmaOyunu />),
+    borderRadius: '0',
+  },
+  {
+    mode: DIVISION,
+    page: () => import('../pages/division_page').then(({ BolmeOyunu }) => <BolmeOyunu />),
+    borderRadius: '0',
+  },
+  {
+    mode: MULTIPLICATION,
+    page: () => import('../pages/multiplication_page').then(({ CarpmaOyunu }) => <CarpmaOyunu />),
+    borderRadius: `0 0 ${CORNER}px ${CORNER}px`,
+  },
 ];
+
+/** Fetches every mode page's code once the first view is up and the page is idle. */
+function usePreloadedPages(): void {
+  useEffect(() => {
+    const preload = () => CARDS.forEach((card) => void card.page().catch(() => {}));
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(preload, 0);
+    const idle = requestIdleCallback(preload, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+}
 
 const CARD_BORDER = `5px solid ${cssColor(0x0ff7dbbb)}`;
 const CARD_MARGIN = 4;
 
-/** The four operation cards, each slot 15 % of the screen's height, centred in the menu box. */
+/** Each slot is 15 % of the screen's height; dvh follows a browser bar that comes and goes. */
+const SLOT_HEIGHT = { height: '15vh', '@supports (height: 1dvh)': { height: '15dvh' } };
+
+/** The four operation cards, centred in the menu box. */
 export function MainList() {
-  const { height } = useScreenSize();
   const navigator = useNavigator();
-  const slotHeight = 0.15 * height;
+  // A second tap while the page is on its way must not open it twice.
+  const opening = useRef(false);
+  usePreloadedPages();
+  const open = (card: MenuCard) => {
+    if (opening.current) return;
+    opening.current = true;
+    void card
+      .page()
+      .then((page) => {
+        opening.current = false;
+        return navigator.push(page);
+      })
+      .catch(() => {
+        opening.current = false;
+      });
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      {CARDS.map(({ mode, page, borderRadius }) => (
+      {CARDS.map((card) => (
         <ButtonBase
-          key={mode.scoreKey}
-          aria-label={mode.label}
-          onClick={() => void navigator.push(page)}
-          sx={{ height: slotHeight, flexShrink: 0, width: '100%', p: `${CARD_MARGIN}px`, color: '#fff' }}
+          key={card.mode.scoreKey}
+          aria-label={card.mode.label}
+          onClick={() => open(card)}
+          sx={{ ...SLOT_HEIGHT, flexShrink: 0, width: '100%', p: `${CARD_MARGIN}px`, color: '#fff' }}
         >
           <Card
-            data-testid={`card-${mode.scoreKey}`}
+            data-testid={`card-${card.mode.scoreKey}`}
             sx={{
               width: '100%',
               height: '100%',
               boxSizing: 'border-box',
               display: 'flex',
               alignItems: 'center',
-              bgcolor: cssColor(mode.color),
+              bgcolor: cssColor(card.mode.color),
               border: CARD_BORDER,
-              borderRadius,
+              borderRadius: card.borderRadius,
             }}
           >
-            {Sabitler.createListTile(DARK_BACKGROUND, mode.label, mode.operation)}
+            {Sabitler.createListTile(DARK_BACKGROUND, card.mode.label, card.mode.operation)}
           </Card>
         </ButtonBase>
       ))}
