@@ -3,23 +3,24 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Preloads the bundled Open Sans 700 face so the first frame already has it. */
-function preloadFont(): Plugin {
+/** Preloads the bundled Open Sans 700 face, so the first frame already has it, and the app's code. */
+function preloadFirstNeeds(): Plugin {
   return {
-    name: 'tallyhop-preload-font',
+    name: 'tallyhop-preload-first-needs',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const font = Object.keys(ctx.bundle ?? {}).find((file) => /open-sans-latin-700-normal.*\.woff2$/.test(file));
-        if (!font) return [];
+        const files = Object.values(ctx.bundle ?? {});
+        const font = files.find((file) => /open-sans-latin-700-normal.*\.woff2$/.test(file.fileName));
+        // The app's chunk is imported only after the first frame; its download need not wait.
+        const app = files.find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/main.tsx'));
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font}`, crossorigin: '' },
-            injectTo: 'head',
-          },
-        ];
+          ...(font
+            ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}`, crossorigin: '' }]
+            : []),
+          ...(app ? [{ rel: 'modulepreload', href: `./${app.fileName}`, crossorigin: '' }] : []),
+        ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
       },
     },
   };
@@ -103,7 +104,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    preloadFont(),
+    preloadFirstNeeds(),
     prerenderHome(),
     contentSecurityPolicy(),
     VitePWA({

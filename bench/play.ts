@@ -53,6 +53,8 @@ function fastCountdown(speed: number): void {
 
 interface Screen {
   problem: { first: number; sign: string; second: number } | null;
+  /** Everything the game area reads: it changes with every answer, even to an equal problem. */
+  text: string;
   keys: Record<string, { x: number; y: number }>;
 }
 
@@ -75,7 +77,7 @@ function readScreen(page: PhonePage['page']): Promise<Screen> {
       const name = button.getAttribute('aria-label') ?? button.textContent ?? '';
       keys[name] = center(button);
     }
-    return { problem, keys };
+    return { problem, keys, text: area.textContent ?? '' };
   });
 }
 
@@ -115,11 +117,11 @@ function tapText(phone: PhonePage, text: string): Promise<void> {
   return tap(phone, phone.page.getByText(text, { exact: true }));
 }
 
-async function waitForProblem(phone: PhonePage, after?: string): Promise<Screen> {
+/** The screen once a game is on, or once it differs from `before` (an answer was judged). */
+async function waitForChange(phone: PhonePage, before?: Screen): Promise<Screen> {
   for (;;) {
     const screen = await readScreen(phone.page);
-    if (screen.problem && JSON.stringify(screen.problem) !== after) return screen;
-    if (!screen.problem && after !== undefined) return screen;
+    if (before ? screen.text !== before.text : screen.problem) return screen;
     await phone.page.waitForTimeout(5);
   }
 }
@@ -182,10 +184,11 @@ export async function measureInput(browser: Browser, url: string, answers: numbe
   try {
     const { page } = phone;
     await page.goto(url);
+    await page.locator('html[data-interactive]').waitFor({ state: 'attached' });
     await openMode(phone, 'Multiplication');
     const menuIdleMs = await busyMsPerSecond(phone, 5000);
     await tapText(phone, 'Easy Game');
-    let screen = await waitForProblem(phone);
+    let screen = await waitForChange(phone);
     // Nothing typed yet: the countdown alone.
     const playingIdleMs = await busyMsPerSecond(phone, 5000);
     const playStart = await page.evaluate(() => performance.now());
@@ -193,9 +196,9 @@ export async function measureInput(browser: Browser, url: string, answers: numbe
       // One answer in ten is wrong on purpose: the other verdict has its own toast.
       const right = solve(screen.problem!);
       const given = done % 10 === 9 ? right + 1 : right;
-      const before = JSON.stringify(screen.problem);
+      const before = screen;
       await answer(phone, screen, String(given), WAYS[done % WAYS.length]!, 30);
-      screen = await waitForProblem(phone, before);
+      screen = await waitForChange(phone, before);
       if (!screen.problem) throw new Error('the game ended while it was being played');
     }
     const log = await page.evaluate((start) => {
@@ -259,18 +262,19 @@ export async function measureMemory(browser: Browser, url: string, games: number
   try {
     const { page } = phone;
     await page.goto(url);
+    await page.locator('html[data-interactive]').waitFor({ state: 'attached' });
     let answers = 0;
     let heapBefore = 0;
     for (let game = 0; game <= games; game++) {
       await openMode(phone, MODES[game % MODES.length]!);
       await tapText(phone, 'Easy Game');
-      let screen = await waitForProblem(phone);
+      let screen = await waitForChange(phone);
       for (let given = 0; given < 10 && screen.problem; given++) {
         const right = solve(screen.problem);
-        const before = JSON.stringify(screen.problem);
+        const before = screen;
         await answer(phone, screen, String(given < 5 ? right : right + 1), 'keyboard', 0);
         answers++;
-        screen = await waitForProblem(phone, before);
+        screen = await waitForChange(phone, before);
       }
       await page.getByText('Easy Game', { exact: true }).waitFor();
       await tap(phone, page.getByRole('button', { name: 'Back' }));

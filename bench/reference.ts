@@ -9,7 +9,7 @@ export async function buildReference(browser: Browser, url: string): Promise<str
   const phone = await openPhone(browser);
   try {
     await phone.page.goto(url);
-    await phone.page.locator('[data-testid^="card-"]').first().waitFor();
+    await phone.page.locator('html[data-interactive]').waitFor({ state: 'attached' });
     await phone.page.evaluate(() => document.fonts.ready);
     return await phone.page.evaluate(() => {
       const live = [...document.querySelectorAll('style')];
@@ -20,6 +20,7 @@ export async function buildReference(browser: Browser, url: string): Promise<str
         if (rules) style.textContent = [...rules].map((rule) => rule.cssText).join('\n');
       });
       copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((node) => node.remove());
+      copy.removeAttribute('data-interactive');
       return `<!doctype html>\n${copy.outerHTML}`;
     });
   } finally {

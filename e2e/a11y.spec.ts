@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { openApp } from './app';
 import { expect, test, type Page } from '@playwright/test';
 
 /** The accessible name of whatever has the focus. */
@@ -25,7 +26,7 @@ async function axe(page: Page, where: string) {
 test('no accessibility violations on the home page, the dialog, a difficulty menu and the play view', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   await axe(page, 'home');
   await page.getByRole('button', { name: 'Game information' }).tap();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -40,7 +41,7 @@ test('no accessibility violations on the home page, the dialog, a difficulty men
 
 test('a whole game played with the keyboard alone, heard through the live regions', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await page.goto('/');
+  await openApp(page);
   await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
 
   // Home page: a natural order, and the rules dialog opened and closed from the keyboard.
@@ -113,7 +114,7 @@ test('at 200 % zoom the rules scroll inside the dialog and the play view scrolls
 }) => {
   // Twice the zoom on the phone: half as many CSS pixels across and down.
   await page.setViewportSize({ width: 206, height: 457 });
-  await page.goto('/');
+  await openApp(page);
   await page.getByRole('button', { name: 'Game information' }).tap();
   const content = page.locator('.MuiDialogContent-root');
   expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);

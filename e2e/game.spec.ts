@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appReady, openApp } from './app';
 
 const MODES = [
   { label: 'Addition', key: 'plus', sign: '+', color: 'rgb(165, 170, 163)' },
@@ -37,7 +38,7 @@ async function waitOutToast(page: Page) {
 test.beforeEach(async ({ page }) => {
   // Timers run only when a test says so.
   await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await page.goto('/');
+  await openApp(page);
   await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
 });
 
@@ -83,6 +84,9 @@ for (const mode of MODES) {
     await expect(page.getByText('Highest Score: 4')).toBeVisible();
 
     await page.reload();
+    // The app starts after the page's first frame, which a stopped clock must let through.
+    await page.clock.runFor(200);
+    await appReady(page);
     await page.getByRole('button', { name: mode.label }).tap();
     await expect(page.getByText('Highest Score: 4')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), mode.key)).toBe('4');

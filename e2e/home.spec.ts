@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { appReady, openApp } from './app';
 
 const CARDS = [
   {
@@ -82,7 +83,7 @@ test('the home page: bar, menu geometry, card looks, rotation', async ({ page })
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
-  await page.goto('/');
+  await openApp(page);
   await expect(page).toHaveTitle('Tallyhop Game');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   const title = page.getByRole('heading', { name: 'TALLYHOP' });
@@ -145,7 +146,7 @@ test.describe('before any script has run', () => {
 });
 
 test('the rules dialog: its text, only "Close" closes it, the back key too', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   const info = page.getByRole('button', { name: 'Game information' });
   await info.tap();
   const dialog = page.getByRole('dialog', { name: 'Game Information' });
@@ -176,7 +177,7 @@ test('the rules dialog: its text, only "Close" closes it, the back key too', asy
 
 test('the rules scroll inside the dialog on a short screen, under title and button', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 300 });
-  await page.goto('/');
+  await openApp(page);
   await page.getByRole('button', { name: 'Game information' }).tap();
   const content = page.locator('.MuiDialogContent-root');
   const scroll = await content.evaluate((el) => ({ client: el.clientHeight, full: el.scrollHeight }));
@@ -186,7 +187,7 @@ test('the rules scroll inside the dialog on a short screen, under title and butt
 });
 
 test('each card opens its own fresh mode page, which back arrow and back key leave', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   for (const card of CARDS) {
     // A tap on the badge is the card's tap.
     await page.getByTestId(`card-${card.key}`).getByText(card.sign, { exact: true }).tap();
@@ -215,7 +216,7 @@ test('each card opens its own fresh mode page, which back arrow and back key lea
 });
 
 test('a game left midway is gone when its mode opens again, and a reload starts at home', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.getByRole('button', { name: 'Multiplication' }).tap();
   await page.getByRole('button', { name: 'Hard Game' }).tap();
   await expect(page.getByText('Time: 10')).toBeVisible();
@@ -225,6 +226,7 @@ test('a game left midway is gone when its mode opens again, and a reload starts 
   await expect(page.getByText(/^Highest Score: \d+$/)).toBeVisible();
 
   await page.reload();
+  await appReady(page);
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Multiplication Game' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Addition' }).tap();

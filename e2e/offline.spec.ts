@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { appReady, openApp } from './app';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -23,17 +24,19 @@ async function playAddition(page: Page) {
 }
 
 test('after one visit the game opens and plays offline, and keeps its best score', async ({ page, context }) => {
-  await page.goto('/');
+  await openApp(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
   await page.reload();
+  await appReady(page);
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
   expect(await page.evaluate(() => document.fonts.check('700 20px "Open Sans"'))).toBe(true);
   await playAddition(page);
 
   await page.reload();
+  await appReady(page);
   await page.getByRole('button', { name: 'Addition' }).tap();
   await expect(page.getByText('Highest Score: 2')).toBeVisible();
 });
@@ -47,7 +50,7 @@ test('the manifest is served and Chromium finds the app installable', async ({ p
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
+    await openApp(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -87,7 +90,7 @@ test('a whole game asks nothing of any other origin, and breaks no content polic
   });
   page.on('pageerror', (error) => problems.push(error.message));
   await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await page.goto('/');
+  await openApp(page);
   await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
   await playAddition(page);
   await page.getByRole('button', { name: 'Check answer' }).tap();

@@ -96,6 +96,10 @@ export function MyApp() {
     return state;
   });
   useEffect(() => () => app.dispose(), [app]);
+  // The page arrives drawn and answers taps only from here on; tests and tools wait for this.
+  useEffect(() => {
+    document.documentElement.dataset.interactive = '';
+  }, []);
 
   return (
     <ThemeProvider theme={theme}>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -25,7 +25,8 @@ function Line({ color, children }: { color: string; children: ReactNode }) {
   return <Typography sx={{ color, fontSize: 24, textAlign: 'center', lineHeight: 1.5 }}>{children}</Typography>;
 }
 
-function AnswerField({ state, color }: { state: _GameAreaState; color: string }) {
+/** Rebuilt by its own text only: a tick or a new problem leaves the field as it is. */
+const AnswerField = memo(function AnswerField({ state, color }: { state: _GameAreaState; color: string }) {
   const controller = state.answerController;
   // A stable subscribe, so typing does not resubscribe the field at every keystroke.
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
@@ -62,7 +63,7 @@ function AnswerField({ state, color }: { state: _GameAreaState; color: string })
       }}
     />
   );
-}
+});
 
 /** One digit key of the keypad, with the spacing around it. */
 function _textButtonCreate(state: _GameAreaState, label: string, color: string) {
@@ -84,10 +85,30 @@ function KeyRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{children}</Box>;
 }
 
+/** The keys look the same whatever the game does, so a tick or an answer does not rebuild them. */
+const Keypad = memo(function Keypad({ state, color }: { state: _GameAreaState; color: string }) {
+  const key = (label: string) => _textButtonCreate(state, label, color);
+  return (
+    <>
+      <KeyRow>{['1', '2', '3'].map(key)}</KeyRow>
+      <KeyRow>{['4', '5', '6'].map(key)}</KeyRow>
+      <KeyRow>{['7', '8', '9'].map(key)}</KeyRow>
+      <KeyRow>
+        <IconButton aria-label="Check answer" onClick={() => state.checkAction()}>
+          <CheckIcon sx={{ fontSize: 48, color: CHECK_GREEN }} />
+        </IconButton>
+        {key('0')}
+        <IconButton aria-label="Delete last digit" onClick={() => state.deleteAction()}>
+          <ArrowBackIcon sx={{ fontSize: 48, color: DELETE_RED }} />
+        </IconButton>
+      </KeyRow>
+    </>
+  );
+});
+
 /** Score, time, the problem, the answer field and the keypad. */
 export function PlayView({ state }: { state: _GameAreaState }) {
   const color = cssColor(state.widget.color);
-  const key = (label: string) => _textButtonCreate(state, label, color);
   return (
     <Box sx={{ width: '100%', py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Line color={color}>{`Score: ${state.score}`}</Line>
@@ -103,18 +124,7 @@ export function PlayView({ state }: { state: _GameAreaState }) {
         {timeWarning(state.remainingTime)}
       </Box>
       <AnswerField state={state} color={color} />
-      <KeyRow>{['1', '2', '3'].map(key)}</KeyRow>
-      <KeyRow>{['4', '5', '6'].map(key)}</KeyRow>
-      <KeyRow>{['7', '8', '9'].map(key)}</KeyRow>
-      <KeyRow>
-        <IconButton aria-label="Check answer" onClick={() => state.checkAction()}>
-          <CheckIcon sx={{ fontSize: 48, color: CHECK_GREEN }} />
-        </IconButton>
-        {key('0')}
-        <IconButton aria-label="Delete last digit" onClick={() => state.deleteAction()}>
-          <ArrowBackIcon sx={{ fontSize: 48, color: DELETE_RED }} />
-        </IconButton>
-      </KeyRow>
+      <Keypad state={state} color={color} />
     </Box>
   );
 }
