@@ -13,13 +13,14 @@ function preloadFirstNeeds(): Plugin {
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
         const font = files.find((file) => /open-sans-latin-700-normal.*\.woff2$/.test(file.fileName));
-        // The app's chunk is imported only after the first frame; its download need not wait.
-        const app = files.find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/src/main.tsx'));
+        // The app's chunks are imported only after the first frame; their download need not wait.
+        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        const app = entry?.type === 'chunk' ? entry.dynamicImports : [];
         return [
           ...(font
             ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}`, crossorigin: '' }]
             : []),
-          ...(app ? [{ rel: 'modulepreload', href: `./${app.fileName}`, crossorigin: '' }] : []),
+          ...app.map((file) => ({ rel: 'modulepreload', href: `./${file}`, crossorigin: '' })),
         ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
       },
     },

@@ -13,6 +13,7 @@ interface InputLog {
 declare global {
   interface Window {
     __inputs?: InputLog;
+    __enters?: number[];
   }
 }
 
@@ -25,9 +26,8 @@ function watchInputs(): void {
       type,
       (event) => {
         const start = event.timeStamp;
-        const name = event instanceof KeyboardEvent && event.key === 'Enter' ? 'Enter' : type;
         requestAnimationFrame(() =>
-          setTimeout(() => log.frames.push({ type: name, at: start, ms: performance.now() - start })),
+          setTimeout(() => log.frames.push({ type, at: start, ms: performance.now() - start })),
         );
       },
       { capture: true },
@@ -42,6 +42,22 @@ function watchInputs(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) log.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+}
+
+/** Runs before any page script: records only each Enter's time to the end of its next frame. */
+function watchEnters(): void {
+  // Numbers only, so the record itself hardly adds to the heap being measured.
+  const enters: number[] = [];
+  window.__enters = enters;
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Enter') return;
+      const start = event.timeStamp;
+      requestAnimationFrame(() => setTimeout(() => enters.push(performance.now() - start)));
+    },
+    { capture: true },
+  );
 }
 
 /** Makes the countdown run `speed` times faster, so that games end in a blink. */
@@ -256,7 +272,7 @@ async function heapAfterCollection(phone: PhonePage): Promise<number> {
 
 /** Plays a first game, then `games` more, each in the next mode, of five right and five wrong answers. */
 export async function measureMemory(browser: Browser, url: string, games: number): Promise<MemoryFigures> {
-  const phone = await openPhone(browser, watchInputs);
+  const phone = await openPhone(browser, watchEnters);
   // Init scripts travel as source, so the speed goes in as text.
   await phone.context.addInitScript(`(${fastCountdown.toString()})(${SPEED})`);
   try {
@@ -282,9 +298,7 @@ export async function measureMemory(browser: Browser, url: string, games: number
       if (game === 0) heapBefore = await heapAfterCollection(phone);
     }
     const heapAfter = await heapAfterCollection(phone);
-    const enters = await page.evaluate(() =>
-      window.__inputs!.frames.filter((frame) => frame.type === 'Enter').map((frame) => frame.ms),
-    );
+    const enters = await page.evaluate(() => window.__enters!);
     return {
       games,
       answers,
