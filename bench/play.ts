@@ -270,7 +270,10 @@ async function heapAfterCollection(phone: PhonePage): Promise<number> {
   return usedSize;
 }
 
-/** Plays a first game, then `games` more, each in the next mode, of five right and five wrong answers. */
+/**
+ * Plays a first game in every mode, then `games` more, each in the next mode, of five right and
+ * five wrong answers each.
+ */
 export async function measureMemory(browser: Browser, url: string, games: number): Promise<MemoryFigures> {
   const phone = await openPhone(browser, watchEnters);
   // Init scripts travel as source, so the speed goes in as text.
@@ -281,7 +284,8 @@ export async function measureMemory(browser: Browser, url: string, games: number
     await page.locator('html[data-interactive]').waitFor({ state: 'attached' });
     let answers = 0;
     let heapBefore = 0;
-    for (let game = 0; game <= games; game++) {
+    const warmUp = MODES.length;
+    for (let game = 0; game < warmUp + games; game++) {
       await openMode(phone, MODES[game % MODES.length]!);
       await tapText(phone, 'Easy Game');
       let screen = await waitForChange(phone);
@@ -294,8 +298,8 @@ export async function measureMemory(browser: Browser, url: string, games: number
       }
       await page.getByText('Easy Game', { exact: true }).waitFor();
       await tap(phone, page.getByRole('button', { name: 'Back' }));
-      // The first game warms everything up; the count starts after it.
-      if (game === 0) heapBefore = await heapAfterCollection(phone);
+      // Every page's code and styles are in once each mode has been played; the count starts then.
+      if (game === warmUp - 1) heapBefore = await heapAfterCollection(phone);
     }
     const heapAfter = await heapAfterCollection(phone);
     const enters = await page.evaluate(() => window.__enters!);

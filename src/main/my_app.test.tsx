@@ -66,3 +66,18 @@ describe('MyApp banner strip', () => {
     expect(ads.banners[0]!.disposals).toBe(1);
   });
 });
+
+describe('MyApp home page', () => {
+  it('opens a card tapped twice while its page is on its way once, and marks itself interactive', async () => {
+    renderApp();
+    expect(document.documentElement).toHaveAttribute('data-interactive');
+    const card = screen.getByRole('button', { name: 'Division' });
+    fireEvent.click(card);
+    fireEvent.click(card);
+    expect(await screen.findByText('Division Game')).toBeInTheDocument();
+    // Let a second push, if any, land before counting.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByText('Division Game')).toHaveLength(1);
+    expect(window.history.state).toMatchObject({ tallyhopDepth: 1 });
+  });
+});
