@@ -39,6 +39,14 @@ export async function tapAt(cdp: CDPSession, x: number, y: number): Promise<void
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Each figure's median over the runs. */
+export function medians<T extends { [K in keyof T]: number }>(runs: readonly T[]): T {
+  const first = runs[0];
+  if (!first) throw new Error('no runs');
+  const keys = Object.keys(first) as (keyof T)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as T;
+}
+
 export function median(values: readonly number[]): number {
   return quantile(values, 0.5);
 }

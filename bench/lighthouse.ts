@@ -1,7 +1,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../scripts/phone';
-import { median } from './browser';
+import { medians } from './browser';
 
 export interface LighthouseFigures {
   readonly score: number;
@@ -43,12 +43,5 @@ export async function measureLighthouse(url: string, runs: number): Promise<Ligh
       chrome.kill();
     }
   }
-  const of = (pick: (figures: LighthouseFigures) => number) => median(results.map(pick));
-  return {
-    score: of((r) => r.score),
-    fcp: of((r) => r.fcp),
-    lcp: of((r) => r.lcp),
-    tbt: of((r) => r.tbt),
-    speedIndex: of((r) => r.speedIndex),
-  };
+  return medians(results);
 }

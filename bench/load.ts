@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { median, openPhone, tapAt, type PhonePage } from './browser';
+import { medians, openPhone, tapAt, type PhonePage } from './browser';
 import type { ByteKind } from './static_server';
 
 export interface LoadFigures {
@@ -108,20 +108,7 @@ export async function measureLoads(browser: Browser, url: string, options: LoadO
     for (const [name, size] of paint.resources) bytes[kindOf(name)] += size;
     runs.push({ fcp: paint.fcp, lcp: paint.lcp, loadEvent: paint.loadEvent, tapAnswered, bytes });
   }
-  const of = (pick: (figures: LoadFigures) => number) => median(runs.map(pick));
-  return {
-    fcp: of((r) => r.fcp),
-    lcp: of((r) => r.lcp),
-    loadEvent: of((r) => r.loadEvent),
-    tapAnswered: of((r) => r.tapAnswered),
-    bytes: {
-      js: of((r) => r.bytes.js),
-      css: of((r) => r.bytes.css),
-      font: of((r) => r.bytes.font),
-      html: of((r) => r.bytes.html),
-      other: of((r) => r.bytes.other),
-    },
-  };
+  return { ...medians(runs.map(({ bytes: _, ...timings }) => timings)), bytes: medians(runs.map((run) => run.bytes)) };
 }
 
 async function withPhone<T>(
