@@ -234,3 +234,20 @@ test('a game left midway is gone when its mode opens again, and a reload starts 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
 });
+
+test('a card tapped before the app has taken the page over opens once the app is up', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.getByRole('button', { name: 'Subtraction' }).tap();
+  await expect(page.locator('html[data-interactive]')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toHaveCount(0);
+});

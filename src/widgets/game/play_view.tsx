@@ -21,9 +21,10 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-function Line({ color, children }: { color: string; children: ReactNode }) {
+/** Rebuilt only when its text or colour changes: a digit typed leaves the three lines alone. */
+const Line = memo(function Line({ color, children }: { color: string; children: string }) {
   return <Typography sx={{ color, fontSize: 24, textAlign: 'center', lineHeight: 1.5 }}>{children}</Typography>;
-}
+});
 
 /** Rebuilt by its own text only: a tick or a new problem leaves the field as it is. */
 const AnswerField = memo(function AnswerField({ state, color }: { state: _GameAreaState; color: string }) {
