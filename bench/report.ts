@@ -13,8 +13,14 @@ export class Report {
     const goal = target === undefined ? '' : `  target ≤ ${target}: ${ratio <= target ? 'met' : 'NOT met'}`;
     const against = `${this.reference} ${format(reference)}`;
     console.log(
-      `  ${label.padEnd(58)} ${format(value).padStart(10)}   ${against.padEnd(24)} ×${ratio.toFixed(2)}${goal}`,
+      `  ${label.padEnd(58)} ${format(value).padStart(10)}   ${against.padEnd(24)} ${Number.isNaN(ratio) ? '' : `×${ratio.toFixed(2)}`}${goal}`,
     );
+  }
+
+  /** A figure against a fixed limit. */
+  limit(label: string, value: number, limit: number, format: (value: number) => string): void {
+    const goal = `target ≤ ${format(limit)}: ${value <= limit ? 'met' : 'NOT met'}`;
+    console.log(`  ${label.padEnd(58)} ${format(value).padStart(10)}   ${goal}`);
   }
 
   value(label: string, text: string): void {

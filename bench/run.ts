@@ -63,7 +63,8 @@ export async function main(): Promise<void> {
     report.ratio('median, input to end of next frame (page clock)', input.frameMedian, 16, ms);
     report.ratio('98th percentile, input to end of next frame (page clock)', input.frameP98, 16, ms);
     report.ratio('longest, input to end of next frame (page clock)', input.frameMax, 16, ms);
-    report.value('long tasks during play (target 0)', `${input.longTasks}, longest ${ms(input.longestTask)}`);
+    report.limit('long tasks during play', input.longTasks, 0, String);
+    report.value('longest task during play', ms(input.longestTask));
     report.value(
       'main thread a second: game waiting / menu waiting',
       `${input.playingIdleMs.toFixed(2)} / ${input.menuIdleMs.toFixed(2)} ms`,
@@ -73,7 +74,7 @@ export async function main(): Promise<void> {
     const memory = await measureMemory(browser, app, GAMES);
     report.section(`4. Memory: ${memory.games} games, ${memory.answers} answers (countdown sped up)`, 'before');
     report.ratio('JS heap after a full collection', memory.heapAfter, memory.heapBefore, kb);
-    report.value('growth (target at most 1024 KB)', kb(memory.heapAfter - memory.heapBefore));
+    report.limit('growth of the JS heap', memory.heapAfter - memory.heapBefore, 1024 * 1024, kb);
     report.ratio(
       'answer, Enter to end of next frame: last 100 vs. first 100',
       memory.lastAnswersMs,
