@@ -25,11 +25,20 @@ function interactive(): Promise<void> {
   });
 }
 
+/** A turn for the browser (input, a frame) between two long pieces of work; no timer clamps it. */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
 function start(): void {
   if (started) return;
   started = true;
   void import('react-dom/client')
-    .then(() => new Promise((resolve) => setTimeout(resolve)))
+    .then(yieldToBrowser)
     .then(() => import('./main'))
     .then(() => {
       // From here React holds the page's taps, and replays those that come during hydration.
