@@ -14,18 +14,14 @@ export interface PhonePage {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    // Lets the memory figures be taken after a full collection.
-    args: ['--js-flags=--expose-gc', '--enable-precise-memory-info', '--disable-background-networking'],
+    // No update checks or other background requests: the machine has no outside network.
+    args: ['--disable-background-networking'],
   });
 }
 
 /** A fresh phone context (empty cache, no service worker) with its CPU slowed down. */
 export async function openPhone(browser: Browser, init?: () => void): Promise<PhonePage> {
   const context = await browser.newContext({ ...PHONE });
-  return preparePhone(context, init);
-}
-
-export async function preparePhone(context: BrowserContext, init?: () => void): Promise<PhonePage> {
   if (init) await context.addInitScript(init);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);

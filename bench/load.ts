@@ -1,6 +1,5 @@
 import type { Browser } from 'playwright-core';
 import { medians, openPhone, tapAt, type PhonePage } from './browser';
-import type { ByteKind } from './static_server';
 
 export interface LoadFigures {
   readonly fcp: number;
@@ -11,6 +10,8 @@ export interface LoadFigures {
   /** Bytes the page itself fetched over the network, by kind. */
   readonly bytes: Record<ByteKind, number>;
 }
+
+type ByteKind = 'js' | 'css' | 'font' | 'html' | 'other';
 
 const FIRST_CARD = '[data-testid^="card-"]';
 

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
@@ -116,7 +116,6 @@ export async function main(): Promise<void> {
       generator,
       lighthouse,
     };
-    mkdirSync(join(ROOT, 'bench'), { recursive: true });
     writeFileSync(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
     console.log('\nFigures written to bench/results.json');
   } finally {
