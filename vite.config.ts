@@ -56,7 +56,8 @@ function prerenderHome(): Plugin {
           const { html: home, styles } = prerenderHome();
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error('index.html has no empty #root to draw into');
-          return html.replace(root, `<div id="root">${home}</div>`).replace('</head>', `${styles}</head>`);
+          // Replacer functions: a "$" in the markup must not read as a replacement pattern.
+          return html.replace(root, () => `<div id="root">${home}</div>`).replace('</head>', () => `${styles}</head>`);
         } finally {
           await loader.close();
         }
