@@ -1,9 +1,8 @@
 // The page arrives with the home page drawn. The app's code takes the main thread for a while, so
-// it starts only once the browser has shown that first frame (or soon, if no frame comes, as in a
-// page opened out of sight), and in two steps, each its own task: React first, then the rest.
+// it starts only once the browser has shown that first frame (at once in a page opened out of
+// sight, which draws no frames), and in two steps, each its own task: React first, then the rest.
 // A tap that lands before the app has taken the page over is kept and handed to it then.
 
-let started = false;
 let earlyTap: HTMLElement | null = null;
 
 function keepEarlyTap(event: MouseEvent): void {
@@ -35,8 +34,6 @@ function yieldToBrowser(): Promise<void> {
 }
 
 function start(): void {
-  if (started) return;
-  started = true;
   void import('react-dom/client')
     .then(yieldToBrowser)
     .then(() => import('./main'))
@@ -52,5 +49,5 @@ function start(): void {
 }
 
 document.addEventListener('click', keepEarlyTap, true);
-requestAnimationFrame(() => setTimeout(start));
-setTimeout(start, 100);
+if (document.hidden) start();
+else requestAnimationFrame(() => setTimeout(start));
