@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath, PHONE } from '../scripts/phone';
+import { findChromium } from '../scripts/chromium';
+import { PHONE } from '../scripts/phone';
 
 /** How much slower than this machine the emulated phone's CPU runs. */
 export const CPU_SLOWDOWN = 4;
@@ -11,9 +12,9 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-export function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await findChromium(),
     // No update checks or other background requests: the machine has no outside network.
     args: ['--disable-background-networking'],
   });

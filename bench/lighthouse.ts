@@ -1,6 +1,6 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../scripts/phone';
+import { findChromium } from '../scripts/chromium';
 import { medians } from './browser';
 
 export interface LighthouseFigures {
@@ -13,7 +13,7 @@ export interface LighthouseFigures {
 
 /** Lighthouse's mobile performance audit (its own simulated phone and network), median of `runs`. */
 export async function measureLighthouse(url: string, runs: number): Promise<LighthouseFigures> {
-  process.env.CHROME_PATH = chromiumPath();
+  process.env.CHROME_PATH = await findChromium();
   const results: LighthouseFigures[] = [];
   for (let run = 0; run < runs; run++) {
     const chrome = await chromeLauncher.launch({

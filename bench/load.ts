@@ -52,9 +52,16 @@ async function settledFigures(
   phone: PhonePage,
 ): Promise<Omit<LoadFigures, 'tapAnswered' | 'bytes'> & { resources: [string, number][] }> {
   const { page } = phone;
-  await page.waitForFunction(() => performance.getEntriesByType('navigation')[0]?.toJSON().loadEventEnd > 0);
-  // Lets a late largest paint (the web font's swap) be reported.
-  await page.waitForTimeout(500);
+  await page.waitForFunction(
+    () =>
+      ((performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventEnd ?? 0) >
+      0,
+  );
+  // Lets a late largest paint (the web font's swap) be drawn and reported.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
   return page.evaluate(() => {
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
@@ -116,12 +123,12 @@ async function withPhone<T>(
   browser: Browser,
   url: string,
   repeat: boolean,
-  use: (phone: PhonePage) => Promise<T>,
+  work: (phone: PhonePage) => Promise<T>,
 ): Promise<T> {
   const phone = await openPhone(browser, watchPage);
   try {
     if (repeat) await primeServiceWorker(phone, url);
-    return await use(phone);
+    return await work(phone);
   } finally {
     await phone.close();
   }

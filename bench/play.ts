@@ -135,11 +135,13 @@ function tapText(phone: PhonePage, text: string): Promise<void> {
 
 /** The screen once a game is on, or once it differs from `before` (an answer was judged). */
 async function waitForChange(phone: PhonePage, before?: Screen): Promise<Screen> {
-  for (;;) {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
     const screen = await readScreen(phone.page);
     if (before ? screen.text !== before.text : screen.problem) return screen;
     await phone.page.waitForTimeout(5);
   }
+  throw new Error(before ? 'the answer was never judged' : 'the game never started');
 }
 
 type Way = 'keypad' | 'keyboard' | 'keyboard+check' | 'keypad+delete';
@@ -173,7 +175,7 @@ async function openMode(phone: PhonePage, mode: string): Promise<void> {
   await tapText(phone, mode);
   await phone.page.getByText('Easy Game', { exact: true }).waitFor();
   // The page slides in; keys found during the slide would be in the wrong place.
-  await phone.page.waitForTimeout(400);
+  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 export interface InputFigures {

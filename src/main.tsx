@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './main/my_app';
+import { PlatformServices } from './main/platform_services';
 import { Capacitor } from '@capacitor/core';
 import { adsService } from './platform/ads_service';
 import { routeBackKey } from './platform/back_key';
@@ -12,8 +13,13 @@ export function main(): void {
   adsService.initialize();
   if (Capacitor.getPlatform() === 'android') routeBackKey();
   // The built page arrives with the home page already drawn; the dev server's arrives empty.
-  if (root.firstElementChild) hydrateRoot(root, <MyApp />);
-  else createRoot(root).render(<MyApp />);
+  const app = (
+    <PlatformServices>
+      <MyApp />
+    </PlatformServices>
+  );
+  if (root.firstElementChild) hydrateRoot(root, app);
+  else createRoot(root).render(app);
   prepareOffline();
 }
 

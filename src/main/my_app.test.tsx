@@ -1,15 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAds } from '../platform/ads';
+import { FakeAds } from '../platform/ads.fake';
 import { AdsContext } from '../platform/ads_service';
+import { createPreferenceStore } from '../platform/store';
+import { FakeBackend } from '../platform/store.fake';
+import { FakeTimer } from '../platform/timer.fake';
+import { middleRandom } from '../widgets/game/game_area_state.fixture';
+import { GameServicesContext } from '../widgets/game/game_services';
 import { MyApp } from './my_app';
 
 function renderApp() {
   const ads = new FakeAds();
+  const game = { timer: new FakeTimer(), random: middleRandom, store: createPreferenceStore(new FakeBackend()) };
   const view = render(
     <AdsContext.Provider value={ads}>
-      <MyApp />
+      <GameServicesContext.Provider value={game}>
+        <MyApp />
+      </GameServicesContext.Provider>
     </AdsContext.Provider>,
   );
   return { ads, unmount: view.unmount };
@@ -75,8 +83,11 @@ describe('MyApp home page', () => {
     fireEvent.click(card);
     fireEvent.click(card);
     expect(await screen.findByText('Division Game')).toBeInTheDocument();
-    // Let a second push, if any, land before counting.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A second push, if any, would follow the same import: let it land before counting.
+    await act(async () => {
+      await import('../pages/division_page');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.getAllByText('Division Game')).toHaveLength(1);
     expect(window.history.state).toMatchObject({ tallyhopDepth: 1 });
   });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import InfoIcon from '@mui/icons-material/Info';
 import { cssColor, DARK_BACKGROUND } from '../constants/colors';
 import { BANNER_SIZE } from '../platform/ads';
-import { AdsContext } from '../platform/ads_service';
+import { useAds } from '../platform/ads_service';
 import { openSans } from '../platform/fonts';
 import { NavigationStack, useNavigator, type Navigator } from '../platform/navigation';
 import { useScreenSize } from '../platform/screen';
@@ -29,7 +29,7 @@ export async function _showMyDialog(context: Navigator): Promise<void> {
 
 /** The banner strip: as wide as the page, laid over the bottom of the body, the banner centred. */
 function BannerStrip({ app }: { app: _MyAppState }) {
-  const { BannerView } = useContext(AdsContext);
+  const { BannerView } = useAds();
   return (
     <Box
       data-testid="banner-strip"
@@ -88,7 +88,7 @@ function HomePage({ app }: { app: _MyAppState }) {
 
 /** The application root: one state for the whole run, the toast overlay around the page stack. */
 export function MyApp() {
-  const ads = useContext(AdsContext);
+  const ads = useAds();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [app] = useState(() => {
     const state = new _MyAppState(ads);

@@ -3,6 +3,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { MyApp } from './my_app';
+import { PlatformServices } from './platform_services';
 
 /**
  * The home page as the first frame shows it, for the build to put into index.html: its markup
@@ -13,7 +14,9 @@ export function prerenderHome(): { html: string; styles: string } {
   const server = createEmotionServer(cache);
   const html = renderToString(
     <CacheProvider value={cache}>
-      <MyApp />
+      <PlatformServices>
+        <MyApp />
+      </PlatformServices>
     </CacheProvider>,
   );
   return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };

@@ -112,9 +112,22 @@ describe('the AdMob banner', () => {
 
   it('initialises the plugin without waiting and without letting a failure through', async () => {
     const { plugin } = fakePlugin();
-    plugin.initialize.mockRejectedValueOnce(new Error('no play services'));
-    expect(createAdMobService(plugin).initialize()).toBeUndefined();
-    await Promise.resolve();
-    expect(plugin.initialize).toHaveBeenCalledTimes(1);
+    // A plain function: a mock would itself observe the promise it returns.
+    let calls = 0;
+    const initialize = () => {
+      calls += 1;
+      return Promise.reject(new Error('no play services'));
+    };
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      createAdMobService({ ...plugin, initialize }).initialize();
+      expect(calls).toBe(1);
+      // Node reports an unhandled rejection once the microtasks have run, before the next macrotask.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { createAdMobService } from './admob_ads';
 import { noAds, type AdsService } from './ads';
@@ -6,5 +6,11 @@ import { noAds, type AdsService } from './ads';
 /** Ads run only in the Android app; the web has no ads service. */
 export const adsService: AdsService = Capacitor.getPlatform() === 'android' ? createAdMobService() : noAds;
 
-/** The ads service the app uses; tests provide a fake. */
-export const AdsContext = createContext<AdsService>(adsService);
+/** No default: a view without a provider above it fails, rather than quietly reaching real ads. */
+export const AdsContext = createContext<AdsService | null>(null);
+
+export function useAds(): AdsService {
+  const ads = useContext(AdsContext);
+  if (!ads) throw new Error('useAds needs an AdsContext provider above it');
+  return ads;
+}

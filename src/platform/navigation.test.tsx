@@ -24,7 +24,13 @@ function Page({ name }: { name: string }) {
     <div data-testid={`page-${name}`}>
       <Counter name={name} />
       <button onClick={() => void navigator.push(<Page name={`${name}+`} />)}>open {name}</button>
-      <button onClick={() => (lastDialog = navigator.push(<Page name={`${name}?`} />, 'dialog'))}>ask {name}</button>
+      <button
+        onClick={() => {
+          lastDialog = navigator.push(<Page name={`${name}?`} />, 'dialog');
+        }}
+      >
+        ask {name}
+      </button>
       <button onClick={() => navigator.pop()}>back {name}</button>
     </div>
   );
@@ -72,7 +78,7 @@ describe('NavigationStack', () => {
     await waitFor(() => expect(screen.queryByTestId('page-home+')).toBeNull());
   });
 
-  it('pops only once for a double tap on a back arrow, and never pops the home page', async () => {
+  it('pops the top page for its back arrow, and never the home page', async () => {
     render(<NavigationStack home={<Page name="home" />} />);
     fireEvent.click(screen.getByText('open home'));
     fireEvent.click(screen.getByText('open home+'));

@@ -52,8 +52,8 @@ const PAGE_TRANSITION_MS = 300;
  */
 export function NavigationStack({ home }: { home: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
+  // Every change of the entries goes through this ref first, so handlers never read a stale list.
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
   // The depth that history is heading to, ahead of the popstate that confirms it.
   const target = useRef(0);
   const nextId = useRef(1);

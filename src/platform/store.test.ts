@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPreferenceStore, FakeBackend, LocalLocks } from './store';
+import { createPreferenceStore, LocalLocks } from './store';
+import { FakeBackend } from './store.fake';
 
 describe('PreferenceStore', () => {
   it.each([

@@ -13,23 +13,3 @@ export const intervalTimer: Timer = {
     return { cancel: () => clearInterval(id) };
   },
 };
-
-/** A timer that ticks only when the test says so. */
-export class FakeTimer implements Timer {
-  private readonly running = new Set<() => void>();
-
-  periodic(_periodMs: number, callback: () => void): Cancellable {
-    const entry = () => callback();
-    this.running.add(entry);
-    return { cancel: () => this.running.delete(entry) };
-  }
-
-  get activeCount(): number {
-    return this.running.size;
-  }
-
-  /** Fires every running timer once, `times` times over. */
-  tick(times = 1): void {
-    for (let i = 0; i < times; i += 1) for (const entry of [...this.running]) entry();
-  }
-}

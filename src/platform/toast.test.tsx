@@ -31,22 +31,22 @@ describe('ToastOverlay', () => {
     setup();
     expect(screen.getByTestId('toast')).toHaveTextContent('Correct answer');
     expect(screen.getByRole('status')).toHaveTextContent('Correct answer');
-    act(() => vi.advanceTimersByTime(2400));
+    act(() => void vi.advanceTimersByTime(2400));
     expect(screen.queryByTestId('toast')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent('');
   });
 
   it('catches a tap beside the box and starts the fade-out, while a tap on the box does nothing', () => {
     setup();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     fireEvent.click(screen.getByTestId('toast'));
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     expect(screen.getByTestId('toast')).toBeInTheDocument();
 
     fireEvent.click(screen.getByTestId('toast-layer'));
-    act(() => vi.advanceTimersByTime(199));
+    act(() => void vi.advanceTimersByTime(199));
     expect(screen.getByTestId('toast')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast-layer')).toBeNull();
   });
 

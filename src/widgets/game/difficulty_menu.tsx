@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Sabitler } from '../../constants/app_constant';
 import { cssColor } from '../../constants/colors';
+import type { GameMode } from '../../constants/game_modes';
 import type { _GameAreaState } from './game_area_state';
 
 const DIFFICULTIES = [
@@ -15,8 +16,8 @@ const DIFFICULTIES = [
 ] as const;
 
 /** The best score over the four buttons that start a game. */
-export function DifficultyMenu({ state }: { state: _GameAreaState }) {
-  const color = state.widget.color;
+export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
+  const color = widget.color;
   return (
     // Auto margins centre the group and still let it scroll when the area is short.
     <Box sx={{ m: 'auto', py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

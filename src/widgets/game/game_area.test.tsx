@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { SUBTRACTION, type GameMode } from '../../constants/game_modes';
-import { createPreferenceStore, FakeBackend } from '../../platform/store';
-import { FakeTimer } from '../../platform/timer';
+import { createPreferenceStore } from '../../platform/store';
+import { FakeBackend } from '../../platform/store.fake';
+import { FakeTimer } from '../../platform/timer.fake';
 import { ToastOverlay } from '../../platform/toast';
 import { theme } from '../../theme';
 import { GameArea } from './game_area';
@@ -91,7 +92,7 @@ describe('GameArea', () => {
   it('keeps a running game through rebuilds of the page, and stops it when the page goes', () => {
     const { timer, rerender, unmount } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Hard Game' }));
-    act(() => timer.tick(3));
+    act(() => timer.elapse(3000));
     rerender();
     expect(screen.getByText('Time: 7')).toBeInTheDocument();
     unmount();

@@ -1,20 +1,22 @@
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import { cssColor, DARK_BACKGROUND } from '../../constants/colors';
 import type { GameMode } from '../../constants/game_modes';
 import { useToast } from '../../platform/toast';
 import { DifficultyMenu } from './difficulty_menu';
 import { _GameAreaState } from './game_area_state';
-import { GameServicesContext } from './game_services';
+import { useGameServices } from './game_services';
 import { PlayView } from './play_view';
 
 /** The game of one mode: one state per mount, which survives rebuilds of the page. */
 export function GameArea({ color, operation, scoreKey }: GameMode) {
-  const services = useContext(GameServicesContext);
+  const services = useGameServices();
   const showToast = useToast();
   const [state] = useState(() => new _GameAreaState({ color, operation, scoreKey }, { ...services, showToast }));
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  state.widget = { color, operation, scoreKey };
+  const widget: GameMode = { color, operation, scoreKey };
+  // The rules read the mode of the game area they now belong to; handed over once it is built.
+  useLayoutEffect(() => state.didUpdateWidget(widget));
 
   useEffect(() => {
     state.initState(rebuild);
@@ -33,7 +35,11 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
         bgcolor: cssColor(DARK_BACKGROUND),
       }}
     >
-      {state.gameVisible ? <PlayView state={state} /> : <DifficultyMenu state={state} />}
+      {state.gameVisible ? (
+        <PlayView state={state} widget={widget} />
+      ) : (
+        <DifficultyMenu state={state} widget={widget} />
+      )}
     </Box>
   );
 }

@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
 import { ADDITION, type GameMode } from '../../constants/game_modes';
 import type { Random } from '../../platform/random';
-import { createPreferenceStore, FakeBackend, type LockManagerLike } from '../../platform/store';
-import { FakeTimer } from '../../platform/timer';
+import { createPreferenceStore, type LockManagerLike } from '../../platform/store';
+import { FakeBackend } from '../../platform/store.fake';
+import { FakeTimer } from '../../platform/timer.fake';
 import { _GameAreaState } from './game_area_state';
 
 /** Always the middle of the range: addition at difficulty 1 asks 49 + 49. */
@@ -35,7 +36,10 @@ export function makeGame(
   return { state, timer, backend, showToast, rebuilds: () => builds };
 }
 
-/** Lets every store call that is not held back run to its end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+/**
+ * Lets every store call that is not held back run to its end: the fake store answers in
+ * microtasks, and a macrotask runs only once no microtask is left.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

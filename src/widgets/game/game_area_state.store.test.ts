@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MULTIPLICATION } from '../../constants/game_modes';
-import { FakeBackend, LocalLocks } from '../../platform/store';
-import { FakeTimer } from '../../platform/timer';
+import { LocalLocks } from '../../platform/store';
+import { FakeBackend } from '../../platform/store.fake';
+import { FakeTimer } from '../../platform/timer.fake';
 import { makeGame, settle, type Fixture } from './game_area_state.fixture';
 
 function answerRight({ state }: Fixture): void {
@@ -96,7 +97,7 @@ describe('_GameAreaState best score', () => {
     expect(backend.values.get('plus')).toBe('30');
   });
 
-  it('keeps the score of a game whose save waited past the start of the next one', async () => {
+  it('keeps the score of a game whose save waited past a lower answer of the next one', async () => {
     const backend = new FakeBackend({ plus: '0' });
     const game = makeGame({ backend });
     await settle();
@@ -104,8 +105,9 @@ describe('_GameAreaState best score', () => {
     game.state.startAction(1);
     answerRight(game);
     answerRight(game);
-    game.timer.tick(40);
+    game.timer.elapse(40000);
     game.state.startAction(1);
+    answerWrong(game);
     backend.hold = false;
     while (backend.releaseOne()) await settle();
     await settle();
@@ -126,6 +128,20 @@ describe('_GameAreaState best score', () => {
     expect(game.rebuilds()).toBe(builds);
     expect(game.state.highScore).toBe(1);
     expect(backend.values.get('plus')).toBe('4');
+  });
+
+  it('never stores the placeholder 1 when the first load failed and a later read works', async () => {
+    const backend = new FakeBackend();
+    backend.failReads = true;
+    const game = makeGame({ backend });
+    await settle();
+    expect(game.state.highScore).toBe(1);
+    backend.failReads = false;
+    game.state.startAction(1);
+    answerWrong(game);
+    await settle();
+    expect(backend.values.get('plus')).toBe('0');
+    expect(game.state.highScore).toBe(0);
   });
 
   it('plays on with the best score in memory when the storage throws', async () => {
@@ -188,7 +204,7 @@ async function run(steps: Step[], failures: boolean, initial: number) {
         break;
       }
       case 'tick':
-        timer.tick();
+        timer.elapse(1000);
         break;
       case 'leave':
         tabs[s.tab]!.state.dispose();

@@ -22,12 +22,12 @@ describe('_GameAreaState play', () => {
     expect(state.firstNumber).toBe(99);
     const seen: number[] = [];
     for (let tick = 1; tick <= 10; tick += 1) {
-      timer.tick();
+      timer.elapse(1000);
       seen.push(state.remainingTime);
     }
     expect(seen).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
     expect(state.gameVisible).toBe(true);
-    timer.tick();
+    timer.elapse(1000);
     expect(state.gameVisible).toBe(false);
     expect(timer.activeCount).toBe(0);
     expect(state).toMatchObject({ remainingTime: 0, difficulty: 2, firstNumber: 99 });
@@ -42,13 +42,13 @@ describe('_GameAreaState play', () => {
       times.push(state.remainingTime);
     }
     expect(times).toEqual([10, 5, 2.5, 1.25]);
-    timer.tick();
+    timer.elapse(1000);
     expect(state.remainingTime).toBe(0.25);
-    timer.tick();
+    timer.elapse(1000);
     expect(state.remainingTime).toBe(-0.75);
     state.keyboardSubmitAction('');
     expect(state.remainingTime).toBe(-0.375);
-    timer.tick();
+    timer.elapse(1000);
     expect(state.gameVisible).toBe(false);
   });
 
@@ -59,7 +59,7 @@ describe('_GameAreaState play', () => {
     state.answerController.text = String(state.answer);
     state.checkAction();
     expect(state.remainingTime).toBe(9.5);
-    timer.tick();
+    timer.elapse(1000);
     expect(state).toMatchObject({ gameVisible: true, remainingTime: 8.5, score: 1 });
   });
 
@@ -117,7 +117,7 @@ describe('_GameAreaState play', () => {
     const { state, timer } = makeGame();
     state.startAction(1);
     state.digitAction('4');
-    timer.tick(11);
+    timer.elapse(11000);
     expect(state.gameVisible).toBe(false);
     state.startAction(4);
     expect(state.answerController.text).toBe('4');

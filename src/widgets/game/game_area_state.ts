@@ -60,6 +60,11 @@ export class _GameAreaState {
     this.readySharedPreferences();
   }
 
+  /** The game area was built again, with a mode equal to the last. */
+  didUpdateWidget(widget: GameMode): void {
+    this.widget = widget;
+  }
+
   /** The page was left: nothing may act on this state from now on. */
   dispose(): void {
     this.disposed = true;

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import CheckIcon from '@mui/icons-material/Check';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { cssColor, WHITE } from '../../constants/colors';
+import type { GameMode } from '../../constants/game_modes';
 import type { _GameAreaState } from './game_area_state';
 import { spokenProblem, timeWarning } from './announcements';
 import { timeText } from './time_text';
@@ -36,6 +37,8 @@ const AnswerField = memo(function AnswerField({ state, color }: { state: _GameAr
       value={text}
       placeholder="Enter Answer"
       onChange={(event) => {
+        // The controller is the field's own mutable model, shared with the keypad by design.
+        // eslint-disable-next-line react-hooks/immutability
         controller.text = digitsOnly(event.target.value);
       }}
       onKeyDown={(event) => {
@@ -108,18 +111,16 @@ const Keypad = memo(function Keypad({ state, color }: { state: _GameAreaState; c
 });
 
 /** Score, time, the problem, the answer field and the keypad. */
-export function PlayView({ state }: { state: _GameAreaState }) {
-  const color = cssColor(state.widget.color);
+export function PlayView({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
+  const color = cssColor(widget.color);
   return (
     <Box sx={{ width: '100%', py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Line color={color}>{`Score: ${state.score}`}</Line>
       <Line color={color}>{`Time: ${timeText(state.remainingTime)}`}</Line>
-      <Line color={color}>{`${state.firstNumber} ${state.widget.operation} ${state.secondNumber} = ?`}</Line>
+      <Line color={color}>{`${state.firstNumber} ${widget.operation} ${state.secondNumber} = ?`}</Line>
       <Box aria-live="polite" sx={visuallyHidden}>
         {/* A new node per problem, so a problem equal to the last one is still spoken. */}
-        <span key={state.problemCount}>
-          {spokenProblem(state.firstNumber, state.widget.operation, state.secondNumber)}
-        </span>
+        <span key={state.problemCount}>{spokenProblem(state.firstNumber, widget.operation, state.secondNumber)}</span>
       </Box>
       <Box aria-live="polite" sx={visuallyHidden}>
         {timeWarning(state.remainingTime)}

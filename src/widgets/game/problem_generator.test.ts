@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ScriptedRandom, type Random } from '../../platform/random';
+import type { Random } from '../../platform/random';
+import { ScriptedRandom } from '../../platform/random.fake';
 import { generateProblem } from './problem_generator';
 
 describe('generateProblem with scripted draws', () => {

@@ -58,6 +58,10 @@ async function box(locator: Locator) {
 const animationsDone = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
+/** Waits until the page has drawn two more frames, so whatever an input set off has shown. */
+const framesDrawn = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 const style = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
@@ -158,7 +162,7 @@ test('the rules dialog: its text, only "Close" closes it, the back key too', asy
   const card = await box(page.getByTestId('card-plus'));
   await page.touchscreen.tap(card.x + 20, card.y + 20);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
+  await framesDrawn(page);
   await expect(dialog).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Addition Game' })).toHaveCount(0);
 
@@ -233,6 +237,26 @@ test('a game left midway is gone when its mode opens again, and a reload starts 
   await expect(page.getByRole('heading', { name: 'Addition Game' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
+  // The reload walked history back to the home entry, so one more back leaves the game.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a double tap on a back arrow pops its page only, never the game itself', async ({ page, baseURL }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Subtraction' }).tap();
+  await animationsDone(page);
+  const back = await box(page.getByRole('button', { name: 'Back' }));
+  // Both taps leave before the page has answered the first one, as a quick finger's do.
+  const tap = () => page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await Promise.all([tap(), tap()]);
+  await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
+  // A second step back would by now have left: a whole visit of a page more must still work.
+  await page.getByRole('button', { name: 'Subtraction' }).tap();
+  await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
+  expect(page.url()).toBe(baseURL);
 });
 
 test('a card tapped before the app has taken the page over opens once the app is up', async ({ page }) => {

@@ -4,8 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-const ORIGIN = 'http://127.0.0.1:4173';
-
 /** Plays a short game of addition on the keyboard: two right answers, one wrong. */
 async function playAddition(page: Page) {
   await page.getByRole('button', { name: 'Addition' }).tap();
@@ -54,7 +52,9 @@ test('the manifest is served and Chromium finds the app installable', async ({ p
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    const manifest = await (await page.request.get('manifest.webmanifest')).json();
+    const manifest = (await (await page.request.get('manifest.webmanifest')).json()) as {
+      icons: { sizes: string; purpose?: string }[];
+    };
     expect(manifest).toMatchObject({
       name: 'Tallyhop Game',
       short_name: 'Tallyhop',
@@ -62,7 +62,7 @@ test('the manifest is served and Chromium finds the app installable', async ({ p
       background_color: '#232323',
       theme_color: '#232323',
     });
-    expect(manifest.icons.map((i: { sizes: string; purpose?: string }) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual([
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual([
       '192x192 any',
       '512x512 any',
       '512x512 maskable',
@@ -78,12 +78,13 @@ test('the manifest is served and Chromium finds the app installable', async ({ p
   }
 });
 
-test('a whole game asks nothing of any other origin, and breaks no content policy', async ({ page }) => {
+test('a whole game asks nothing of any other origin, and breaks no content policy', async ({ page, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
   const elsewhere: string[] = [];
   const problems: string[] = [];
   page.on('request', (request) => {
     const url = request.url();
-    if (!url.startsWith(`${ORIGIN}/`) && !url.startsWith('data:')) elsewhere.push(url);
+    if (!url.startsWith(`${origin}/`) && !url.startsWith('data:')) elsewhere.push(url);
   });
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
