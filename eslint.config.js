@@ -29,7 +29,19 @@ export default tseslint.config(
   {
     // A fake answers with a promise, whether or not it awaits anything.
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fake.{ts,tsx}'],
-    rules: { '@typescript-eslint/require-await': 'off' },
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      // Preact's act runs a synchronous callback to its end; only an async one needs awaiting.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: '@testing-library/preact' },
+            { from: 'package', name: 'act', package: 'preact' },
+          ],
+        },
+      ],
+    },
   },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
   prettier,

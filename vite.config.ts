@@ -1,29 +1,36 @@
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cssColor, DARK_BACKGROUND } from './src/constants/colors';
+import { paletteCss } from './src/constants/palette';
 
-/** Preloads the bundled Open Sans 700 face, so the first frame already has it, and the app's code. */
-function preloadFirstNeeds(): Plugin {
+/** Preloads the bundled Open Sans 700 face, so the first frame already has it. */
+function preloadFont(): Plugin {
   return {
-    name: 'tallyhop-preload-first-needs',
+    name: 'tallyhop-preload-font',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.values(ctx.bundle ?? {});
-        const font = files.find((file) => /open-sans-latin-700-normal.*\.woff2$/.test(file.fileName));
-        // The app's chunks are imported only after the first frame; their download need not wait.
-        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
-        const app = entry?.type === 'chunk' ? entry.dynamicImports : [];
-        return [
-          ...(font
-            ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}`, crossorigin: '' }]
-            : []),
-          ...app.map((file) => ({ rel: 'modulepreload', href: `./${file}`, crossorigin: '' })),
-        ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
+        const font = Object.values(ctx.bundle ?? {}).find((file) =>
+          /open-sans-latin-700-normal.*\.woff2$/.test(file.fileName),
+        );
+        if (!font) return [];
+        const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}`, crossorigin: '' };
+        return [{ tag: 'link', attrs, injectTo: 'head' as const }];
       },
     },
+  };
+}
+
+/** The palette's colours as a stylesheet, made at build time from the constants of the code. */
+function palette(): Plugin {
+  const id = 'virtual:palette.css';
+  return {
+    name: 'tallyhop-palette',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load: (resolved) => (resolved === `\0${id}` ? paletteCss() : undefined),
   };
 }
 
@@ -53,11 +60,10 @@ function prerenderHome(): Plugin {
           const { prerenderHome } = (await loader.ssrLoadModule(
             '/src/main/prerender.tsx',
           )) as typeof import('./src/main/prerender');
-          const { html: home, styles } = prerenderHome();
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error('index.html has no empty #root to draw into');
-          // Replacer functions: a "$" in the markup must not read as a replacement pattern.
-          return html.replace(root, () => `<div id="root">${home}</div>`).replace('</head>', () => `${styles}</head>`);
+          // A replacer function: a "$" in the markup must not read as a replacement pattern.
+          return html.replace(root, () => `<div id="root">${prerenderHome()}</div>`);
         } finally {
           await loader.close();
         }
@@ -66,13 +72,16 @@ function prerenderHome(): Plugin {
   };
 }
 
-const DARK = '#232323';
+const DARK = cssColor(DARK_BACKGROUND);
 
-/** Scripts from the app's own origin only; inline styles for the runtime styles MUI writes. */
+/**
+ * Scripts and styles from the app's own origin only. No style is written at run time: the views
+ * set what varies through each element's style object, which the policy does not govern.
+ */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "img-src 'self' data:",
   "font-src 'self'",
   "connect-src 'self'",
@@ -105,8 +114,9 @@ export default defineConfig({
   // Relative asset paths, so the same build serves from any folder and from the Android shell.
   base: './',
   plugins: [
-    react(),
-    preloadFirstNeeds(),
+    preact(),
+    palette(),
+    preloadFont(),
     prerenderHome(),
     contentSecurityPolicy(),
     VitePWA({

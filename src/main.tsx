@@ -1,25 +1,27 @@
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { MyApp } from './main/my_app';
-import { PlatformServices } from './main/platform_services';
+import { hydrate, render } from 'preact';
 import { Capacitor } from '@capacitor/core';
+import { AppRoot } from './main/app_root';
+import { _MyAppState } from './main/my_app_state';
 import { adsService } from './platform/ads_service';
 import { routeBackKey } from './platform/back_key';
 import { prepareOffline } from './platform/offline';
 
+/** The start-up: everything the app does before, and as, it takes the page over. */
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   // Started, never awaited: the banner may be requested while the service is still starting.
   adsService.initialize();
   if (Capacitor.getPlatform() === 'android') routeBackKey();
+  // The root's state lives for the whole run: made here, once, it creates and loads the banner.
+  const app = new _MyAppState(adsService);
+  app.initState();
+  const tree = <AppRoot app={app} />;
   // The built page arrives with the home page already drawn; the dev server's arrives empty.
-  const app = (
-    <PlatformServices>
-      <MyApp />
-    </PlatformServices>
-  );
-  if (root.firstElementChild) hydrateRoot(root, app);
-  else createRoot(root).render(app);
+  if (root.firstElementChild) hydrate(tree, root);
+  else render(tree, root);
+  // From here the drawn page answers taps; tests and the benchmark wait for this mark.
+  document.documentElement.dataset.interactive = '';
   prepareOffline();
 }
 

@@ -1,40 +1,39 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { Sabitler } from './app_constant';
 import { openSans } from '../platform/fonts';
 
 vi.mock('../platform/fonts', () => ({
-  openSans: vi.fn((base: object) => ({ ...base, fontFamily: 'Open Sans' })),
+  openSans: vi.fn((base: { className: string }) => ({ className: `${base.className} open-sans` })),
 }));
 
 describe('Sabitler', () => {
   it.each([
-    ['mainListCircleTextStyle', { fontSize: 26, fontWeight: 700, color: 'rgb(255, 255, 255)' }],
-    ['mainListTitleTextStyle', { fontSize: 20, fontWeight: 700, color: 'rgb(255, 255, 255)' }],
-    ['difficultyTextStyle', { fontSize: 20, fontWeight: 700 }],
+    ['mainListCircleTextStyle', 'main-list-circle-text'],
+    ['mainListTitleTextStyle', 'main-list-title-text'],
+    ['difficultyTextStyle', 'difficulty-text'],
   ] as const)('%s is made once, by the font provider, from its own attributes only', (name, base) => {
     const calls = vi.mocked(openSans).mock.calls.length;
     const first = Sabitler[name];
     expect(Sabitler[name]).toBe(first);
     expect(vi.mocked(openSans).mock.calls.length).toBe(calls + 1);
-    expect(vi.mocked(openSans)).toHaveBeenLastCalledWith(base);
-    expect(first).toEqual({ ...base, fontFamily: 'Open Sans' });
+    expect(vi.mocked(openSans)).toHaveBeenLastCalledWith({ className: base });
+    expect(first).toEqual({ className: `${base} open-sans` });
   });
 
-  it('builds a new button style at every call, equal for the same colour and fixed in every state', () => {
+  it('builds a new button style at every call, equal for the same colour, of a fixed size', () => {
     const one = Sabitler.buttonStyle(0xff812f33);
     const two = Sabitler.buttonStyle(0xff812f33);
     expect(one).not.toBe(two);
     expect(one).toEqual(two);
-    const look = { backgroundColor: 'rgb(129, 47, 51)', width: 200, minWidth: 200, height: 75 };
-    expect(one).toEqual({ ...look, '&:hover, &:active, &.Mui-focusVisible, &.Mui-disabled': look });
+    expect(one).toEqual({ backgroundColor: 'rgb(129, 47, 51)', width: '200px', height: '75px' });
   });
 
   it('puts the sign in a badge of the given colour and the title beside it, with no tap action', () => {
     render(Sabitler.createListTile(0xff232323, 'Addition', '+'));
     const badge = screen.getByText('+');
-    expect(badge).toHaveStyle({ backgroundColor: 'rgb(35, 35, 35)' });
-    expect(screen.getByText('Addition')).toBeInTheDocument();
+    expect(badge).toHaveClass('bg-ff232323', 'main-list-circle-text');
+    expect(screen.getByText('Addition')).toHaveClass('main-list-title-text');
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

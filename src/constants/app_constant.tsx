@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
-import type { SxProps, Theme } from '@mui/material/styles';
-import Avatar from '@mui/material/Avatar';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
+import type { VNode } from 'preact';
 import { openSans, type TextStyle } from '../platform/fonts';
-import { cssColor, WHITE, type Argb } from './colors';
+import { cssColor, type Argb } from './colors';
+import { backgroundClass } from './palette';
+import 'virtual:palette.css';
+import './app_constant.css';
+
+/** A raised button's own look: its fill in every state and its fixed size. */
+export type ButtonStyle = Readonly<Record<'backgroundColor' | 'width' | 'height', string>>;
 
 /** Looks shared by the operation menu and the difficulty menu. Never instantiated. */
 export abstract class Sabitler {
@@ -14,35 +15,42 @@ export abstract class Sabitler {
   private static _difficultyTextStyle: TextStyle | undefined;
 
   static get mainListCircleTextStyle(): TextStyle {
-    return (Sabitler._mainListCircleTextStyle ??= openSans({ fontSize: 26, fontWeight: 700, color: cssColor(WHITE) }));
+    return (Sabitler._mainListCircleTextStyle ??= openSans({ className: 'main-list-circle-text' }));
   }
 
   static get mainListTitleTextStyle(): TextStyle {
-    return (Sabitler._mainListTitleTextStyle ??= openSans({ fontSize: 20, fontWeight: 700, color: cssColor(WHITE) }));
+    return (Sabitler._mainListTitleTextStyle ??= openSans({ className: 'main-list-title-text' }));
   }
 
   /** No colour of its own: the label takes the raised button's text colour. */
   static get difficultyTextStyle(): TextStyle {
-    return (Sabitler._difficultyTextStyle ??= openSans({ fontSize: 20, fontWeight: 700 }));
+    return (Sabitler._difficultyTextStyle ??= openSans({ className: 'difficulty-text' }));
   }
 
-  /** A raised button of 200 × 75 filled with `color`, the same in every state. A new style per call. */
-  static buttonStyle(color: Argb): SxProps<Theme> {
-    const look = { backgroundColor: cssColor(color), width: 200, minWidth: 200, height: 75 };
-    return { ...look, '&:hover, &:active, &.Mui-focusVisible, &.Mui-disabled': look };
+  /**
+   * A raised button of 200 × 75 filled with `color`. Set through the element's style object, it
+   * outranks every state's look. A new style per call.
+   */
+  static buttonStyle(color: Argb): ButtonStyle {
+    return { backgroundColor: cssColor(color), width: '200px', height: '75px' };
   }
 
   /** A one-line tile: `sign` in a round badge of `colorValue`, then `title`. No tap action. */
-  static createListTile(colorValue: Argb, title: string, sign: string): ReactElement {
+  static createListTile(colorValue: Argb, title: string, sign: string): VNode {
     return (
-      <ListItem component="div">
-        <ListItemAvatar>
-          <Avatar aria-hidden sx={{ bgcolor: cssColor(colorValue), ...Sabitler.mainListCircleTextStyle }}>
+      <div class="list-tile">
+        <div class="list-tile-leading">
+          <div
+            class={`list-tile-badge ${backgroundClass(colorValue)} ${Sabitler.mainListCircleTextStyle.className}`}
+            aria-hidden="true"
+          >
             {sign}
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText primary={title} slotProps={{ primary: { sx: Sabitler.mainListTitleTextStyle } }} />
-      </ListItem>
+          </div>
+        </div>
+        <div class="list-tile-text">
+          <span class={`list-tile-title ${Sabitler.mainListTitleTextStyle.className}`}>{title}</span>
+        </div>
+      </div>
     );
   }
 }

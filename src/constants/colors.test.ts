@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor } from './colors';
+import { contrastRatio, cssColor, faintTextOn, over, readableOn } from './colors';
+import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from './game_modes';
 
 describe('cssColor', () => {
   it.each([
@@ -9,5 +10,25 @@ describe('cssColor', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('writes %s as %s', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+});
+
+describe('the hint on each mode', () => {
+  it('measures contrast as the accessibility guidelines do', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff777777, 0xff777777)).toBe(1);
+  });
+
+  it.each([
+    ['Addition', ADDITION.color, 0xff000000],
+    ['Subtraction', SUBTRACTION.color, 0xffffffff],
+    ['Division', DIVISION.color, 0xffffffff],
+    ['Multiplication', MULTIPLICATION.color, 0xff000000],
+  ])('on %s is %s-based, faint, and contrasts at least 4.5:1 with the field', (_mode, field, ink) => {
+    expect(readableOn(field)).toBe(ink);
+    const hint = faintTextOn(field, 4.6);
+    expect(hint & 0xffffff).toBe(ink & 0xffffff);
+    expect(hint >>> 24).toBeLessThan(0xff);
+    expect(contrastRatio(over(hint, field), field)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -11,5 +11,52 @@ export function cssColor(argb: Argb): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(4))})`;
 }
 
+/** The WCAG contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function luminance(argb: Argb): number {
+  const channel = (shift: number) => {
+    const value = ((argb >>> shift) & 0xff) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
 export const DARK_BACKGROUND: Argb = 0xff232323;
 export const WHITE: Argb = 0xffffffff;
+export const BLACK: Argb = 0xff000000;
+/** The operation cards' outline: alpha 0x0F, so it is almost fully transparent. */
+export const CARD_BORDER: Argb = 0x0ff7dbbb;
+/** The standard blue, green and red of the Material palette. */
+export const FOCUS_BLUE: Argb = 0xff2196f3;
+export const CHECK_GREEN: Argb = 0xff4caf50;
+export const DELETE_RED: Argb = 0xffef5350;
+
+/** Black or white, whichever stands out more on `background`. */
+export function readableOn(background: Argb): Argb {
+  return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+}
+
+/** `ink` laid at its own alpha over the opaque `background`: the colour the eye gets. */
+export function over(ink: Argb, background: Argb): Argb {
+  const alpha = ((ink >>> 24) & 0xff) / 255;
+  const mix = (shift: number) =>
+    Math.round(((ink >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha)) << shift;
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+/**
+ * Black or white on `background`, as faint as a contrast of `ratio` to it allows: a hint that
+ * reads as a hint, beside text in full colour, and can still be read.
+ */
+export function faintTextOn(background: Argb, ratio: number): Argb {
+  const ink = readableOn(background) & 0xffffff;
+  for (let alpha = 0x80; alpha < 0xff; alpha += 1) {
+    const faint = ((alpha << 24) | ink) >>> 0;
+    if (contrastRatio(over(faint, background), background) >= ratio) return faint;
+  }
+  return (0xff000000 | ink) >>> 0;
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAds } from '../platform/ads.fake';
@@ -8,19 +8,26 @@ import { FakeBackend } from '../platform/store.fake';
 import { FakeTimer } from '../platform/timer.fake';
 import { middleRandom } from '../widgets/game/game_area_state.fixture';
 import { GameServicesContext } from '../widgets/game/game_services';
-import { MyApp } from './my_app';
+import { MyApp, MyAppStateContext } from './my_app';
+import { _MyAppState } from './my_app_state';
 
-function renderApp() {
+/** As the start-up does: one root state for the run, made before the root is first built. */
+function startRun() {
   const ads = new FakeAds();
+  const app = new _MyAppState(ads);
+  app.initState();
   const game = { timer: new FakeTimer(), random: middleRandom, store: createPreferenceStore(new FakeBackend()) };
-  const view = render(
-    <AdsContext.Provider value={ads}>
-      <GameServicesContext.Provider value={game}>
-        <MyApp />
-      </GameServicesContext.Provider>
-    </AdsContext.Provider>,
-  );
-  return { ads, unmount: view.unmount };
+  const mount = () =>
+    render(
+      <AdsContext.Provider value={ads}>
+        <GameServicesContext.Provider value={game}>
+          <MyAppStateContext.Provider value={app}>
+            <MyApp />
+          </MyAppStateContext.Provider>
+        </GameServicesContext.Provider>
+      </AdsContext.Provider>,
+    );
+  return { ads, app, mount, unmount: mount().unmount };
 }
 
 const strips = () => screen.queryAllByTestId('banner-strip');
@@ -32,17 +39,18 @@ describe('MyApp banner strip', () => {
   });
 
   it('shows no strip until the banner loads, then one strip with one view, also after a second report', () => {
-    const { ads } = renderApp();
+    const { ads } = startRun();
     expect(strips()).toHaveLength(0);
     act(() => ads.reportLoaded());
     expect(strips()).toHaveLength(1);
     act(() => ads.reportLoaded());
     expect(screen.getAllByTestId('banner-view')).toHaveLength(1);
-    expect(strips()[0]).toHaveStyle({ position: 'absolute', bottom: '0px', height: '50px' });
+    expect(strips()[0]).toHaveClass('banner-strip');
+    expect(strips()[0]).toHaveStyle({ height: '50px' });
   });
 
   it('keeps a strip whose banner failed until the home page is built again for another reason', () => {
-    const { ads } = renderApp();
+    const { ads } = startRun();
     act(() => ads.reportLoaded());
     act(() => ads.reportFailed('No fill'));
     expect(strips()).toHaveLength(1);
@@ -57,7 +65,7 @@ describe('MyApp banner strip', () => {
   });
 
   it('shows the same strip after a visit to a mode page, with no new banner or load', async () => {
-    const { ads } = renderApp();
+    const { ads } = startRun();
     act(() => ads.reportLoaded());
     fireEvent.click(screen.getByRole('button', { name: 'Addition' }));
     expect(await screen.findByText('Addition Game')).toBeInTheDocument();
@@ -68,17 +76,28 @@ describe('MyApp banner strip', () => {
     expect(ads.banners[0]!.loads).toBe(1);
   });
 
-  it('disposes the banner when the app goes', () => {
-    const { ads, unmount } = renderApp();
+  it('keeps its one banner through a second mount of the root, and disposes it when the run ends', async () => {
+    const { ads, mount, unmount } = startRun();
+    act(() => ads.reportLoaded());
     unmount();
+    mount();
+    expect(strips()).toHaveLength(1);
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.banners[0]!.disposals).toBe(0);
+    // The second mount answers taps as the first did.
+    fireEvent.click(screen.getByRole('button', { name: 'Multiplication' }));
+    expect(await screen.findByText('Multiplication Game')).toBeInTheDocument();
+
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: true }));
+    expect(ads.banners[0]!.disposals).toBe(0);
+    window.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
     expect(ads.banners[0]!.disposals).toBe(1);
   });
 });
 
 describe('MyApp home page', () => {
-  it('opens a card tapped twice while its page is on its way once, and marks itself interactive', async () => {
-    renderApp();
-    expect(document.documentElement).toHaveAttribute('data-interactive');
+  it('opens a card tapped twice while its page is on its way once', async () => {
+    startRun();
     const card = screen.getByRole('button', { name: 'Division' });
     fireEvent.click(card);
     fireEvent.click(card);

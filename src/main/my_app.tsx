@@ -1,29 +1,37 @@
-import { useEffect, useReducer, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
-import InfoIcon from '@mui/icons-material/Info';
-import { cssColor, DARK_BACKGROUND } from '../constants/colors';
+import { createContext } from 'preact';
+import { useContext, useEffect } from 'preact/hooks';
+import { mdiInformation } from '@mdi/js';
+import { DARK_BACKGROUND } from '../constants/colors';
+import { backgroundClass } from '../constants/palette';
 import { BANNER_SIZE } from '../platform/ads';
 import { useAds } from '../platform/ads_service';
 import { openSans } from '../platform/fonts';
-import { NavigationStack, useNavigator, type Navigator } from '../platform/navigation';
+import { NavigationStack, useNavigator, type Navigator } from '../platform/navigation_stack';
 import { useScreenSize } from '../platform/screen';
 import { ToastOverlay } from '../platform/toast';
-import { theme } from '../theme';
+import { useSnapshot } from '../platform/use_snapshot';
+import { AppBar } from '../ui/app_bar';
+import { Icon } from '../ui/icon';
+import { centredRipple } from '../ui/ripple';
 import { MainList } from '../widgets/main_list';
-import { _MyAppState } from './my_app_state';
+import type { _MyAppState } from './my_app_state';
+import { RulesDialog } from './rules_dialog';
+import '../ui/base.css';
+import './my_app.css';
 
-const DARK = cssColor(DARK_BACKGROUND);
-const TITLE_STYLE = openSans({ fontWeight: 700 });
+const TITLE_STYLE = openSans({ className: 'bold' });
+
+/** The root's state, made once for the run by the start-up; a second mount of the root finds it again. */
+export const MyAppStateContext = createContext<_MyAppState | null>(null);
+
+function useMyAppState(): _MyAppState {
+  const app = useContext(MyAppStateContext);
+  if (!app) throw new Error('MyApp needs a MyAppStateContext provider above it');
+  return app;
+}
 
 /** Opens the rules over the current page; settles once the dialog has been closed. */
-export async function _showMyDialog(context: Navigator): Promise<void> {
-  // The dialog is not part of the first view; its code comes when it is first asked for.
-  const { RulesDialog } = await import('./rules_dialog');
+export function _showMyDialog(context: Navigator): Promise<void> {
   return context.push(<RulesDialog />, 'dialog');
 }
 
@@ -31,22 +39,11 @@ export async function _showMyDialog(context: Navigator): Promise<void> {
 function BannerStrip({ app }: { app: _MyAppState }) {
   const { BannerView } = useAds();
   return (
-    <Box
-      data-testid="banner-strip"
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: BANNER_SIZE.height,
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}>
+    <div data-testid="banner-strip" class="banner-strip" style={{ height: `${BANNER_SIZE.height}px` }}>
+      <div style={{ width: `${BANNER_SIZE.width}px`, height: `${BANNER_SIZE.height}px` }}>
         <BannerView ad={app.bannerAd} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -55,57 +52,46 @@ function HomePage({ app }: { app: _MyAppState }) {
   // Built again at every change of the screen's size; the sizes themselves are CSS, so the page
   // drawn at build time already fits any screen.
   useScreenSize();
+  const view = useSnapshot(app);
+  const dark = backgroundClass(DARK_BACKGROUND);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', bgcolor: DARK }}>
-      <AppBar position="static" sx={{ bgcolor: DARK, color: '#fff' }}>
-        <Toolbar sx={{ justifyContent: 'flex-end' }}>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ ...TITLE_STYLE, position: 'absolute', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none' }}
-          >
-            TALLYHOP
-          </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Game information"
-            onClick={() => void _showMyDialog(navigator)}
-          >
-            <InfoIcon />
-          </IconButton>
-        </Toolbar>
+    <div class={`home ${dark}`}>
+      <AppBar className={`home-bar ${dark}`}>
+        <h1 class={`app-bar-title home-title ${TITLE_STYLE.className}`}>TALLYHOP</h1>
+        <button
+          type="button"
+          class="button-base icon-button edge-end"
+          aria-label="Game information"
+          onPointerDown={centredRipple}
+          onClick={() => void _showMyDialog(navigator)}
+        >
+          <Icon path={mdiInformation} />
+        </button>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box data-testid="menu-box" sx={{ width: '65vw', height: '100%' }}>
+      <main class="home-body">
+        <div data-testid="menu-box" class="menu-box">
           <MainList />
-        </Box>
-      </Box>
-      {app._isBannerAdReady && <BannerStrip app={app} />}
-    </Box>
+        </div>
+      </main>
+      {view.isBannerAdReady && <BannerStrip app={app} />}
+    </div>
   );
 }
 
-/** The application root: one state for the whole run, the toast overlay around the page stack. */
+/** The application root: the toast overlay around the page stack, the home page at its bottom. */
 export function MyApp() {
-  const ads = useAds();
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const [app] = useState(() => {
-    const state = new _MyAppState(ads);
-    state.initState(rebuild);
-    return state;
-  });
-  useEffect(() => () => app.dispose(), [app]);
-  // The page arrives drawn and answers taps only from here on; tests and tools wait for this.
+  const app = useMyAppState();
+  // The run ends when the page goes for good; a page kept for the back button comes back to it.
   useEffect(() => {
-    document.documentElement.dataset.interactive = '';
-  }, []);
-
+    const onPageHide = (event: PageTransitionEvent) => {
+      if (!event.persisted) app.dispose();
+    };
+    window.addEventListener('pagehide', onPageHide);
+    return () => window.removeEventListener('pagehide', onPageHide);
+  }, [app]);
   return (
-    <ThemeProvider theme={theme}>
-      <ToastOverlay>
-        <NavigationStack home={<HomePage app={app} />} />
-      </ToastOverlay>
-    </ThemeProvider>
+    <ToastOverlay>
+      <NavigationStack home={<HomePage app={app} />} />
+    </ToastOverlay>
   );
 }

@@ -9,7 +9,8 @@ function setup(adUnitId: () => string = () => 'unit-1') {
   const log = vi.fn();
   const rebuild = vi.fn();
   const app = new _MyAppState(ads, adUnitId, log);
-  app.initState(rebuild);
+  app.subscribe(rebuild);
+  app.initState();
   return { ads, log, rebuild, app, banner: () => ads.banners[0]! };
 }
 
@@ -73,7 +74,7 @@ describe('_MyAppState banner', () => {
     expect(() =>
       new _MyAppState(new FakeAds(), () => {
         throw new Error('broken');
-      }).initState(() => {}),
+      }).initState(),
     ).toThrow('broken');
   });
 });

@@ -1,22 +1,31 @@
 import { AdHelper, UnsupportedError } from '../helper/ad_helper';
 import { BANNER_SIZE, DEFAULT_REQUEST, type AdsService, type BannerAd, type LoadAdError } from '../platform/ads';
 import { debugLog } from '../platform/log';
+import { RebuildableState } from '../platform/state';
+
+export interface MyAppSnapshot {
+  readonly isBannerAdReady: boolean;
+}
 
 /** The root's state: lives for the whole run and owns the home page's banner. */
-export class _MyAppState {
+export class _MyAppState extends RebuildableState<MyAppSnapshot> {
   private _bannerAd: BannerAd | undefined;
   _isBannerAdReady = false;
-  private rebuild: () => void = () => {};
 
   constructor(
     private readonly ads: AdsService,
     private readonly bannerAdUnitId: () => string = () => AdHelper.bannerAdUnitId,
     private readonly log: (line: string) => void = debugLog,
-  ) {}
+  ) {
+    super();
+  }
+
+  protected read(): MyAppSnapshot {
+    return { isBannerAdReady: this._isBannerAdReady };
+  }
 
   /** The creation step: makes the banner and asks for its load, before the first build. */
-  initState(rebuild: () => void): void {
-    this.rebuild = rebuild;
+  initState(): void {
     let adUnitId: string;
     try {
       adUnitId = this.bannerAdUnitId();
@@ -39,11 +48,6 @@ export class _MyAppState {
   get bannerAd(): BannerAd {
     if (!this._bannerAd) throw new Error('the banner has not been created');
     return this._bannerAd;
-  }
-
-  setState(change: () => void): void {
-    change();
-    this.rebuild();
   }
 
   /** The discard step, at the end of the run. */

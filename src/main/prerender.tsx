@@ -1,23 +1,10 @@
-import { renderToString } from 'react-dom/server';
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import createEmotionServer from '@emotion/server/create-instance';
-import { MyApp } from './my_app';
-import { PlatformServices } from './platform_services';
+import { renderToString } from 'preact-render-to-string';
+import { noAds } from '../platform/ads';
+import { AppRoot } from './app_root';
+import { _MyAppState } from './my_app_state';
 
-/**
- * The home page as the first frame shows it, for the build to put into index.html: its markup
- * and the style tags it needs. The client's style cache has the same key and adopts those tags.
- */
-export function prerenderHome(): { html: string; styles: string } {
-  const cache = createCache({ key: 'css' });
-  const server = createEmotionServer(cache);
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      <PlatformServices>
-        <MyApp />
-      </PlatformServices>
-    </CacheProvider>,
-  );
-  return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };
+/** The home page as the first frame shows it, for the build to put into index.html. */
+export function prerenderHome(): string {
+  // No banner is ever ready at the first frame.
+  return renderToString(<AppRoot app={new _MyAppState(noAds)} />);
 }

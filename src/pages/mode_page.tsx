@@ -1,32 +1,33 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { mdiArrowLeft } from '@mdi/js';
 import { cssColor } from '../constants/colors';
 import type { ModeRow } from '../constants/game_modes';
-import { useNavigator } from '../platform/navigation';
+import { useNavigator } from '../platform/navigation_stack';
+import { AppBar } from '../ui/app_bar';
+import { Icon } from '../ui/icon';
+import { centredRipple } from '../ui/ripple';
 import { GameArea } from '../widgets/game/game_area';
+import './mode_page.css';
 
 /** A mode's page: its coloured bar with the back arrow over the game area. */
 export function ModePage({ mode }: { mode: ModeRow }) {
   const navigator = useNavigator();
   return (
     <>
-      <AppBar position="static" elevation={12} sx={{ bgcolor: cssColor(mode.color) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 2 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {mode.title}
-          </Typography>
-        </Toolbar>
+      <AppBar className="elevation-12" style={{ backgroundColor: cssColor(mode.color) }}>
+        <button
+          type="button"
+          class="button-base icon-button edge-start mode-back"
+          aria-label="Back"
+          onPointerDown={centredRipple}
+          onClick={() => navigator.pop()}
+        >
+          <Icon path={mdiArrowLeft} />
+        </button>
+        <h1 class="app-bar-title">{mode.title}</h1>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <main class="mode-page-body">
         <GameArea color={mode.color} operation={mode.operation} scoreKey={mode.scoreKey} />
-      </Box>
+      </main>
     </>
   );
 }

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 import { createAdMobService, type AdMobPlugin } from './admob_ads';
 import { BANNER_SIZE, DEFAULT_REQUEST, type AdsService, type BannerAd } from './ads';
-import { NavigationStack, useNavigator } from './navigation';
+import { NavigationStack, useNavigator } from './navigation_stack';
 
 function fakePlugin() {
   const listeners = new Map<string, (info?: unknown) => void>();

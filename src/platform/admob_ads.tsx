@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect } from 'preact/hooks';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { AdsService, BannerAd, BannerAdOptions } from './ads';
-import { useIsTopEntry } from './navigation';
+import { useIsTopEntry } from './navigation_stack';
+import './admob_ads.css';
 
 /** The part of the plugin this layer uses, so tests can hand in a fake. */
 export type AdMobPlugin = Pick<
@@ -76,7 +76,7 @@ function AdMobBannerView({ ad }: { ad: BannerAd }) {
   useEffect(() => {
     if (ad instanceof AdMobBanner) ad.setVisible(onTop);
   }, [ad, onTop]);
-  return <Box data-testid="banner-view" sx={{ width: '100%', height: '100%' }} />;
+  return <div data-testid="banner-view" class="banner-view" />;
 }
 
 export function createAdMobService(plugin: AdMobPlugin = AdMob): AdsService {

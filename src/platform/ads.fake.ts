@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement } from 'preact';
 import type { AdsService, BannerAd, BannerAdOptions } from './ads';
 
 /** Banners that load or fail when the test says so. */

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 import { Capacitor } from '@capacitor/core';
 import { createAdMobService } from './admob_ads';
 import { noAds, type AdsService } from './ads';

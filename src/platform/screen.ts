@@ -1,32 +1,30 @@
-import { useSyncExternalStore } from 'react';
+import { useSnapshot, type SnapshotSource } from './use_snapshot';
 
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
 }
 
-let current: ScreenSize | undefined;
-
-function read(): ScreenSize {
-  const { innerWidth: width, innerHeight: height } = window;
-  // The same object while nothing changed, so React sees a stable snapshot.
-  if (!current || current.width !== width || current.height !== height) current = { width, height };
-  return current;
-}
-
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
-
-/** No screen when the page is drawn at build time; the browser's replaces it after hydration. */
+/** No screen when the page is drawn at build time. */
 const UNKNOWN: ScreenSize = { width: 0, height: 0 };
+let current = UNKNOWN;
 
 /** The logical screen (the browser's viewport), followed on resize and rotation. */
+const screenSize: SnapshotSource<ScreenSize> = {
+  snapshot() {
+    if (typeof window === 'undefined') return UNKNOWN;
+    const { innerWidth: width, innerHeight: height } = window;
+    // The same object while nothing changed, so a build that reads it changes nothing.
+    if (current.width !== width || current.height !== height) current = { width, height };
+    return current;
+  },
+  subscribe(onChange) {
+    window.addEventListener('resize', onChange);
+    return () => window.removeEventListener('resize', onChange);
+  },
+};
+
+/** Builds the caller again at every change of the screen's size. */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read, () => UNKNOWN);
+  return useSnapshot(screenSize);
 }

@@ -1,8 +1,7 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@emotion/react';
-import { TOAST_FADE_MS, ToastController, type ToastState } from './toast_controller';
-import { visuallyHidden } from './visually_hidden';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { ToastController, type ToastState } from './toast_controller';
+import './toast.css';
 
 export type ShowToast = (text: string, durationMs: number) => void;
 
@@ -15,17 +14,8 @@ export function useToast(): ShowToast {
   return show;
 }
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
-
-const animationOf: Record<ToastState['phase'], string> = {
-  fadingIn: `${fadeIn} ${TOAST_FADE_MS}ms linear both`,
-  shown: 'none',
-  fadingOut: `${fadeOut} ${TOAST_FADE_MS}ms linear both`,
-};
-
 /** Installed once around the whole app, so a toast shows over whatever page is on top. */
-export function ToastOverlay({ children }: { children: ReactNode }) {
+export function ToastOverlay({ children }: { children: ComponentChildren }) {
   const [toast, setToast] = useState<ToastState | null>(null);
   const [controller] = useState(() => new ToastController(setToast));
   useEffect(() => () => controller.dispose(), [controller]);
@@ -35,45 +25,22 @@ export function ToastOverlay({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={show}>
       {children}
       {toast && (
-        // While a toast is up every tap lands here; one beside the box starts the fade-out.
-        <Box
-          data-testid="toast-layer"
-          onClick={() => controller.dismiss()}
-          sx={{ position: 'fixed', inset: 0, zIndex: 2000 }}
-        >
-          <Box
+        <div data-testid="toast-layer" class="toast-layer" onClick={() => controller.dismiss()}>
+          <div
             key={toast.id}
             data-testid="toast"
-            aria-hidden
+            class={`toast ${toast.phase}`}
+            aria-hidden="true"
             onClick={(event) => event.stopPropagation()}
-            sx={{
-              position: 'absolute',
-              bottom: 50,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              width: 'max-content',
-              maxWidth: 'calc(100% - 100px)',
-              boxSizing: 'border-box',
-              px: '20px',
-              py: '15px',
-              borderRadius: '5px',
-              backgroundColor: 'rgba(0, 0, 0, 0.9)',
-              color: '#fff',
-              fontFamily: (theme) => theme.typography.fontFamily,
-              fontSize: 15,
-              lineHeight: 1.2,
-              textAlign: 'center',
-              animation: animationOf[toast.phase],
-            }}
           >
             {toast.text}
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
-      <Box role="status" aria-live="polite" sx={visuallyHidden}>
+      <div role="status" aria-live="polite" class="sr-only">
         {/* A new node for every toast, so the same verdict twice in a row is spoken twice. */}
         {toast && <span key={toast.id}>{toast.text}</span>}
-      </Box>
+      </div>
     </ToastContext.Provider>
   );
 }

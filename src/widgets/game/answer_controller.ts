@@ -13,6 +13,11 @@ export class TextEditingController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** What the field calls as the player types or pastes: the same as setting `text`. Bound. */
+  readonly onTyped = (value: string): void => {
+    this.text = value;
+  };
+
   /** Calls `listener` after every change of the text; returns the unsubscribe. Bound, so views can pass it as is. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

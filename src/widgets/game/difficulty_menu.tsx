@@ -1,12 +1,8 @@
-import { Fragment } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
+import { Fragment } from 'preact';
 import { Sabitler } from '../../constants/app_constant';
-import { cssColor } from '../../constants/colors';
 import type { GameMode } from '../../constants/game_modes';
-import type { _GameAreaState } from './game_area_state';
+import { ripple } from '../../ui/ripple';
+import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 
 const DIFFICULTIES = [
   ['Easy Game', 1],
@@ -16,22 +12,32 @@ const DIFFICULTIES = [
 ] as const;
 
 /** The best score over the four buttons that start a game. */
-export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
-  const color = widget.color;
+export function DifficultyMenu({
+  state,
+  view,
+  widget,
+}: {
+  state: _GameAreaState;
+  view: GameAreaSnapshot;
+  widget: GameMode;
+}) {
   return (
-    // Auto margins centre the group and still let it scroll when the area is short.
-    <Box sx={{ m: 'auto', py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography sx={{ color: cssColor(color), fontSize: 20, textAlign: 'center', mb: 2 }}>
-        {`Highest Score: ${state.highScore}`}
-      </Typography>
+    <div class="difficulty-menu">
+      <p class="game-text highest-score">{`Highest Score: ${view.highScore}`}</p>
       {DIFFICULTIES.map(([label, difficulty], index) => (
         <Fragment key={label}>
-          {index > 0 && <Divider flexItem sx={{ my: 1, borderColor: 'rgba(255, 255, 255, 0.12)' }} />}
-          <Button variant="contained" sx={Sabitler.buttonStyle(color)} onClick={() => state.startAction(difficulty)}>
-            <span style={Sabitler.difficultyTextStyle}>{label}</span>
-          </Button>
+          {index > 0 && <hr class="divider" />}
+          <button
+            type="button"
+            class="button-base button-label raised-button"
+            style={Sabitler.buttonStyle(widget.color)}
+            onPointerDown={ripple}
+            onClick={() => state.startAction(difficulty)}
+          >
+            <span class={Sabitler.difficultyTextStyle.className}>{label}</span>
+          </button>
         </Fragment>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { SUBTRACTION, type GameMode } from '../../constants/game_modes';
 import { createPreferenceStore } from '../../platform/store';
 import { FakeBackend } from '../../platform/store.fake';
 import { FakeTimer } from '../../platform/timer.fake';
 import { ToastOverlay } from '../../platform/toast';
-import { theme } from '../../theme';
 import { GameArea } from './game_area';
 import { middleRandom, settle } from './game_area_state.fixture';
 import { GameServicesContext } from './game_services';
@@ -16,16 +14,20 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
   const timer = new FakeTimer();
   const services = { timer, random: middleRandom, store: createPreferenceStore(backend) };
   const ui = (m: GameMode) => (
-    <ThemeProvider theme={theme}>
-      <ToastOverlay>
-        <GameServicesContext.Provider value={services}>
-          <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
-        </GameServicesContext.Provider>
-      </ToastOverlay>
-    </ThemeProvider>
+    <ToastOverlay>
+      <GameServicesContext.Provider value={services}>
+        <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
+      </GameServicesContext.Provider>
+    </ToastOverlay>
   );
   const view = render(ui(mode));
-  return { timer, backend, rerender: () => view.rerender(ui({ ...mode })), unmount: view.unmount };
+  return {
+    timer,
+    backend,
+    rerender: () => view.rerender(ui({ ...mode })),
+    unmount: view.unmount,
+    mountAgain: () => render(ui(mode)),
+  };
 }
 
 const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Answer' });
@@ -36,7 +38,7 @@ describe('GameArea', () => {
     expect(screen.getByText('Highest Score: 1')).toBeInTheDocument();
     await act(settle);
     expect(screen.getByText('Highest Score: 3')).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'Easy Game',
       'Medium Game',
       'Hard Game',
@@ -74,7 +76,7 @@ describe('GameArea', () => {
     await act(settle);
     fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
     // 99 - 24 at difficulty 1
-    fireEvent.change(field(), { target: { value: '75' } });
+    fireEvent.input(field(), { target: { value: '75' } });
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(screen.getByText('Score: 1')).toBeInTheDocument();
     expect(screen.getByText('Time: 20')).toBeInTheDocument();
@@ -97,5 +99,23 @@ describe('GameArea', () => {
     expect(screen.getByText('Time: 7')).toBeInTheDocument();
     unmount();
     expect(timer.activeCount).toBe(0);
+  });
+});
+
+describe('GameArea mounted again', () => {
+  it('loads the best score and runs the clock as the first mount did', async () => {
+    const { timer, unmount, mountAgain } = setup();
+    await act(settle);
+    fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
+    unmount();
+    expect(timer.activeCount).toBe(0);
+    mountAgain();
+    expect(screen.getByText('Highest Score: 1')).toBeInTheDocument();
+    await act(settle);
+    expect(screen.getByText('Highest Score: 3')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
+    act(() => timer.elapse(2000));
+    expect(screen.getByText('Time: 8')).toBeInTheDocument();
+    expect(timer.activeCount).toBe(1);
   });
 });

@@ -1,45 +1,40 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import Box from '@mui/material/Box';
-import { cssColor, DARK_BACKGROUND } from '../../constants/colors';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { cssColor, DARK_BACKGROUND, faintTextOn } from '../../constants/colors';
 import type { GameMode } from '../../constants/game_modes';
+import { backgroundClass } from '../../constants/palette';
 import { useToast } from '../../platform/toast';
+import { useSnapshot } from '../../platform/use_snapshot';
 import { DifficultyMenu } from './difficulty_menu';
 import { _GameAreaState } from './game_area_state';
 import { useGameServices } from './game_services';
 import { PlayView } from './play_view';
+import './game.css';
+
+/** Above the 4.5:1 that text needs, with a margin for the browser's rounding as it blends. */
+const HINT_CONTRAST = 4.6;
 
 /** The game of one mode: one state per mount, which survives rebuilds of the page. */
 export function GameArea({ color, operation, scoreKey }: GameMode) {
   const services = useGameServices();
   const showToast = useToast();
   const [state] = useState(() => new _GameAreaState({ color, operation, scoreKey }, { ...services, showToast }));
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const widget: GameMode = { color, operation, scoreKey };
-  // The rules read the mode of the game area they now belong to; handed over once it is built.
-  useLayoutEffect(() => state.didUpdateWidget(widget));
-
-  useEffect(() => {
-    state.initState(rebuild);
-    return () => state.dispose();
-  }, [state]);
+  // The rules read the mode of the game area they now belong to.
+  useLayoutEffect(() => state.didUpdateWidget({ color, operation, scoreKey }), [state, color, operation, scoreKey]);
+  useLayoutEffect(() => state.attach(), [state]);
+  const view = useSnapshot(state);
+  const widget = { color, operation, scoreKey };
 
   return (
-    <Box
+    <div
       data-testid="game-area"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        bgcolor: cssColor(DARK_BACKGROUND),
-      }}
+      class={`game-area ${backgroundClass(DARK_BACKGROUND)}`}
+      style={{ '--mode': cssColor(color), '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)) }}
     >
-      {state.gameVisible ? (
-        <PlayView state={state} widget={widget} />
+      {view.gameVisible ? (
+        <PlayView state={state} view={view} widget={widget} />
       ) : (
-        <DifficultyMenu state={state} widget={widget} />
+        <DifficultyMenu state={state} view={view} widget={widget} />
       )}
-    </Box>
+    </div>
   );
 }

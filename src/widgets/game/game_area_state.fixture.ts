@@ -15,6 +15,8 @@ export interface Fixture {
   backend: FakeBackend;
   showToast: ReturnType<typeof vi.fn>;
   rebuilds: () => number;
+  /** The page is left: the game area goes off screen. */
+  detach: () => void;
 }
 
 export function makeGame(
@@ -30,10 +32,16 @@ export function makeGame(
     store: createPreferenceStore(backend, options.locks),
     showToast,
   });
-  state.initState(() => {
+  // As a view does: subscribed while the game area is on screen.
+  const unsubscribe = state.subscribe(() => {
     builds += 1;
   });
-  return { state, timer, backend, showToast, rebuilds: () => builds };
+  const stopAttachment = state.attach();
+  const detach = () => {
+    unsubscribe();
+    stopAttachment();
+  };
+  return { state, timer, backend, showToast, rebuilds: () => builds, detach };
 }
 
 /**

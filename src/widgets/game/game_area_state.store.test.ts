@@ -114,20 +114,21 @@ describe('_GameAreaState best score', () => {
     expect(backend.values.get('plus')).toBe('2');
   });
 
-  it('drops the load of a page that was left, yet still stores the score it reached', async () => {
+  it('rebuilds nothing of a page that was left when its load ends, yet stores the score it reached', async () => {
     const backend = new FakeBackend({ plus: '3' });
     backend.hold = true;
     const game = makeGame({ backend });
     game.state.startAction(4);
     answerRight(game);
-    game.state.dispose();
+    game.detach();
     const builds = game.rebuilds();
     backend.hold = false;
     while (backend.releaseOne()) await settle();
     await settle();
     expect(game.rebuilds()).toBe(builds);
-    expect(game.state.highScore).toBe(1);
     expect(backend.values.get('plus')).toBe('4');
+    // Should the same game area come back on screen, it shows what the load found.
+    expect(game.state.highScore).toBe(4);
   });
 
   it('never stores the placeholder 1 when the first load failed and a later read works', async () => {
@@ -207,7 +208,7 @@ async function run(steps: Step[], failures: boolean, initial: number) {
         timer.elapse(1000);
         break;
       case 'leave':
-        tabs[s.tab]!.state.dispose();
+        tabs[s.tab]!.detach();
         tabs[s.tab] = open();
         break;
       case 'release':

@@ -124,10 +124,23 @@ describe('_GameAreaState play', () => {
     expect(state).toMatchObject({ remainingTime: 10, score: 0, difficulty: 4 });
   });
 
-  it('stops its countdown and ignores ticks once the page is left', async () => {
-    const { state, timer, rebuilds } = makeGame();
+  it('comes back to a running game when taken off screen and put back, as a second mount does', () => {
+    const { state, timer, detach } = makeGame();
     state.startAction(1);
-    state.dispose();
+    timer.elapse(3000);
+    detach();
+    timer.elapse(5000);
+    expect(state.remainingTime).toBe(7);
+    state.attach();
+    timer.elapse(1000);
+    expect(state).toMatchObject({ gameVisible: true, remainingTime: 6 });
+    expect(timer.activeCount).toBe(1);
+  });
+
+  it('stops its countdown and ignores ticks once the page is left', async () => {
+    const { state, timer, rebuilds, detach } = makeGame();
+    state.startAction(1);
+    detach();
     expect(timer.activeCount).toBe(0);
     const before = rebuilds();
     state.countdownTick();

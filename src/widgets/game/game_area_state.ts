@@ -4,6 +4,7 @@ import type { PreferenceStore } from '../../platform/store';
 import type { Cancellable, Timer } from '../../platform/timer';
 import { TextEditingController } from './answer_controller';
 import { generateProblem } from './problem_generator';
+import { RebuildableState } from '../../platform/state';
 
 export interface GameServices {
   readonly timer: Timer;
@@ -16,11 +17,24 @@ const TOAST_MS = 2000;
 const START_SECONDS = 10.0;
 const BONUS_SECONDS = 10.0;
 
+/** What the game screen shows: read afresh at every build. */
+export interface GameAreaSnapshot {
+  readonly gameVisible: boolean;
+  readonly score: number;
+  readonly remainingTime: number;
+  readonly firstNumber: number;
+  readonly secondNumber: number;
+  readonly highScore: number;
+  /** Tells a new problem from an equal old one. */
+  readonly problemCount: number;
+  readonly answerText: string;
+}
+
 /**
- * The game of one mode page. Plain TypeScript: the view hands it the page's mode at every
- * build (`widget`) and a rebuild callback; every change goes through `setState`.
+ * The game of one mode page. Plain TypeScript: the view hands it the mode of the game area it
+ * belongs to (`widget`), attaches while it is shown and rebuilds from its snapshot.
  */
-export class _GameAreaState {
+export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   gameVisible = false;
   difficulty = 0;
   answer = 0;
@@ -38,8 +52,8 @@ export class _GameAreaState {
   widget: GameMode;
 
   private readonly services: GameServices;
-  private rebuild: () => void = () => {};
-  private disposed = false;
+  private attached = false;
+  private loadStarted = false;
   /** Settles when the first load of the best score has ended, however it ended. */
   private loaded: Promise<void> = Promise.resolve();
   /** Whether `highScore` holds a real best score rather than the placeholder 1. */
@@ -49,15 +63,43 @@ export class _GameAreaState {
   private _problemCount = 0;
 
   constructor(widget: GameMode, services: GameServices) {
+    super();
     this.widget = widget;
     this.services = services;
     this.random = services.random;
+    // Typing in the field changes the controller alone; the field must still show it.
+    this.answerController.subscribe(() => this.setState(() => {}));
   }
 
-  /** Called once the view is up; `rebuild` asks it to build again. */
-  initState(rebuild: () => void): void {
-    this.rebuild = rebuild;
-    this.readySharedPreferences();
+  protected read(): GameAreaSnapshot {
+    return {
+      gameVisible: this.gameVisible,
+      score: this.score,
+      remainingTime: this.remainingTime,
+      firstNumber: this.firstNumber,
+      secondNumber: this.secondNumber,
+      highScore: this.highScore,
+      problemCount: this._problemCount,
+      answerText: this.answerController.text,
+    };
+  }
+
+  /**
+   * The game area is on screen: the first time, the best score starts loading; a countdown that a
+   * detach stopped runs again. Returns the detach, which stops the countdown while it is away.
+   */
+  attach(): () => void {
+    this.attached = true;
+    if (!this.loadStarted) {
+      this.loadStarted = true;
+      this.readySharedPreferences();
+    }
+    if (this.gameVisible && !this._timer) this._startTimer();
+    return () => {
+      this.attached = false;
+      this._timer?.cancel();
+      this._timer = undefined;
+    };
   }
 
   /** The game area was built again, with a mode equal to the last. */
@@ -65,22 +107,9 @@ export class _GameAreaState {
     this.widget = widget;
   }
 
-  /** The page was left: nothing may act on this state from now on. */
-  dispose(): void {
-    this.disposed = true;
-    this._timer?.cancel();
-    this.rebuild = () => {};
-  }
-
   /** How many problems this page has posed; tells a new problem from an equal old one. */
   get problemCount(): number {
     return this._problemCount;
-  }
-
-  /** Runs `change` at once (nested calls run in place), then asks for a rebuild. */
-  setState(change: () => void): void {
-    change();
-    this.rebuild();
   }
 
   startAction(difficulty: number): void {
@@ -106,13 +135,14 @@ export class _GameAreaState {
   }
 
   countdownTick(): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     this.setState(() => {
       if (this.remainingTime > 0.0) {
         this.remainingTime -= 1.0;
       } else {
         this.hideWidget();
         this._timer?.cancel();
+        this._timer = undefined;
       }
     });
   }
@@ -184,9 +214,10 @@ export class _GameAreaState {
   readySharedPreferences(): void {
     const key = this.widget.scoreKey;
     this.loaded = this.services.store.readInt(key).then((stored) => {
-      if (this.disposed || !stored.ok) return;
+      if (!stored.ok) return;
       this.highScore = stored.value ?? 0;
       this.highScoreKnown = true;
+      // A page already left has no views subscribed: the request reaches nothing.
       this.setState(() => {});
     });
   }
@@ -212,10 +243,8 @@ export class _GameAreaState {
 
   private raiseHighScore(stored: number): number {
     const best = Math.max(this.highScoreKnown ? this.highScore : 0, this.bestReached, stored);
-    if (!this.disposed) {
-      this.highScore = best;
-      this.highScoreKnown = true;
-    }
+    this.highScore = best;
+    this.highScoreKnown = true;
     return best;
   }
 }

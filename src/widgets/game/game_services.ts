@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 import { mathRandom } from '../../platform/random';
 import { preferenceStore } from '../../platform/store';
 import { intervalTimer } from '../../platform/timer';

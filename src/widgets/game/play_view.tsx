@@ -1,132 +1,131 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import CheckIcon from '@mui/icons-material/Check';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { cssColor, WHITE } from '../../constants/colors';
+import { useMemo } from 'preact/hooks';
+import { mdiArrowLeft, mdiCheck } from '@mdi/js';
 import type { GameMode } from '../../constants/game_modes';
-import type { _GameAreaState } from './game_area_state';
+import { Icon } from '../../ui/icon';
+import { centredRipple, ripple } from '../../ui/ripple';
 import { spokenProblem, timeWarning } from './announcements';
+import type { TextEditingController } from './answer_controller';
+import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from './time_text';
-import { visuallyHidden } from '../../platform/visually_hidden';
-
-const FOCUS_BLUE = cssColor(0xff2196f3);
-const CHECK_GREEN = cssColor(0xff4caf50);
-const DELETE_RED = cssColor(0xffef5350);
 
 /** Keeps only the digits of what was typed or pasted, in their order. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** Rebuilt only when its text or colour changes: a digit typed leaves the three lines alone. */
-const Line = memo(function Line({ color, children }: { color: string; children: string }) {
-  return <Typography sx={{ color, fontSize: 24, textAlign: 'center', lineHeight: 1.5 }}>{children}</Typography>;
-});
-
-/** Rebuilt by its own text only: a tick or a new problem leaves the field as it is. */
-const AnswerField = memo(function AnswerField({ state, color }: { state: _GameAreaState; color: string }) {
-  const controller = state.answerController;
-  // A stable subscribe, so typing does not resubscribe the field at every keystroke.
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+/** The answer field: it edits the controller's text, which the keypad edits too. */
+function AnswerField({
+  text,
+  controller,
+  onSubmit,
+}: {
+  text: string;
+  controller: TextEditingController;
+  onSubmit: () => void;
+}) {
+  const onInput = (event: Event) => {
+    const field = event.currentTarget as HTMLInputElement;
+    const digits = digitsOnly(field.value);
+    if (digits !== field.value) {
+      // What was dropped must not show, even when the digits themselves did not change.
+      const caret = digitsOnly(field.value.slice(0, field.selectionStart ?? field.value.length)).length;
+      field.value = digits;
+      field.setSelectionRange(caret, caret);
+    }
+    controller.onTyped(digits);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    onSubmit();
+  };
   return (
-    <TextField
+    <input
+      class="answer-field"
+      type="text"
       value={text}
       placeholder="Enter Answer"
-      onChange={(event) => {
-        // The controller is the field's own mutable model, shared with the keypad by design.
-        // eslint-disable-next-line react-hooks/immutability
-        controller.text = digitsOnly(event.target.value);
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-        event.preventDefault();
-        state.keyboardSubmitAction(controller.text);
-      }}
-      slotProps={{
-        htmlInput: {
-          inputMode: 'numeric',
-          pattern: '[0-9]*',
-          enterKeyHint: 'done',
-          autoComplete: 'off',
-          'aria-label': 'Answer',
-        },
-      }}
-      sx={{
-        width: 'calc(100% - 128px)',
-        my: 1,
-        '& .MuiOutlinedInput-root': {
-          borderRadius: '50px',
-          bgcolor: color,
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: FOCUS_BLUE, borderWidth: 2 },
-        },
-        '& .MuiOutlinedInput-input': { color: cssColor(WHITE), fontSize: 24, textAlign: 'center' },
-      }}
+      inputMode="numeric"
+      pattern="[0-9]*"
+      enterKeyHint="done"
+      autoComplete="off"
+      aria-label="Answer"
+      onInput={onInput}
+      onKeyDown={onKeyDown}
     />
   );
-});
+}
 
 /** One digit key of the keypad, with the spacing around it. */
-function _textButtonCreate(state: _GameAreaState, label: string, color: string) {
-  const look = { backgroundColor: color, width: 50, minWidth: 50, height: 50 };
+function _textButtonCreate(state: _GameAreaState, label: string) {
   return (
-    <Box key={label} sx={{ p: 1 }}>
-      <Button
-        variant="text"
-        onClick={() => state.digitAction(label)}
-        sx={{ ...look, '&:hover, &:active, &.Mui-focusVisible': look, color: cssColor(WHITE), fontSize: 24, p: 0 }}
-      >
-        {label}
-      </Button>
-    </Box>
+    <button
+      key={label}
+      type="button"
+      class="button-base button-label key"
+      onPointerDown={ripple}
+      onClick={() => state.digitAction(label)}
+    >
+      {label}
+    </button>
   );
 }
 
-function KeyRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{children}</Box>;
-}
-
-/** The keys look the same whatever the game does, so a tick or an answer does not rebuild them. */
-const Keypad = memo(function Keypad({ state, color }: { state: _GameAreaState; color: string }) {
-  const key = (label: string) => _textButtonCreate(state, label, color);
+/** The keys look the same whatever the game does; they read nothing but the state they call. */
+function Keypad({ state }: { state: _GameAreaState }) {
+  const key = (label: string) => _textButtonCreate(state, label);
   return (
     <>
-      <KeyRow>{['1', '2', '3'].map(key)}</KeyRow>
-      <KeyRow>{['4', '5', '6'].map(key)}</KeyRow>
-      <KeyRow>{['7', '8', '9'].map(key)}</KeyRow>
-      <KeyRow>
-        <IconButton aria-label="Check answer" onClick={() => state.checkAction()}>
-          <CheckIcon sx={{ fontSize: 48, color: CHECK_GREEN }} />
-        </IconButton>
+      <div class="key-row">{['1', '2', '3'].map(key)}</div>
+      <div class="key-row">{['4', '5', '6'].map(key)}</div>
+      <div class="key-row">{['7', '8', '9'].map(key)}</div>
+      <div class="key-row">
+        <button
+          type="button"
+          class="button-base icon-button"
+          aria-label="Check answer"
+          onPointerDown={centredRipple}
+          onClick={() => state.checkAction()}
+        >
+          <Icon path={mdiCheck} size={48} className="check-icon" />
+        </button>
         {key('0')}
-        <IconButton aria-label="Delete last digit" onClick={() => state.deleteAction()}>
-          <ArrowBackIcon sx={{ fontSize: 48, color: DELETE_RED }} />
-        </IconButton>
-      </KeyRow>
+        <button
+          type="button"
+          class="button-base icon-button"
+          aria-label="Delete last digit"
+          onPointerDown={centredRipple}
+          onClick={() => state.deleteAction()}
+        >
+          <Icon path={mdiArrowLeft} size={48} className="delete-icon" />
+        </button>
+      </div>
     </>
   );
-});
+}
 
 /** Score, time, the problem, the answer field and the keypad. */
-export function PlayView({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
-  const color = cssColor(widget.color);
+export function PlayView({ state, view, widget }: { state: _GameAreaState; view: GameAreaSnapshot; widget: GameMode }) {
+  // The same keypad from build to build, so a tick or a digit leaves its keys alone.
+  const keypad = useMemo(() => <Keypad state={state} />, [state]);
   return (
-    <Box sx={{ width: '100%', py: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Line color={color}>{`Score: ${state.score}`}</Line>
-      <Line color={color}>{`Time: ${timeText(state.remainingTime)}`}</Line>
-      <Line color={color}>{`${state.firstNumber} ${widget.operation} ${state.secondNumber} = ?`}</Line>
-      <Box aria-live="polite" sx={visuallyHidden}>
+    <div class="play-view">
+      <p class="game-text play-line">{`Score: ${view.score}`}</p>
+      <p class="game-text play-line">{`Time: ${timeText(view.remainingTime)}`}</p>
+      <p class="game-text play-line">{`${view.firstNumber} ${widget.operation} ${view.secondNumber} = ?`}</p>
+      <div aria-live="polite" class="sr-only">
         {/* A new node per problem, so a problem equal to the last one is still spoken. */}
-        <span key={state.problemCount}>{spokenProblem(state.firstNumber, widget.operation, state.secondNumber)}</span>
-      </Box>
-      <Box aria-live="polite" sx={visuallyHidden}>
-        {timeWarning(state.remainingTime)}
-      </Box>
-      <AnswerField state={state} color={color} />
-      <Keypad state={state} color={color} />
-    </Box>
+        <span key={view.problemCount}>{spokenProblem(view.firstNumber, widget.operation, view.secondNumber)}</span>
+      </div>
+      <div aria-live="polite" class="sr-only">
+        {timeWarning(view.remainingTime)}
+      </div>
+      <AnswerField
+        text={view.answerText}
+        controller={state.answerController}
+        onSubmit={() => state.keyboardSubmitAction(state.answerController.text)}
+      />
+      {keypad}
+    </div>
   );
 }

@@ -1,0 +1,48 @@
+import {
+  CARD_BORDER,
+  CHECK_GREEN,
+  cssColor,
+  DARK_BACKGROUND,
+  DELETE_RED,
+  FOCUS_BLUE,
+  WHITE,
+  type Argb,
+} from './colors';
+import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from './game_modes';
+
+/** The colours the stylesheet names, as CSS custom properties (`var(--dark)`). */
+const NAMED: Record<string, Argb> = {
+  dark: DARK_BACKGROUND,
+  white: WHITE,
+  'card-border': CARD_BORDER,
+  'focus-blue': FOCUS_BLUE,
+  'check-green': CHECK_GREEN,
+  'delete-red': DELETE_RED,
+};
+
+/**
+ * Backgrounds the page drawn at build time needs. A colour in its markup cannot be a style
+ * attribute, which the content policy refuses, so each is a class of the stylesheet.
+ */
+const BACKGROUNDS: readonly Argb[] = [
+  DARK_BACKGROUND,
+  ADDITION.color,
+  SUBTRACTION.color,
+  DIVISION.color,
+  MULTIPLICATION.color,
+];
+
+const hex = (argb: Argb) => (argb >>> 0).toString(16).padStart(8, '0');
+
+/** The class that paints an element's background in `color`. */
+export function backgroundClass(color: Argb): string {
+  if (!BACKGROUNDS.includes(color)) throw new Error(`0x${hex(color)} is not a background of the palette`);
+  return `bg-${hex(color)}`;
+}
+
+/** The stylesheet of the palette; the build turns it into `virtual:palette.css`. */
+export function paletteCss(): string {
+  const names = Object.entries(NAMED).map(([name, color]) => `--${name}: ${cssColor(color)};`);
+  const classes = BACKGROUNDS.map((color) => `.${backgroundClass(color)} { background-color: ${cssColor(color)}; }`);
+  return [`:root { ${names.join(' ')} }`, ...classes].join('\n');
+}
