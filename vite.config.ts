@@ -2,7 +2,7 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cssColor, DARK_BACKGROUND } from './src/constants/colors';
+import { DARK_BACKGROUND, hexColor } from './src/constants/colors';
 import { paletteCss } from './src/constants/palette';
 
 /** Preloads the bundled Open Sans 700 face, so the first frame already has it. */
@@ -72,7 +72,7 @@ function prerenderHome(): Plugin {
   };
 }
 
-const DARK = cssColor(DARK_BACKGROUND);
+const DARK = hexColor(DARK_BACKGROUND);
 
 /**
  * Scripts and styles from the app's own origin only. No style is written at run time: the views

@@ -116,7 +116,7 @@ test('at 200 % zoom the rules scroll inside the dialog and the play view scrolls
   await page.setViewportSize({ width: 206, height: 457 });
   await openApp(page);
   await page.getByRole('button', { name: 'Game information' }).tap();
-  const content = page.locator('.MuiDialogContent-root');
+  const content = page.locator('.dialog-content');
   expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await expect(page.getByRole('heading', { name: 'Game Information' })).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Close' })).toBeInViewport();
@@ -135,4 +135,42 @@ test('at 200 % zoom the rules scroll inside the dialog and the play view scrolls
     await expect(key).toBeInViewport({ ratio: 1 });
   }
   await page.screenshot({ path: 'e2e/screenshots/play-zoomed.png' });
+});
+
+test('no view is taller than the phone, and nothing scrolls the bar out of sight', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
+  await openApp(page);
+  await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
+  const fits = async (where: string) => {
+    const { document: height, viewport } = await page.evaluate(() => ({
+      document: document.documentElement.scrollHeight,
+      viewport: window.innerHeight,
+    }));
+    expect(height, where).toBeLessThanOrEqual(viewport);
+  };
+  await fits('home');
+  await page.getByRole('button', { name: 'Game information' }).tap();
+  await fits('dialog');
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await page.getByRole('button', { name: 'Subtraction' }).tap();
+  await fits('difficulty menu');
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await page.getByRole('button', { name: 'Check answer' }).tap();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await fits('play view with a toast');
+
+  // Every element of the play view brought into view, the live regions included.
+  const bar = page.getByRole('banner').filter({ hasText: 'Subtraction Game' });
+  const moved = await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('[data-depth]')].at(-1)!;
+    for (const element of top.querySelectorAll('*')) element.scrollIntoView({ block: 'end' });
+    return top.scrollTop;
+  });
+  expect(moved).toBe(0);
+  expect((await bar.boundingBox())!.y).toBe(0);
+  const regions = page.locator('[aria-live]');
+  for (const region of await regions.all()) {
+    const size = (await region.boundingBox())!;
+    expect([size.width, size.height]).toEqual([1, 1]);
+  }
 });

@@ -142,12 +142,11 @@ test('the answer field keeps the digits of pasted text, and its text outlives th
   const input = field(page);
   expect(await input.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   expect(await input.evaluate((el) => getComputedStyle(el).textAlign)).toBe('center');
-  const width = (await input.locator('xpath=../..').boundingBox())!.width;
+  const width = (await input.boundingBox())!.width;
   expect(width).toBeCloseTo(412 - 128, 0);
   await input.tap();
-  const outline = input.locator('xpath=../fieldset');
-  expect(await outline.evaluate((el) => getComputedStyle(el).borderColor)).toBe('rgb(33, 150, 243)');
-  expect(await outline.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('2px');
+  expect(await input.evaluate((el) => getComputedStyle(el).borderColor)).toBe('rgb(33, 150, 243)');
+  expect(await input.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('2px');
   await page.keyboard.insertText('1a-2');
   await expect(input).toHaveValue('12');
   await page.getByRole('button', { name: 'Delete last digit' }).tap();

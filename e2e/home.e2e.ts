@@ -183,7 +183,7 @@ test('the rules scroll inside the dialog on a short screen, under title and butt
   await page.setViewportSize({ width: 412, height: 300 });
   await openApp(page);
   await page.getByRole('button', { name: 'Game information' }).tap();
-  const content = page.locator('.MuiDialogContent-root');
+  const content = page.locator('.dialog-content');
   const scroll = await content.evaluate((el) => ({ client: el.clientHeight, full: el.scrollHeight }));
   expect(scroll.full).toBeGreaterThan(scroll.client);
   await expect(page.getByRole('heading', { name: 'Game Information' })).toBeInViewport();
@@ -259,19 +259,37 @@ test('a double tap on a back arrow pops its page only, never the game itself', a
   expect(page.url()).toBe(baseURL);
 });
 
-test('a card tapped before the app has taken the page over opens once the app is up', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await page.getByRole('button', { name: 'Subtraction' }).tap();
-  await expect(page.locator('html[data-interactive]')).toHaveCount(0);
-  release();
-  await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toBeVisible();
-  await page.goBack();
+test('a double tap on a card opens its page and starts no game', async ({ page }) => {
+  await openApp(page);
+  // Division's card lies where the new page will have its difficulty buttons.
+  const card = await box(page.getByRole('button', { name: 'Division' }));
+  const [x, y] = [card.x + card.width / 2, card.y + card.height / 2];
+  await page.touchscreen.tap(x, y);
+  // The gap between a quick finger's two taps.
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(x, y);
+  await expect(page.getByRole('heading', { name: 'Division Game' })).toBeVisible();
+  await animationsDone(page);
+  await expect(page.getByRole('button', { name: 'Hard Game' })).toBeVisible();
+  await expect(page.getByText(/^Score: /)).toHaveCount(0);
+});
+
+test('the rules dialog stays through two Escapes, and its history entry goes with it', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Game information' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Game Information' });
+  await expect(dialog).toBeVisible();
+  expect(await page.evaluate(() => (history.state as { tallyhopDepth?: number }).tallyhopDepth)).toBe(1);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await framesDrawn(page);
+  await expect(dialog).toBeVisible();
+  expect(await dialog.evaluate((el) => (el as HTMLDialogElement).open)).toBe(true);
+
+  await dialog.getByRole('button', { name: 'Close' }).tap();
+  await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toHaveCount(0);
+  // Nothing of the dialog is left in history: one step back leaves the game.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
