@@ -2,23 +2,36 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { DARK_BACKGROUND, hexColor } from './src/constants/colors';
-import { paletteCss } from './src/constants/palette';
+import { DARK_BACKGROUND, hexColor } from './src/constants/colors.ts';
+import { paletteCss } from './src/constants/palette.ts';
 
-/** Preloads the bundled Open Sans 700 face, so the first frame already has it. */
-function preloadFont(): Plugin {
+/**
+ * Preloads the bundled Open Sans 700 face, so the first frame already has it, and the app that
+ * the start-up imports once that frame is up, so that its download need not wait for it.
+ */
+function preloadFirstNeeds(): Plugin {
   return {
-    name: 'tallyhop-preload-font',
+    name: 'tallyhop-preload-first-needs',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const font = Object.values(ctx.bundle ?? {}).find((file) =>
-          /open-sans-latin-700-normal.*\.woff2$/.test(file.fileName),
-        );
-        if (!font) return [];
-        const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}`, crossorigin: '' };
-        return [{ tag: 'link', attrs, injectTo: 'head' as const }];
+        const files = Object.values(ctx.bundle ?? {});
+        const font = files.find((file) => /open-sans-latin-700-normal.*\.woff2$/.test(file.fileName));
+        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        const app = entry?.type === 'chunk' ? entry.dynamicImports : [];
+        // The app's stylesheets draw the first frame: linked from the page, not left to the import.
+        const styles = app.flatMap((name) => {
+          const chunk = ctx.bundle?.[name];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        return [
+          ...styles.map((file) => ({ rel: 'stylesheet', href: `./${file}`, crossorigin: '' })),
+          ...(font
+            ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: `./${font.fileName}`, crossorigin: '' }]
+            : []),
+          ...app.map((file) => ({ rel: 'modulepreload', href: `./${file}`, crossorigin: '' })),
+        ].map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const }));
       },
     },
   };
@@ -116,7 +129,7 @@ export default defineConfig({
   plugins: [
     preact(),
     palette(),
-    preloadFont(),
+    preloadFirstNeeds(),
     prerenderHome(),
     contentSecurityPolicy(),
     VitePWA({
@@ -148,6 +161,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The benchmark reads which scripts the first view loads from the manifest.
+  build: { manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',

@@ -1,4 +1,5 @@
 import type { Browser, Locator } from 'playwright-core';
+import { appReady } from '../scripts/app_ready';
 import { median, openPhone, quantile, tapAt, type PhonePage } from './browser';
 import { busyMsPerSecond } from './trace';
 
@@ -202,7 +203,7 @@ export async function measureInput(browser: Browser, url: string, answers: numbe
   try {
     const { page } = phone;
     await page.goto(url);
-    await page.locator('html[data-interactive]').waitFor({ state: 'attached' });
+    await appReady(page);
     await openMode(phone, 'Multiplication');
     const menuIdleMs = await busyMsPerSecond(phone, 5000);
     await tapText(phone, 'Easy Game');
@@ -253,6 +254,65 @@ export async function measureInput(browser: Browser, url: string, answers: numbe
   }
 }
 
+export interface KeypadFigures {
+  readonly taps: number;
+  /** From each touch to the end of the frame after it, on the page's own clock. */
+  readonly median: number;
+  readonly p98: number;
+  readonly longTasks: number;
+}
+
+const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+
+/** Taps digit keys `taps` times, as a player does, and times each touch to its next frame. */
+async function timeKeypad(phone: PhonePage, keys: Screen['keys'], taps: number): Promise<KeypadFigures> {
+  const start = await phone.page.evaluate(() => performance.now());
+  for (let done = 0; done < taps; done++) {
+    const key = keys[DIGITS[done % DIGITS.length]!];
+    if (!key) throw new Error('no digit keys on the screen');
+    await tapAt(phone.cdp, key.x, key.y);
+    // A quick player's pace between two taps.
+    await phone.page.waitForTimeout(60);
+  }
+  const log = await phone.page.evaluate((from) => {
+    const { frames, longTasks } = window.__inputs!;
+    return {
+      frames: frames.filter((frame) => frame.at >= from && frame.type === 'pointerdown').map((frame) => frame.ms),
+      longTasks: longTasks.filter((task) => task.start >= from).length,
+    };
+  }, start);
+  return { taps, median: median(log.frames), p98: quantile(log.frames, 0.98), longTasks: log.longTasks };
+}
+
+/** The game's keypad, in an Easy game whose countdown is slowed so that it never ends meanwhile. */
+export async function measureGameKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
+  const phone = await openPhone(browser, watchInputs);
+  await phone.context.addInitScript(`(${fastCountdown.toString()})(0.001)`);
+  try {
+    await phone.page.goto(url);
+    await appReady(phone.page);
+    await openMode(phone, 'Subtraction');
+    await tapText(phone, 'Easy Game');
+    const screen = await waitForChange(phone);
+    return await timeKeypad(phone, screen.keys, taps);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The same taps on the plain-script keypad page. */
+export async function measureReferenceKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
+  const phone = await openPhone(browser, watchInputs);
+  try {
+    await phone.page.goto(url);
+    await phone.page.locator('button').first().waitFor();
+    const screen = await readScreen(phone.page);
+    return await timeKeypad(phone, screen.keys, taps);
+  } finally {
+    await phone.close();
+  }
+}
+
 export interface MemoryFigures {
   readonly games: number;
   readonly answers: number;
@@ -283,7 +343,7 @@ export async function measureMemory(browser: Browser, url: string, games: number
   try {
     const { page } = phone;
     await page.goto(url);
-    await page.locator('html[data-interactive]').waitFor({ state: 'attached' });
+    await appReady(page);
     let answers = 0;
     let heapBefore = 0;
     const warmUp = MODES.length;

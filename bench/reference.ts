@@ -1,29 +1,59 @@
 import type { Browser } from 'playwright-core';
+import { appReady, INTERACTIVE_ATTRIBUTE } from '../scripts/app_ready';
 import { openPhone } from './browser';
 
 /**
- * The first view as a static page with no script: the settled home page's markup and styles as
- * the phone shows them, with every script, module preload and the manifest taken out.
+ * The first view as a static page with no script: the settled home page's markup, with its
+ * stylesheets and font, and with every script, module preload and the manifest taken out.
  */
 export async function buildReference(browser: Browser, url: string): Promise<string> {
   const phone = await openPhone(browser);
   try {
     await phone.page.goto(url);
-    await phone.page.locator('html[data-interactive]').waitFor({ state: 'attached' });
+    await appReady(phone.page);
     await phone.page.evaluate(() => document.fonts.ready);
-    return await phone.page.evaluate(() => {
-      const live = [...document.querySelectorAll('style')];
+    return await phone.page.evaluate((attribute) => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
-      // Runtime styles go in through the style sheet object and leave their element empty.
-      copy.querySelectorAll('style').forEach((style, index) => {
-        const rules = live[index]?.sheet?.cssRules;
-        if (rules) style.textContent = [...rules].map((rule) => rule.cssText).join('\n');
-      });
       copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((node) => node.remove());
-      copy.removeAttribute('data-interactive');
+      copy.removeAttribute(attribute);
       return `<!doctype html>\n${copy.outerHTML}`;
-    });
+    }, INTERACTIVE_ATTRIBUTE);
   } finally {
     await phone.close();
   }
 }
+
+/**
+ * The keypad as plain script would do it: twelve keys in a page of their own, each appending its
+ * digit to a line of text on click, with nothing else on the page.
+ */
+export const KEYPAD_REFERENCE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Keypad reference</title>
+<style>
+body { margin: 0; background: #232323; color: #fff; font: 24px sans-serif; text-align: center; }
+p { min-height: 36px; margin: 200px 16px 16px; overflow-wrap: anywhere; }
+button { width: 50px; height: 50px; margin: 8px; border: 0; border-radius: 4px; background: #812f33; color: #fff; font: inherit; }
+</style>
+</head>
+<body>
+<p id="line"></p>
+<div id="keys"></div>
+<script type="module">
+const line = document.getElementById('line');
+const keys = document.getElementById('keys');
+for (const digit of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '00', '000']) {
+  const key = document.createElement('button');
+  key.type = 'button';
+  key.textContent = digit;
+  key.setAttribute('aria-label', digit);
+  key.addEventListener('click', () => { line.textContent += digit; });
+  keys.append(key);
+}
+</script>
+</body>
+</html>
+`;

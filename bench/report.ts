@@ -23,6 +23,12 @@ export class Report {
     console.log(`  ${label.padEnd(58)} ${format(value).padStart(10)}   ${goal}`);
   }
 
+  /** A figure against a floor it must reach. */
+  atLeast(label: string, value: number, floor: number, format: (value: number) => string): void {
+    const goal = `target ≥ ${format(floor)}: ${value >= floor ? 'met' : 'NOT met'}`;
+    console.log(`  ${label.padEnd(58)} ${format(value).padStart(10)}   ${goal}`);
+  }
+
   value(label: string, text: string): void {
     console.log(`  ${label.padEnd(58)} ${text}`);
   }

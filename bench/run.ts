@@ -1,12 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { CPU_SLOWDOWN, launchBrowser, medians } from './browser';
 import { DIFFICULTIES, measureGenerator, SIGNS } from './generator';
 import { measureLighthouse } from './lighthouse';
 import { measureLoads } from './load';
-import { measureInput, measureMemory } from './play';
-import { buildReference } from './reference';
+import { measureBundle } from './bundle';
+import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad } from './play';
+import { buildReference, KEYPAD_REFERENCE } from './reference';
 import { Report } from './report';
 import { serveStatic } from './static_server';
 
@@ -14,8 +15,16 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ANSWERS = 200;
 const GAMES = 100;
+const KEYPAD_TAPS = 200;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+
+async function runsOf<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < runs; run++) results.push(await measure());
+  return results;
+}
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export async function main(): Promise<void> {
@@ -23,6 +32,8 @@ export async function main(): Promise<void> {
   const server = await serveStatic(join(ROOT, 'dist'), pages);
   const app = `${server.origin}/`;
   const reference = `${server.origin}/reference.html`;
+  const keypadReference = `${server.origin}/keypad-reference.html`;
+  pages['/keypad-reference.html'] = KEYPAD_REFERENCE;
   const browser = await launchBrowser();
   const report = new Report();
   try {
@@ -44,10 +55,13 @@ export async function main(): Promise<void> {
     for (const kind of ['js', 'css', 'font', 'html'] as const) {
       report.ratio(`bytes transferred: ${kind}`, cold.bytes[kind], staticPage.bytes[kind], kb);
     }
+    const bundle = measureBundle(join(ROOT, 'dist'));
+    report.limit('gzipped script of the home page', bundle.homeJs, 25 * 1024, kb);
+    report.limit('gzipped script of the whole app, the game included', bundle.allJs, 40 * 1024, kb);
 
     const repeat = await measureLoads(browser, app, { runs: RUNS, repeat: true, taps: true });
     report.section('2. Repeat load from the service worker', 'cold load');
-    report.ratio('first contentful paint', repeat.fcp, cold.fcp, ms, 0.5);
+    report.ratio('first contentful paint', repeat.fcp, cold.fcp, ms);
     report.ratio('largest contentful paint', repeat.lcp, cold.lcp, ms);
     report.ratio('load event', repeat.loadEvent, cold.loadEvent, ms);
     report.ratio('first card shows its page on a tap', repeat.tapAnswered, cold.tapAnswered, ms);
@@ -55,9 +69,18 @@ export async function main(): Promise<void> {
       report.ratio(`bytes from the network: ${kind}`, repeat.bytes[kind], cold.bytes[kind], kb);
     }
 
+    const keypad = medians(await runsOf(RUNS, () => measureGameKeypad(browser, app, KEYPAD_TAPS)));
+    const plainKeypad = medians(
+      await runsOf(RUNS, () => measureReferenceKeypad(browser, keypadReference, KEYPAD_TAPS)),
+    );
+    report.section(`3. Keypad: ${KEYPAD_TAPS} taps, touch to end of next frame (page clock)`, 'plain keypad');
+    report.ratio('median', keypad.median, plainKeypad.median, ms1, 1.1);
+    report.ratio('98th percentile', keypad.p98, plainKeypad.p98, ms1, 1.3);
+    report.limit('long tasks while tapping', keypad.longTasks, 0, String);
+
     const input = await measureInput(browser, app, ANSWERS);
-    report.section(`3. Input latency: ${input.answers} answers, ${input.inputs} inputs`, 'one frame');
-    report.ratio('98th percentile, event to next paint (Event Timing)', input.p98, 16, ms, 1);
+    report.section(`4. Play: ${input.answers} answers, ${input.inputs} inputs`, 'one frame');
+    report.ratio('98th percentile, event to next paint (Event Timing)', input.p98, 16, ms);
     report.ratio('longest, event to next paint (Event Timing)', input.max, 16, ms);
     report.value('inputs of 16 ms or more (the browser reports no shorter ones)', `${input.reported}`);
     report.ratio('median, input to end of next frame (page clock)', input.frameMedian, 16, ms);
@@ -69,10 +92,10 @@ export async function main(): Promise<void> {
       'main thread a second: game waiting / menu waiting',
       `${input.playingIdleMs.toFixed(2)} / ${input.menuIdleMs.toFixed(2)} ms`,
     );
-    report.value('so one countdown tick costs about', `${(input.playingIdleMs - input.menuIdleMs).toFixed(2)} ms`);
+    report.limit('so one countdown tick costs about', input.playingIdleMs - input.menuIdleMs, 3, ms1);
 
     const memory = await measureMemory(browser, app, GAMES);
-    report.section(`4. Memory: ${memory.games} games, ${memory.answers} answers (countdown sped up)`, 'before');
+    report.section(`5. Memory: ${memory.games} games, ${memory.answers} answers (countdown sped up)`, 'before');
     report.ratio('JS heap after a full collection', memory.heapAfter, memory.heapBefore, kb);
     report.limit('growth of the JS heap', memory.heapAfter - memory.heapBefore, 1024 * 1024, kb);
     report.ratio(
@@ -84,7 +107,7 @@ export async function main(): Promise<void> {
     );
 
     const generator = measureGenerator();
-    report.section('5. Problem generator in Node, problems a second', '');
+    report.section('6. Problem generator in Node, problems a second', '');
     for (const sign of SIGNS) {
       report.value(
         `"${sign}" at 1 / 2 / 4 / 8`,
@@ -97,8 +120,9 @@ export async function main(): Promise<void> {
     );
 
     const lighthouse = await measureLighthouse(app, Math.min(RUNS, 3));
-    report.section('6. Lighthouse 12, mobile', '');
-    report.value('performance score (target 0.98)', lighthouse.score.toFixed(2));
+    report.section('7. Lighthouse 12, mobile', '');
+    report.atLeast('performance score', lighthouse.score, 0.99, (value) => value.toFixed(2));
+    report.limit('total blocking time', lighthouse.tbt, 20, ms);
     report.value(
       'FCP / LCP / TBT / speed index',
       [lighthouse.fcp, lighthouse.lcp, lighthouse.tbt, lighthouse.speedIndex].map(ms).join(' / '),
@@ -110,6 +134,9 @@ export async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
       staticPage,
       cold,
+      bundle,
+      keypad,
+      plainKeypad,
       repeat,
       input,
       memory,

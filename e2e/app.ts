@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
+import { appReady } from '../scripts/app_ready';
 
-/** The page arrives already drawn; it answers taps once the app has taken it over. */
-export async function appReady(page: Page): Promise<void> {
-  await page.locator('html[data-interactive]').waitFor({ state: 'attached' });
-}
+export { appReady };
 
 /** Opens the game and waits until it answers taps. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

@@ -272,6 +272,9 @@ test('a double tap on a card opens its page and starts no game', async ({ page }
   await animationsDone(page);
   await expect(page.getByRole('button', { name: 'Hard Game' })).toBeVisible();
   await expect(page.getByText(/^Score: /)).toHaveCount(0);
+  // One page, one history entry: the second tap opened nothing more.
+  await expect(page.getByRole('heading', { name: 'Division Game' })).toHaveCount(1);
+  expect(await page.evaluate(() => (history.state as { tallyhopDepth?: number }).tallyhopDepth)).toBe(1);
 });
 
 test('the rules dialog stays through two Escapes, and its history entry goes with it', async ({ page }) => {

@@ -1,3 +1,4 @@
+// The build's config loads this module too, by a resolver that wants the files' extensions.
 import {
   CARD_BORDER,
   CHECK_GREEN,
@@ -7,8 +8,8 @@ import {
   FOCUS_BLUE,
   WHITE,
   type Argb,
-} from './colors';
-import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from './game_modes';
+} from './colors.ts';
+import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from './game_modes.ts';
 
 /** The colours the stylesheet names, as CSS custom properties (`var(--dark)`). */
 const NAMED: Record<string, Argb> = {

@@ -96,17 +96,9 @@ describe('MyApp banner strip', () => {
 });
 
 describe('MyApp home page', () => {
-  it('opens a card tapped twice while its page is on its way once', async () => {
+  it("opens a card's page at once, with a history entry of its own", () => {
     startRun();
-    const card = screen.getByRole('button', { name: 'Division' });
-    fireEvent.click(card);
-    fireEvent.click(card);
-    expect(await screen.findByText('Division Game')).toBeInTheDocument();
-    // A second push, if any, would follow the same import: let it land before counting.
-    await act(async () => {
-      await import('../pages/division_page');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Division' }));
     expect(screen.getAllByText('Division Game')).toHaveLength(1);
     expect(window.history.state).toMatchObject({ tallyhopDepth: 1 });
   });

@@ -49,7 +49,7 @@ describe('NavigationStack', () => {
     expect(layerOf('home+')).toHaveFocus();
     expect(layerOf('home')).toHaveAttribute('aria-hidden', 'true');
     expect(layerOf('home')).toHaveAttribute('inert');
-    expect(layerOf('home')).toHaveClass('covered');
+    await waitFor(() => expect(layerOf('home')).toHaveClass('covered'));
     expect(window.history.state).toMatchObject({ tallyhopDepth: 1 });
 
     fireEvent.click(screen.getByText('back home+'));

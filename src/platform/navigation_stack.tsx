@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { EntryKind } from './navigation';
 import { useHistoryNavigation, type NavigationController } from './navigation_history';
 import { useSnapshot } from './use_snapshot';
@@ -12,59 +12,58 @@ export interface Navigator {
   pop(): void;
 }
 
-interface Place {
-  readonly navigation: NavigationController<VNode>;
-  readonly depth: number;
-  readonly top: number;
-}
+/** The home page's place in the stack, below every pushed entry (whose ids start at 1). */
+const HOME_ID = 0;
 
-const PlaceContext = createContext<Place | null>(null);
-
-function usePlace(): Place {
-  const place = useContext(PlaceContext);
-  if (!place) throw new Error('a navigator needs a NavigationStack above it');
-  return place;
-}
+/** An entry's navigator, the same for the entry's whole life, so a push elsewhere rebuilds none of it. */
+const NavigatorContext = createContext<Navigator | null>(null);
+/** Whether the entry is the top one: only what reads it is rebuilt when that changes. */
+const OnTopContext = createContext(true);
 
 export function useNavigator(): Navigator {
-  const { navigation, depth } = usePlace();
-  return useMemo(
-    () => ({
-      push: (content, kind = 'page') => navigation.push(content, kind, document.activeElement),
-      pop: () => navigation.pop(depth),
-    }),
-    [navigation, depth],
-  );
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('a navigator needs a NavigationStack above it');
+  return navigator;
 }
 
 /** Whether the entry this is called from is the top of the stack, nothing over it. */
 export function useIsTopEntry(): boolean {
-  const { depth, top } = usePlace();
-  return depth === top;
+  return useContext(OnTopContext);
 }
 
 interface LayerProps {
+  readonly navigation: NavigationController<VNode>;
   readonly kind: EntryKind;
   readonly depth: number;
   readonly onTop: boolean;
+  /** A page sliding in: it takes no taps until it has arrived. */
+  readonly entering: boolean;
+  /** Under a page that has arrived: out of the layout altogether until that page goes. */
   readonly covered: boolean;
+  readonly onArrived: () => void;
   readonly children: ComponentChildren;
 }
 
-function Layer({ kind, depth, onTop, covered, children }: LayerProps) {
+function Layer({ navigation, kind, depth, onTop, entering, covered, onArrived, children }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
-  const [entering, setEntering] = useState(kind === 'page' && depth > 0);
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (content, pushed = 'page') => navigation.push(content, pushed, document.activeElement),
+      pop: () => navigation.pop(depth),
+    }),
+    [navigation, depth],
+  );
   useLayoutEffect(() => {
     if (!entering) return;
     let live = true;
     // No animation at all (reduced motion) ends the entry at once.
     const animations = element.current?.getAnimations?.() ?? [];
-    const done = () => live && setEntering(false);
+    const done = () => live && onArrived();
     void Promise.all(animations.map((animation) => animation.finished)).then(done, done);
     return () => {
       live = false;
     };
-  }, [entering]);
+  }, [entering, onArrived]);
 
   const classes = ['layer', kind, entering && 'entering', covered && 'covered'].filter(Boolean).join(' ');
   return (
@@ -76,7 +75,9 @@ function Layer({ kind, depth, onTop, covered, children }: LayerProps) {
       inert={!onTop}
       aria-hidden={onTop ? undefined : 'true'}
     >
-      {children}
+      <NavigatorContext.Provider value={navigator}>
+        <OnTopContext.Provider value={onTop}>{children}</OnTopContext.Provider>
+      </NavigatorContext.Provider>
     </div>
   );
 }
@@ -89,6 +90,9 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
   const navigation = useHistoryNavigation<VNode>();
   const { entries } = useSnapshot(navigation);
   const root = useRef<HTMLDivElement>(null);
+  // The pages that have finished sliding in; the home page is there from the start.
+  const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set([HOME_ID]));
+  const arrive = useCallback((id: number) => setArrived((ids) => new Set(ids).add(id)), []);
 
   useLayoutEffect(() => {
     const focus = navigation.takeFocusRequest();
@@ -98,18 +102,26 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
       focus.element.focus({ preventScroll: true });
   }, [navigation, entries]);
 
-  const layers = [{ id: 0, kind: 'page' as EntryKind, content: home }, ...entries];
+  const layers = [{ id: HOME_ID, kind: 'page' as EntryKind, content: home }, ...entries];
   // Whatever lies under the topmost page is out of view; everything under the top is out of reach.
   const topPage = layers.reduce((top, layer, depth) => (layer.kind === 'page' ? depth : top), 0);
+  const topPageArrived = arrived.has(layers[topPage]!.id);
   const top = layers.length - 1;
   return (
     <div ref={root} class="navigation-stack">
       {layers.map((layer, depth) => (
-        <PlaceContext.Provider key={layer.id} value={{ navigation, depth, top }}>
-          <Layer kind={layer.kind} depth={depth} onTop={depth === top} covered={depth < topPage}>
-            {layer.content}
-          </Layer>
-        </PlaceContext.Provider>
+        <Layer
+          key={layer.id}
+          navigation={navigation}
+          kind={layer.kind}
+          depth={depth}
+          onTop={depth === top}
+          entering={layer.kind === 'page' && !arrived.has(layer.id)}
+          covered={depth < topPage && topPageArrived}
+          onArrived={() => arrive(layer.id)}
+        >
+          {layer.content}
+        </Layer>
       ))}
     </div>
   );

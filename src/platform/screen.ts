@@ -7,20 +7,25 @@ export interface ScreenSize {
 
 /** No screen when the page is drawn at build time. */
 const UNKNOWN: ScreenSize = { width: 0, height: 0 };
-let current = UNKNOWN;
+let current: ScreenSize | undefined;
+
+/** Read only when the size may have changed: reading it forces the browser to lay the page out. */
+function measure(): ScreenSize {
+  const { innerWidth: width, innerHeight: height } = window;
+  if (!current || current.width !== width || current.height !== height) current = { width, height };
+  return current;
+}
 
 /** The logical screen (the browser's viewport), followed on resize and rotation. */
 const screenSize: SnapshotSource<ScreenSize> = {
-  snapshot() {
-    if (typeof window === 'undefined') return UNKNOWN;
-    const { innerWidth: width, innerHeight: height } = window;
-    // The same object while nothing changed, so a build that reads it changes nothing.
-    if (current.width !== width || current.height !== height) current = { width, height };
-    return current;
-  },
+  snapshot: () => (typeof window === 'undefined' ? UNKNOWN : (current ?? measure())),
   subscribe(onChange) {
-    window.addEventListener('resize', onChange);
-    return () => window.removeEventListener('resize', onChange);
+    const onResize = () => {
+      measure();
+      onChange();
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
   },
 };
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { cssColor, DARK_BACKGROUND, faintTextOn } from '../../constants/colors';
 import type { GameMode } from '../../constants/game_modes';
 import { backgroundClass } from '../../constants/palette';
@@ -23,13 +23,13 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
   useLayoutEffect(() => state.attach(), [state]);
   const view = useSnapshot(state);
   const widget = { color, operation, scoreKey };
+  const colors = useMemo(
+    () => ({ '--mode': cssColor(color), '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)) }),
+    [color],
+  );
 
   return (
-    <div
-      data-testid="game-area"
-      class={`game-area ${backgroundClass(DARK_BACKGROUND)}`}
-      style={{ '--mode': cssColor(color), '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)) }}
-    >
+    <div data-testid="game-area" class={`game-area ${backgroundClass(DARK_BACKGROUND)}`} style={colors}>
       {view.gameVisible ? (
         <PlayView state={state} view={view} widget={widget} />
       ) : (

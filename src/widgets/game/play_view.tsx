@@ -2,7 +2,6 @@ import { useMemo } from 'preact/hooks';
 import { mdiArrowLeft, mdiCheck } from '@mdi/js';
 import type { GameMode } from '../../constants/game_modes';
 import { Icon } from '../../ui/icon';
-import { centredRipple, ripple } from '../../ui/ripple';
 import { spokenProblem, timeWarning } from './announcements';
 import type { TextEditingController } from './answer_controller';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
@@ -62,8 +61,7 @@ function _textButtonCreate(state: _GameAreaState, label: string) {
     <button
       key={label}
       type="button"
-      class="button-base button-label key"
-      onPointerDown={ripple}
+      class="button-base button-label key press"
       onClick={() => state.digitAction(label)}
     >
       {label}
@@ -71,7 +69,11 @@ function _textButtonCreate(state: _GameAreaState, label: string) {
   );
 }
 
-/** The keys look the same whatever the game does; they read nothing but the state they call. */
+/**
+ * The keys look the same whatever the game does; they read nothing but the state they call. A
+ * pressed key lights up while it is held: starting an animation at every tap would cost the
+ * next frame more than the tap itself does.
+ */
 function Keypad({ state }: { state: _GameAreaState }) {
   const key = (label: string) => _textButtonCreate(state, label);
   return (
@@ -82,9 +84,8 @@ function Keypad({ state }: { state: _GameAreaState }) {
       <div class="key-row">
         <button
           type="button"
-          class="button-base icon-button"
+          class="button-base icon-button press"
           aria-label="Check answer"
-          onPointerDown={centredRipple}
           onClick={() => state.checkAction()}
         >
           <Icon path={mdiCheck} size={48} className="check-icon" />
@@ -92,9 +93,8 @@ function Keypad({ state }: { state: _GameAreaState }) {
         {key('0')}
         <button
           type="button"
-          class="button-base icon-button"
+          class="button-base icon-button press"
           aria-label="Delete last digit"
-          onPointerDown={centredRipple}
           onClick={() => state.deleteAction()}
         >
           <Icon path={mdiArrowLeft} size={48} className="delete-icon" />

@@ -1,12 +1,12 @@
 import { hydrate, render } from 'preact';
 import { Capacitor } from '@capacitor/core';
-import { AppRoot } from './main/app_root';
-import { _MyAppState } from './main/my_app_state';
-import { adsService } from './platform/ads_service';
-import { routeBackKey } from './platform/back_key';
-import { prepareOffline } from './platform/offline';
+import { adsService } from '../platform/ads_service';
+import { routeBackKey } from '../platform/back_key';
+import { prepareOffline } from '../platform/offline';
+import { AppRoot } from './app_root';
+import { _MyAppState } from './my_app_state';
 
-/** The start-up: everything the app does before, and as, it takes the page over. */
+/** Everything the app does as it takes the page over, in order. */
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
@@ -24,5 +24,3 @@ export function main(): void {
   document.documentElement.dataset.interactive = '';
   prepareOffline();
 }
-
-main();
