@@ -313,6 +313,26 @@ export async function measureReferenceKeypad(browser: Browser, url: string, taps
   }
 }
 
+/**
+ * Main-thread time a second of the plain page that rewrites a line each second, less the same
+ * page standing still: what one tick of a countdown costs at the least. Each is tapped once first,
+ * as the game is, since a touch leaves the browser following a pointer.
+ */
+export async function measureTickReference(browser: Browser, ticking: string, still: string): Promise<number> {
+  const busy = async (url: string) => {
+    const phone = await openPhone(browser);
+    try {
+      await phone.page.goto(url);
+      await phone.page.locator('#time').waitFor();
+      await tapAt(phone.cdp, 200, 400);
+      return await busyMsPerSecond(phone, 5000);
+    } finally {
+      await phone.close();
+    }
+  };
+  return (await busy(ticking)) - (await busy(still));
+}
+
 export interface MemoryFigures {
   readonly games: number;
   readonly answers: number;

@@ -57,3 +57,18 @@ for (const digit of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '00', '00
 </body>
 </html>
 `;
+
+/** A plain page that rewrites one line of text once a second, as the countdown does. */
+export function tickReference(ticking: boolean): string {
+  const script = ticking
+    ? '<script type="module">let left = 10; setInterval(() => { document.getElementById(\'time\').textContent = `Time: ${--left}`; }, 1000);</script>'
+    : '';
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Tick reference</title>
+<style>body { margin: 0; background: #232323; color: #812f33; font: 24px sans-serif; text-align: center; }</style>
+</head>
+<body><p>Score: 0</p><p id="time">Time: 10</p><p>12 - 7 = ?</p>${script}</body>
+</html>
+`;
+}

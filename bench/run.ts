@@ -6,8 +6,8 @@ import { DIFFICULTIES, measureGenerator, SIGNS } from './generator';
 import { measureLighthouse } from './lighthouse';
 import { measureLoads } from './load';
 import { measureBundle } from './bundle';
-import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad } from './play';
-import { buildReference, KEYPAD_REFERENCE } from './reference';
+import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad, measureTickReference } from './play';
+import { buildReference, KEYPAD_REFERENCE, tickReference } from './reference';
 import { Report } from './report';
 import { serveStatic } from './static_server';
 
@@ -34,6 +34,8 @@ export async function main(): Promise<void> {
   const reference = `${server.origin}/reference.html`;
   const keypadReference = `${server.origin}/keypad-reference.html`;
   pages['/keypad-reference.html'] = KEYPAD_REFERENCE;
+  pages['/tick-reference.html'] = tickReference(true);
+  pages['/still-reference.html'] = tickReference(false);
   const browser = await launchBrowser();
   const report = new Report();
   try {
@@ -88,14 +90,19 @@ export async function main(): Promise<void> {
     report.ratio('longest, input to end of next frame (page clock)', input.frameMax, 16, ms);
     report.limit('long tasks during play', input.longTasks, 0, String);
     report.value('longest task during play', ms(input.longestTask));
-    report.value(
-      'main thread a second: game waiting / menu waiting',
-      `${input.playingIdleMs.toFixed(2)} / ${input.menuIdleMs.toFixed(2)} ms`,
+    const plainTick = await measureTickReference(
+      browser,
+      `${server.origin}/tick-reference.html`,
+      `${server.origin}/still-reference.html`,
     );
-    report.limit('so one countdown tick costs about', input.playingIdleMs - input.menuIdleMs, 3, ms1);
+    const tick = input.playingIdleMs - input.menuIdleMs;
+    report.section('5. Countdown: main thread a second while a game waits, less the menu', 'plain page');
+    report.value('game waiting / menu waiting', `${ms1(input.playingIdleMs)} / ${ms1(input.menuIdleMs)}`);
+    report.limit('one countdown tick', tick, 3, ms1);
+    report.ratio('one countdown tick, against a plain page rewriting a line', tick, plainTick, ms1);
 
     const memory = await measureMemory(browser, app, GAMES);
-    report.section(`5. Memory: ${memory.games} games, ${memory.answers} answers (countdown sped up)`, 'before');
+    report.section(`6. Memory: ${memory.games} games, ${memory.answers} answers (countdown sped up)`, 'before');
     report.ratio('JS heap after a full collection', memory.heapAfter, memory.heapBefore, kb);
     report.limit('growth of the JS heap', memory.heapAfter - memory.heapBefore, 1024 * 1024, kb);
     report.ratio(
@@ -107,7 +114,7 @@ export async function main(): Promise<void> {
     );
 
     const generator = measureGenerator();
-    report.section('6. Problem generator in Node, problems a second', '');
+    report.section('7. Problem generator in Node, problems a second', '');
     for (const sign of SIGNS) {
       report.value(
         `"${sign}" at 1 / 2 / 4 / 8`,
@@ -120,7 +127,7 @@ export async function main(): Promise<void> {
     );
 
     const lighthouse = await measureLighthouse(app, Math.min(RUNS, 3));
-    report.section('7. Lighthouse 12, mobile', '');
+    report.section('8. Lighthouse 12, mobile', '');
     report.atLeast('performance score', lighthouse.score, 0.99, (value) => value.toFixed(2));
     report.limit('total blocking time', lighthouse.tbt, 20, ms);
     report.value(
@@ -139,6 +146,7 @@ export async function main(): Promise<void> {
       plainKeypad,
       repeat,
       input,
+      plainTick,
       memory,
       generator,
       lighthouse,
