@@ -13,9 +13,13 @@ interface ManifestChunk {
   readonly file: string;
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
 }
 
-/** Reads the build's manifest in `dist`: the entry with what it imports at once, and all chunks. */
+/**
+ * Reads the build's manifest in `dist`: the entry with what it imports, the app it starts (which
+ * the page preloads) included, and all chunks.
+ */
 export function measureBundle(dist: string): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
@@ -29,7 +33,11 @@ export function measureBundle(dist: string): BundleFigures {
     home.add(chunk.file);
     chunk.imports?.forEach(visit);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isEntry) continue;
+    visit(key);
+    chunk.dynamicImports?.forEach(visit);
+  }
   const scripts = new Set(
     Object.values(manifest)
       .map((chunk) => chunk.file)
