@@ -29,7 +29,8 @@ export class _GameAreaState {
   secondNumber = 0;
   remainingTime = 0.0;
   score = 0;
-  highScore = 1;
+  /** A bigint: a stored best may lie beyond 2^53, where a number would round it. */
+  highScore = 1n;
   private _timer: Cancellable | undefined;
   readonly answerController = new TextEditingController();
   readonly random: Random;
@@ -40,12 +41,9 @@ export class _GameAreaState {
   private readonly services: GameServices;
   private rebuild: () => void = () => {};
   private disposed = false;
-  /** Settles when the first load of the best score has ended, however it ended. */
-  private loaded: Promise<void> = Promise.resolve();
   /** Whether `highScore` holds a real best score rather than the placeholder 1. */
   private highScoreKnown = false;
-  /** The highest score any answer of this page has left. */
-  private bestReached = 0;
+  private stopWatching: () => void = () => {};
   private _problemCount = 0;
 
   constructor(widget: GameMode, services: GameServices) {
@@ -70,6 +68,9 @@ export class _GameAreaState {
     this.disposed = true;
     this._timer?.cancel();
     this.rebuild = () => {};
+    this.stopWatching();
+    // Leaving is a chance to store a best whose write failed.
+    this.services.store.flush();
   }
 
   /** How many problems this page has posed; tells a new problem from an equal old one. */
@@ -113,6 +114,7 @@ export class _GameAreaState {
       } else {
         this.hideWidget();
         this._timer?.cancel();
+        this.services.store.flush();
       }
     });
   }
@@ -180,42 +182,34 @@ export class _GameAreaState {
     });
   }
 
-  /** Loads the mode's best score; the menu shows the placeholder 1 until it has. */
+  /**
+   * Loads the mode's best score; the menu shows the placeholder 1 until it has. From then on it
+   * follows the best this tab knows, which other tabs may raise, and shows it at the next rebuild.
+   */
   readySharedPreferences(): void {
     const key = this.widget.scoreKey;
-    this.loaded = this.services.store.readInt(key).then((stored) => {
-      if (this.disposed || !stored.ok) return;
-      this.highScore = stored.value ?? 0;
-      this.highScoreKnown = true;
+    this.stopWatching = this.services.store.watch(key, (best) => {
+      if (this.highScoreKnown) this.highScore = best;
+    });
+    void this.services.store.load(key).then((loaded) => {
+      if (this.disposed || !loaded) return;
+      this.showBest();
       this.setState(() => {});
     });
   }
 
   /**
-   * Raises the best score to the score and stores it, once the load has ended. It merges with
-   * what the store holds by then (another tab may have raised it) and never writes less.
+   * Offers the score to the store, which stores the best it knows merged with what it reads, and
+   * never less. While the store cannot be read, the best lives on in memory.
    */
   saveData(): void {
-    const key = this.widget.scoreKey;
-    // Kept apart from `score`: a slow store may answer only once the next game has reset it.
-    this.bestReached = Math.max(this.bestReached, this.score);
-    void this.loaded.then(async () => {
-      let stored = false;
-      await this.services.store.updateInt(key, (value) => {
-        stored = true;
-        return this.raiseHighScore(value ?? 0);
-      });
-      // An unreadable store: the best score lives on in memory.
-      if (!stored) this.raiseHighScore(0);
-    });
+    void this.services.store.save(this.widget.scoreKey, this.score).then(() => this.showBest());
   }
 
-  private raiseHighScore(stored: number): number {
-    const best = Math.max(this.highScoreKnown ? this.highScore : 0, this.bestReached, stored);
-    if (!this.disposed) {
-      this.highScore = best;
-      this.highScoreKnown = true;
-    }
-    return best;
+  private showBest(): void {
+    const best = this.services.store.best(this.widget.scoreKey);
+    if (this.disposed || best === undefined) return;
+    this.highScore = best;
+    this.highScoreKnown = true;
   }
 }
