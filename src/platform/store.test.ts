@@ -189,7 +189,6 @@ describe('PreferenceStore', () => {
     storage.tab().now.set('plus', '6');
     expect(storage.values.get('plus')).toBe('6');
     await settle();
-    await settle();
     expect(storage.values.get('plus')).toBe('20');
     expect(set).not.toHaveBeenCalled();
   });
@@ -201,7 +200,6 @@ describe('PreferenceStore', () => {
     await a.store.save('plus', 3);
     storage.tab().clear();
     await settle();
-    await settle();
     expect(storage.values.get('plus')).toBe('3');
   });
 
@@ -212,7 +210,6 @@ describe('PreferenceStore', () => {
     await b.store.load('plus');
     a.backend.failWrites = true;
     await a.store.save('plus', 12);
-    await settle();
     await settle();
     expect(storage.values.get('plus')).toBe('12');
   });

@@ -83,10 +83,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
       await backend.set(key, String(due));
     } catch {
       // A failed write: the next answer, the end of the game or the page hiding tries again.
-      return true;
     }
-    // A higher best learned while this write was on its way: this write may have landed over it.
-    if (entry(key).best! > due) void sync(key, false);
     return true;
   }
 

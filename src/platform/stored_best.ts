@@ -29,11 +29,9 @@ export function parseStoredBest(text: string | null): StoredBest | null {
   const lead = all.search(/[1-9]/);
   if (lead < 0) return finish(0n, text);
   const digits = all.slice(lead);
-  // Digits before the decimal point, once the exponent has moved it; an exponent too long to
-  // count exactly puts the point beyond any 64-bit integer either way.
-  const shift =
-    exponent.replace(/^[+-]?0*/, '').length > 15 ? (exponent.startsWith('-') ? -Infinity : Infinity) : Number(exponent);
-  const point = whole.length - lead + shift;
+  // Digits before the decimal point once the exponent has moved it; an exponent too long for a
+  // number is an infinite shift, beyond any 64-bit integer either way.
+  const point = whole.length - lead + Number(exponent);
   if (point >= TOO_LONG) return finish(negative ? INT64_MIN : INT64_MAX, text);
   const below = point <= 0 ? digits : digits.slice(point);
   const above = point <= 0 ? 0n : BigInt(digits.slice(0, point).padEnd(point, '0'));
