@@ -13,6 +13,15 @@ async function startAddition(page: Page) {
   await expect(page.getByText('Score: 0', { exact: true })).toBeVisible();
 }
 
+/** Opens the game with `init` run before its code and its clock stopped, and starts a game. */
+async function startStopped(page: Page, init: () => void) {
+  await page.addInitScript(init);
+  await page.clock.install();
+  await openApp(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await startAddition(page);
+}
+
 /** Types the right result of the problem on screen, without submitting it. */
 async function typeRight(page: Page) {
   const line = (await page.getByText(/ = \?$/).textContent()) ?? '';
@@ -99,11 +108,7 @@ function stallingNativeStore() {
 }
 
 test('a store whose first read never answers still stores the best, with no timer run', async ({ page }) => {
-  await page.addInitScript(stallingNativeStore);
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await startAddition(page);
+  await startStopped(page, stallingNativeStore);
   await answerRight(page, 1);
   await answerRight(page, 2);
   await expect
@@ -150,11 +155,7 @@ const CHANCES: Array<[string, (page: Page) => Promise<void>]> = [
 
 for (const [chance, take] of CHANCES) {
   test(`a write refused for want of space is made again at ${chance}`, async ({ page, context }) => {
-    await page.addInitScript(fillableStorage);
-    await page.clock.install();
-    await openApp(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await startAddition(page);
+    await startStopped(page, fillableStorage);
     await answerRight(page, 1);
     await setFull(page, true);
     await answerRight(page, 2);
