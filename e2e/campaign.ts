@@ -10,14 +10,27 @@ import { PHONE } from '../scripts/phone';
 
 const WAIT_MS = 10_000;
 
-/** What the game stored under `key`, read by a page of its origin that runs none of its code. */
-export async function readStored(context: BrowserContext, key = 'CapacitorStorage.plus'): Promise<string | null> {
+const KEY = 'CapacitorStorage.plus';
+/** How long the tabs that stay open have to bring the store up to the best shown. */
+const AGREE_MS = 2000;
+
+/** A page of the game's origin that runs none of its code, to look at the store. */
+async function openReader(context: BrowserContext): Promise<Page> {
   const reader = await context.newPage();
   await reader.goto('/manifest.webmanifest');
+  return reader;
+}
+
+/** What the game stored under `key`. */
+export async function readStored(context: BrowserContext, key = KEY): Promise<string | null> {
+  const reader = await openReader(context);
   const value = await reader.evaluate((k) => localStorage.getItem(k), key);
   await reader.close();
   return value;
 }
+
+const isAtLeast = (stored: string | null, shown: number) =>
+  stored !== null && /^\d+$/.test(stored) && BigInt(stored) >= BigInt(shown);
 
 /** A small seeded generator (mulberry32): the same seed, the same sequence. */
 function seededRandom(seed: number): (n: number) => number {
@@ -160,11 +173,17 @@ class Tab {
 
 export interface Outcome {
   readonly shown: number;
+  /** What the store held while the last tabs were still open, once they had agreed or given up. */
+  readonly storedOpen: string | null;
+  /** What it held once every tab had closed. */
   readonly stored: string | null;
   readonly ok: boolean;
 }
 
-/** Plays one sequence in a fresh profile and reports the highest score shown and what was stored. */
+/**
+ * Plays one sequence in a fresh profile and reports the highest score shown and what was stored:
+ * while the last tabs are open (they have a moment to agree) and once they have all closed.
+ */
 export async function runSequence(browser: Browser, baseURL: string, seed: number): Promise<Outcome> {
   const plan = planSequence(seed);
   const context = await browser.newContext({ ...PHONE, baseURL, serviceWorkers: 'block' });
@@ -209,9 +228,23 @@ export async function runSequence(browser: Browser, baseURL: string, seed: numbe
           break;
       }
     }
+    const reader = await openReader(context);
+    const agreed = reader
+      .waitForFunction(
+        ([key, least]) => BigInt(localStorage.getItem(key)?.match(/^\d+$/)?.[0] ?? -1) >= BigInt(least),
+        [KEY, shown] as const,
+        { timeout: AGREE_MS },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    const open = await agreed;
+    const storedOpen = await reader.evaluate((key) => localStorage.getItem(key), KEY);
     await Promise.all(tabs.map((tab) => tab.page.close()));
+    // A page opened afresh reads the store as it is, not as its own copy last heard of it.
     const stored = await readStored(context);
-    return { shown, stored, ok: stored !== null && /^\d+$/.test(stored) && BigInt(stored) >= BigInt(shown) };
+    return { shown, storedOpen, stored, ok: open && isAtLeast(storedOpen, shown) && isAtLeast(stored, shown) };
   } finally {
     await context.close();
   }

@@ -34,6 +34,7 @@ export async function main(args: string[]): Promise<void> {
         const seed = first + next++;
         const outcome = await runSequence(browser, `${server.origin}/`, seed).catch((error: unknown) => ({
           shown: Number.NaN,
+          storedOpen: null,
           stored: null,
           ok: false,
           error,
@@ -41,7 +42,7 @@ export async function main(args: string[]): Promise<void> {
         done += 1;
         const verdict = outcome.ok ? 'ok' : 'LOST';
         console.log(
-          `[${done}/${count}] seed ${seed} ${verdict}: shown ${outcome.shown}, stored ${outcome.stored} (${describePlan(planSequence(seed))})`,
+          `[${done}/${count}] seed ${seed} ${verdict}: shown ${outcome.shown}, stored ${outcome.storedOpen} with tabs open, ${outcome.stored} after (${describePlan(planSequence(seed))})`,
         );
         if ('error' in outcome) console.log(`  ${String(outcome.error)}`);
         if (!outcome.ok) losses.push(seed);
