@@ -74,6 +74,25 @@ test('a tab whose best another tab lowers writes it back at once', async ({ cont
   await expect.poll(() => other.evaluate((key) => localStorage.getItem(key), KEY)).toBe('2');
 });
 
+const STORED_TEXTS: Array<[string, string]> = [
+  ['9007199254740993', '9007199254740993'],
+  [' 12', '12'],
+];
+
+for (const [text, shown] of STORED_TEXTS) {
+  test(`a stored ${JSON.stringify(text)} shows as ${shown} and outlives a lower game`, async ({ page, context }) => {
+    await page.goto('/manifest.webmanifest');
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEY, text] as const);
+    await openApp(page);
+    await startAddition(page);
+    await answerRight(page, 1);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Addition' }).tap();
+    await expect(page.getByText(`Highest Score: ${shown}`, { exact: true })).toBeVisible();
+    expect(await readStored(context)).toBe(text);
+  });
+}
+
 /**
  * A native preference store in the browser: the page sees a platform of its own, and the calls
  * of the Preferences plugin reach this instead of localStorage. Its first read never answers.
