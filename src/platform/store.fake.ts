@@ -1,29 +1,89 @@
-import type { KeyValueBackend } from './store';
+import type { KeyValueBackend } from './preferences';
 
-/** An in-memory backend whose calls can be held back or made to fail. */
+type Watcher = (key: string | null, value: string | null) => void;
+
+/**
+ * An in-memory backend whose calls can be held back (a read held back answers stale) or fail. `tab()` gives another
+ * tab's view of the same values: a write in one reaches the others' watchers, as storage events.
+ */
 export class FakeBackend implements KeyValueBackend {
-  readonly values = new Map<string, string>();
+  readonly values: Map<string, string>;
   failReads = false;
   failWrites = false;
-  private readonly held: Array<() => void> = [];
   hold = false;
+  /** Holds back reads only: writes land at once, as localStorage's do. */
+  holdReads = false;
+  private closed = false;
+  private readonly held: Array<() => void> = [];
+  private readonly watchers: Watcher[] = [];
+  private readonly tabs: FakeBackend[];
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  constructor(initial: Record<string, string> = {}, shared?: FakeBackend) {
+    this.values = shared?.values ?? new Map(Object.entries(initial));
+    this.tabs = shared?.tabs ?? [];
+    this.tabs.push(this);
   }
 
-  get(key: string): Promise<string | null> {
-    return this.later(() => {
+  tab(): FakeBackend {
+    return new FakeBackend({}, this);
+  }
+
+  readonly now = {
+    get: (key: string): string | null => {
       if (this.failReads) throw new Error('storage blocked');
       return this.values.get(key) ?? null;
-    });
+    },
+    set: (key: string, value: string): void => {
+      if (this.closed) throw new Error('tab closed');
+      if (this.failWrites) throw new Error('storage full');
+      if (this.values.get(key) === value) return;
+      this.values.set(key, value);
+      this.tellOthers(key, value);
+    },
+  };
+
+  /** This tab clears the store. */
+  clear(): void {
+    this.values.clear();
+    this.tellOthers(null, null);
   }
 
+  private tellOthers(key: string | null, value: string | null): void {
+    for (const other of this.tabs) {
+      if (other === this) continue;
+      for (const changed of other.watchers) queueMicrotask(() => changed(key, value));
+    }
+  }
+
+  /** Reads at once and answers later: a held read answers with what the store held when asked. */
+  get(key: string): Promise<string | null> {
+    let answer: () => string | null;
+    try {
+      const value = this.now.get(key);
+      answer = () => value;
+    } catch (error) {
+      answer = () => {
+        throw error;
+      };
+    }
+    return this.later(answer, this.holdReads);
+  }
+
+  /** A held write lands when it is let go. */
+
   set(key: string, value: string): Promise<void> {
-    return this.later(() => {
-      if (this.failWrites) throw new Error('storage full');
-      this.values.set(key, value);
-    });
+    return this.later(() => this.now.set(key, value), false);
+  }
+
+  watch(changed: Watcher): void {
+    this.watchers.push(changed);
+  }
+
+  /** The tab closes: what it still had on its way is lost, and it hears no more. */
+  close(): void {
+    this.closed = true;
+    this.held.length = 0;
+    this.tabs.splice(this.tabs.indexOf(this), 1);
   }
 
   /** Lets the oldest held call go on. */
@@ -37,8 +97,9 @@ export class FakeBackend implements KeyValueBackend {
     return this.held.length;
   }
 
-  private later<T>(work: () => T): Promise<T> {
+  private later<T>(work: () => T, held: boolean): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      if (this.closed) return;
       const run = () => {
         try {
           resolve(work());
@@ -46,7 +107,7 @@ export class FakeBackend implements KeyValueBackend {
           reject(error instanceof Error ? error : new Error(String(error)));
         }
       };
-      if (this.hold) this.held.push(run);
+      if (this.hold || held) this.held.push(run);
       else queueMicrotask(run);
     });
   }

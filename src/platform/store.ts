@@ -1,86 +1,149 @@
-import { Preferences } from '@capacitor/preferences';
+import { browserPageLifecycle, type PageLifecycle } from './page_lifecycle';
+import { platformPreferences, type KeyValueBackend } from './preferences';
+import { parseStoredBest, saveWrites, storedValue } from './stored_best';
+import { openTabChannel, type TabChannel } from './tab_channel';
 
-/** The raw text store underneath: localStorage on the web, the platform store on Android. */
-export interface KeyValueBackend {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
-
-export type ReadResult = { readonly ok: true; readonly value: number | null } | { readonly ok: false };
-
-/** Whole numbers kept across launches. No method ever throws or rejects. */
+/**
+ * The best score under each key, kept for the whole run of this tab. It holds the highest best
+ * the tab knows (its own scores, every value it read, every best other tabs told or stored) and
+ * merges that into every write. Another tab can read a stale value and write it back below a new
+ * best; this tab then repairs it at once. No method ever throws or rejects.
+ */
 export interface PreferenceStore {
-  /** The number under the key; `value` is null when the key is absent or holds no whole number. */
-  readInt(key: string): Promise<ReadResult>;
+  /** Reads the key; resolves true once read (`best` then has it), false when it could not be. */
+  load(key: string): Promise<boolean>;
+  /** Offers a score reached (a whole number) and stores the best, merged with a read made for it. */
+  save(key: string, score: number): Promise<void>;
+  /** The highest best this tab knows under the key; undefined while it knows none. */
+  best(key: string): bigint | undefined;
+  /** Calls `raised` each time the best known under the key rises; returns the means to stop. */
+  watch(key: string, raised: (best: bigint) => void): () => void;
   /**
-   * Reads the key, then writes what `next` makes of the stored number, with no other update of
-   * that key in between; when the read fails nothing is written.
+   * Stores each best above what the store holds at this moment, and nothing else. On the web the
+   * writes are done before it returns, so a page that is going away can call it last.
    */
-  updateInt(key: string, next: (stored: number | null) => number): Promise<void>;
+  flush(): void;
 }
 
-const WHOLE_NUMBER = /^-?[0-9]+$/;
-
-function parseWhole(text: string | null): number | null {
-  if (text === null || !WHOLE_NUMBER.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+export interface StoreOptions {
+  /** Opened at the first use, so that a page drawn at build time opens none. */
+  readonly channel?: () => TabChannel | undefined;
+  readonly lifecycle?: PageLifecycle;
 }
 
-/** The part of the Web Locks API the store needs. */
-export interface LockManagerLike {
-  request<T>(name: string, task: () => Promise<T>): Promise<T>;
+interface Entry {
+  best: bigint | undefined;
+  /** Whether a read of the key has ever worked: only then does news from other tabs bring a write. */
+  read: boolean;
+  readonly watchers: Set<(best: bigint) => void>;
 }
 
-/** One holder at a time per name, in request order, within this page only. */
-export class LocalLocks implements LockManagerLike {
-  private readonly tails = new Map<string, Promise<unknown>>();
+export function createPreferenceStore(backend: KeyValueBackend, options: StoreOptions = {}): PreferenceStore {
+  const entries = new Map<string, Entry>();
+  let channel: TabChannel | undefined;
+  let started = false;
 
-  request<T>(name: string, task: () => Promise<T>): Promise<T> {
-    const run = (this.tails.get(name) ?? Promise.resolve()).then(task);
-    this.tails.set(
-      name,
-      run.catch(() => {}),
-    );
-    return run;
+  function entry(key: string): Entry {
+    let found = entries.get(key);
+    if (!found) entries.set(key, (found = { best: undefined, read: false, watchers: new Set() }));
+    return found;
   }
-}
 
-/** Other tabs of the game share the store, so the browser's locks, which span tabs, where it has them. */
-function pageLocks(): LockManagerLike {
-  return (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks ?? new LocalLocks();
-}
+  function raise(key: string, value: bigint): boolean {
+    const known = entry(key);
+    if (known.best !== undefined && known.best >= value) return false;
+    known.best = value;
+    for (const raised of known.watchers) raised(value);
+    return true;
+  }
 
-export function createPreferenceStore(backend: KeyValueBackend, locks: LockManagerLike = pageLocks()): PreferenceStore {
-  async function read(key: string): Promise<ReadResult> {
+  /**
+   * Learns what a successful read found and returns the best to write over it, if any: at a
+   * save, whatever the stored text asks to be written over by; otherwise only a higher best.
+   */
+  function merge(key: string, text: string | null, atSave: boolean): bigint | undefined {
+    const stored = parseStoredBest(text);
+    entry(key).read = true;
+    raise(key, storedValue(stored));
+    const best = entry(key).best!;
+    return (atSave ? saveWrites(stored, best) : best > storedValue(stored)) ? best : undefined;
+  }
+
+  async function sync(key: string, atSave: boolean): Promise<boolean> {
+    let text: string | null;
     try {
-      return { ok: true, value: parseWhole(await backend.get(key)) };
+      text = await backend.get(key);
     } catch {
-      return { ok: false };
+      // Unreadable: the best stays in memory, and the next chance tries again.
+      return false;
+    }
+    const due = merge(key, text, atSave);
+    if (due === undefined) return true;
+    try {
+      await backend.set(key, String(due));
+    } catch {
+      // A failed write: the next answer, the end of the game or the page hiding tries again.
+    }
+    return true;
+  }
+
+  function heard(key: string, text: string | null): void {
+    const told = parseStoredBest(text);
+    if (told) raise(key, told.value);
+    if (entry(key).read) void sync(key, false);
+  }
+
+  function flushNow(now: NonNullable<KeyValueBackend['now']>, key: string): void {
+    try {
+      const due = merge(key, now.get(key), false);
+      if (due !== undefined) now.set(key, String(due));
+    } catch {
+      // Blocked or full: the best stays in memory.
     }
   }
 
-  async function update(key: string, next: (stored: number | null) => number): Promise<void> {
-    const stored = await read(key);
-    if (!stored.ok) return;
-    try {
-      await backend.set(key, String(next(stored.value)));
-    } catch {
-      // A failed write leaves the best score in memory; the next answer writes it again.
+  function flush(): void {
+    for (const [key, known] of entries) {
+      if (known.best === undefined) continue;
+      if (backend.now) flushNow(backend.now, key);
+      else void sync(key, false);
     }
+  }
+
+  /** Listens to the other tabs and to the page's life from the first use on. */
+  function start(): void {
+    if (started) return;
+    started = true;
+    backend.watch?.((key, text) => {
+      if (key !== null) heard(key, text);
+      else for (const cleared of [...entries.keys()]) heard(cleared, null);
+    });
+    channel = options.channel?.();
+    channel?.listen(heard);
+    options.lifecycle?.onHide(flush);
   }
 
   return {
-    readInt: read,
-    updateInt: (key, next) =>
-      // A refused lock (an opaque origin, say) still writes, unguarded, rather than not at all.
-      locks.request(`tallyhop:${key}`, () => update(key, next)).catch(() => update(key, next)),
+    load(key) {
+      start();
+      return sync(key, false);
+    },
+    save(key, score) {
+      start();
+      if (raise(key, BigInt(score))) channel?.tell(key, BigInt(score));
+      return sync(key, true).then(() => {});
+    },
+    best: (key) => entries.get(key)?.best,
+    watch(key, raised) {
+      const { watchers } = entry(key);
+      watchers.add(raised);
+      return () => watchers.delete(raised);
+    },
+    flush,
   };
 }
 
-const capacitorPreferences: KeyValueBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-};
-
-export const preferenceStore: PreferenceStore = createPreferenceStore(capacitorPreferences);
+export const preferenceStore: PreferenceStore = createPreferenceStore(platformPreferences(), {
+  channel: openTabChannel,
+  lifecycle: browserPageLifecycle,
+});

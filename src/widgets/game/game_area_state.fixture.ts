@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { ADDITION, type GameMode } from '../../constants/game_modes';
 import type { Random } from '../../platform/random';
-import { createPreferenceStore, type LockManagerLike } from '../../platform/store';
+import { createPreferenceStore, type PreferenceStore } from '../../platform/store';
 import { FakeBackend } from '../../platform/store.fake';
 import { FakeTimer } from '../../platform/timer.fake';
 import { _GameAreaState } from './game_area_state';
@@ -13,6 +13,7 @@ export interface Fixture {
   state: _GameAreaState;
   timer: FakeTimer;
   backend: FakeBackend;
+  store: PreferenceStore;
   showToast: ReturnType<typeof vi.fn>;
   rebuilds: () => number;
   /** The page is left: the game area goes off screen. */
@@ -20,16 +21,18 @@ export interface Fixture {
 }
 
 export function makeGame(
-  options: { mode?: GameMode; backend?: FakeBackend; random?: Random; timer?: FakeTimer; locks?: LockManagerLike } = {},
+  options: { mode?: GameMode; backend?: FakeBackend; random?: Random; timer?: FakeTimer; store?: PreferenceStore } = {},
 ): Fixture {
   const backend = options.backend ?? new FakeBackend();
+  // One store per tab: the pages a tab opens one after another share it.
+  const store = options.store ?? createPreferenceStore(backend);
   const timer = options.timer ?? new FakeTimer();
   const showToast = vi.fn();
   let builds = 0;
   const state = new _GameAreaState(options.mode ?? ADDITION, {
     timer,
     random: options.random ?? middleRandom,
-    store: createPreferenceStore(backend, options.locks),
+    store,
     showToast,
   });
   // As a view does: subscribed while the game area is on screen.
@@ -41,7 +44,7 @@ export function makeGame(
     unsubscribe();
     stopAttachment();
   };
-  return { state, timer, backend, showToast, rebuilds: () => builds, detach };
+  return { state, timer, backend, store, showToast, rebuilds: () => builds, detach };
 }
 
 /**

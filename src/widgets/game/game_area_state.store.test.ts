@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MULTIPLICATION } from '../../constants/game_modes';
-import { LocalLocks } from '../../platform/store';
+import { FakePageLifecycle } from '../../platform/page_lifecycle.fake';
+import { createPreferenceStore } from '../../platform/store';
 import { FakeBackend } from '../../platform/store.fake';
+import { FakeTabChannels } from '../../platform/tab_channel.fake';
 import { FakeTimer } from '../../platform/timer.fake';
 import { makeGame, settle, type Fixture } from './game_area_state.fixture';
 
@@ -18,14 +20,15 @@ function answerWrong({ state }: Fixture): void {
 
 describe('_GameAreaState best score', () => {
   it.each([
-    ['a stored score', { plus: '42' }, 42],
-    ['no stored score', {}, 0],
-    ['a stored text that is no number', { plus: '4x2' }, 0],
+    ['a stored score', { plus: '42' }, 42n],
+    ['no stored score', {}, 0n],
+    ['a stored text that is no number', { plus: '4x2' }, 0n],
+    ['a stored score beyond 2^53, exactly', { plus: '9007199254740993' }, 9007199254740993n],
   ])('shows 1 until the load ends, then %s', async (_name, stored, shown) => {
     const backend = new FakeBackend(stored);
     backend.hold = true;
     const { state, rebuilds } = makeGame({ backend });
-    expect(state.highScore).toBe(1);
+    expect(state.highScore).toBe(1n);
     backend.releaseOne();
     await settle();
     expect(state.highScore).toBe(shown);
@@ -60,10 +63,10 @@ describe('_GameAreaState best score', () => {
     }
     expect(game.rebuilds()).toBeGreaterThan(builds);
     expect(sets).toEqual(['1', '1', '2']);
-    expect(game.state.highScore).toBe(2);
+    expect(game.state.highScore).toBe(2n);
   });
 
-  it('waits for the load before saving, so a higher stored best is never overwritten', async () => {
+  it('never writes a higher stored best over while the load is still on its way', async () => {
     const backend = new FakeBackend({ plus: '50' });
     backend.hold = true;
     const game = makeGame({ backend });
@@ -71,12 +74,16 @@ describe('_GameAreaState best score', () => {
     answerRight(game);
     answerWrong(game);
     await settle();
-    expect(backend.heldCount).toBe(1);
+    expect(game.state.highScore).toBe(1n);
     backend.hold = false;
-    backend.releaseOne();
+    // The saves answer first, the load last.
+    while (backend.heldCount > 1) backend.releaseOne();
     await settle();
     expect(backend.values.get('plus')).toBe('50');
-    expect(game.state.highScore).toBe(50);
+    expect(game.state.highScore).toBe(50n);
+    backend.releaseOne();
+    await settle();
+    expect(game.state.highScore).toBe(50n);
   });
 
   it('merges with a best that another tab stored meanwhile, and writes nothing when it cannot read', async () => {
@@ -88,7 +95,7 @@ describe('_GameAreaState best score', () => {
     answerRight(game);
     await settle();
     expect(backend.values.get('plus')).toBe('9');
-    expect(game.state.highScore).toBe(9);
+    expect(game.state.highScore).toBe(9n);
 
     backend.failReads = true;
     backend.values.set('plus', '30');
@@ -128,7 +135,8 @@ describe('_GameAreaState best score', () => {
     expect(game.rebuilds()).toBe(builds);
     expect(backend.values.get('plus')).toBe('4');
     // Should the same game area come back on screen, it shows what the load found.
-    expect(game.state.highScore).toBe(4);
+    game.state.attach();
+    expect(game.state.highScore).toBe(4n);
   });
 
   it('never stores the placeholder 1 when the first load failed and a later read works', async () => {
@@ -136,13 +144,13 @@ describe('_GameAreaState best score', () => {
     backend.failReads = true;
     const game = makeGame({ backend });
     await settle();
-    expect(game.state.highScore).toBe(1);
+    expect(game.state.highScore).toBe(1n);
     backend.failReads = false;
     game.state.startAction(1);
     answerWrong(game);
     await settle();
     expect(backend.values.get('plus')).toBe('0');
-    expect(game.state.highScore).toBe(0);
+    expect(game.state.highScore).toBe(0n);
   });
 
   it('plays on with the best score in memory when the storage throws', async () => {
@@ -151,114 +159,176 @@ describe('_GameAreaState best score', () => {
     backend.failWrites = true;
     const game = makeGame({ backend });
     await settle();
-    expect(game.state.highScore).toBe(1);
+    expect(game.state.highScore).toBe(1n);
     game.state.startAction(2);
     answerRight(game);
     answerRight(game);
     await settle();
     expect(game.state.score).toBe(4);
-    expect(game.state.highScore).toBe(4);
+    expect(game.state.highScore).toBe(4n);
     expect(backend.values.get('plus')).toBe('7');
+  });
+
+  it("rises with another tab's best, to show at the next rebuild, and stops once the page is left", async () => {
+    const backend = new FakeBackend({ plus: '3' });
+    const channels = new FakeTabChannels();
+    const tab = (view: FakeBackend) => createPreferenceStore(view, { channel: () => channels.open() });
+    const here = makeGame({ backend, store: tab(backend) });
+    const there = makeGame({ backend: backend.tab(), store: tab(backend.tab()) });
+    await settle();
+    const builds = here.rebuilds();
+    there.state.startAction(8);
+    answerRight(there);
+    answerRight(there);
+    await settle();
+    expect(here.state.highScore).toBe(16n);
+    expect(here.rebuilds()).toBe(builds);
+    here.detach();
+    answerRight(there);
+    await settle();
+    expect(here.state.highScore).toBe(16n);
+  });
+
+  it('tries a failed write again when the game ends and when the page is left', async () => {
+    const backend = new FakeBackend({ plus: '0' });
+    const store = createPreferenceStore(backend);
+    const game = makeGame({ backend, store });
+    await settle();
+    game.state.startAction(4);
+    backend.failWrites = true;
+    answerRight(game);
+    await settle();
+    backend.failWrites = false;
+    expect(backend.values.get('plus')).toBe('0');
+    game.timer.elapse(21_000);
+    expect(game.state.gameVisible).toBe(false);
+    expect(backend.values.get('plus')).toBe('4');
+
+    // The next page of the same tab knows the best, even where the store lost it.
+    game.state.startAction(8);
+    backend.failWrites = true;
+    answerRight(game);
+    await settle();
+    backend.failWrites = false;
+    game.detach();
+    expect(backend.values.get('plus')).toBe('8');
+    backend.values.set('plus', '2');
+    const next = makeGame({ backend, store });
+    await settle();
+    expect(next.state.highScore).toBe(8n);
+    expect(backend.values.get('plus')).toBe('8');
   });
 });
 
 type Step =
   | { kind: 'start'; tab: number; difficulty: number }
-  | { kind: 'right' | 'wrong' | 'tick' | 'leave'; tab: number }
-  | { kind: 'release' }
+  | { kind: 'right' | 'wrong' | 'tick' | 'leave' | 'close' | 'hide' | 'release'; tab: number }
   | { kind: 'failReads' | 'failWrites'; on: boolean };
 
-const tab = fc.integer({ min: 0, max: 1 });
+const tab = fc.integer({ min: 0, max: 2 });
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('start' as const), tab, difficulty: fc.constantFrom(1, 2, 4, 8) }),
-  fc.record({ kind: fc.constantFrom('right' as const, 'wrong' as const, 'tick' as const, 'leave' as const), tab }),
-  fc.record({ kind: fc.constant('release' as const) }),
+  fc.record({
+    kind: fc.constantFrom('right' as const, 'wrong' as const, 'tick' as const, 'leave' as const, 'close' as const),
+    tab,
+  }),
+  fc.record({ kind: fc.constantFrom('hide' as const, 'release' as const, 'release' as const), tab }),
   fc.record({ kind: fc.constantFrom('failReads' as const, 'failWrites' as const), on: fc.boolean() }),
 );
 
+interface Tab {
+  backend: FakeBackend;
+  lifecycle: FakePageLifecycle;
+  game: Fixture;
+  /** The highest score this tab's pages reached. */
+  reached: number;
+}
+
 /**
- * Two pages (as two tabs) on one store, run through `steps`; reports what the store held. The
- * tabs share one lock manager, as tabs of one browser share its Web Locks.
+ * Three tabs on one storage, whose reads may answer late and stale, run through `steps`: pages
+ * are left, tabs closed (and opened again) and hidden, the storage may fail. Reports what it
+ * held at the end, once it works again and every open tab has had a chance to store its best.
  */
 async function run(steps: Step[], failures: boolean, initial: number) {
-  const backend = new FakeBackend({ plus: String(initial) });
-  backend.hold = true;
+  const storage = new FakeBackend({ plus: String(initial) });
+  const channels = new FakeTabChannels();
   const timer = new FakeTimer();
-  const locks = new LocalLocks();
-  const open = () => makeGame({ backend, timer, locks });
-  const tabs = [open(), open()];
-  const stored = () => Number(backend.values.get('plus'));
+  const open = (): Tab => {
+    const backend = storage.tab();
+    backend.holdReads = true;
+    const lifecycle = new FakePageLifecycle();
+    const store = createPreferenceStore(backend, { channel: () => channels.open(), lifecycle });
+    return { backend, lifecycle, game: makeGame({ backend, timer, store }), reached: 0 };
+  };
+  const tabs = [open(), open(), open()];
   let reached = initial;
-  let lowest = initial;
-  let decreased = false;
   for (const s of steps) {
+    if ('on' in s) {
+      if (failures) for (const t of tabs) t.backend[s.kind] = s.on;
+      continue;
+    }
+    const t = tabs[s.tab]!;
+    const { state } = t.game;
     switch (s.kind) {
       case 'start':
-        tabs[s.tab]!.state.startAction(s.difficulty);
+        state.startAction(s.difficulty);
         break;
       case 'right':
-      case 'wrong': {
-        const game = tabs[s.tab]!;
-        if (!game.state.gameVisible) game.state.startAction(1);
-        (s.kind === 'right' ? answerRight : answerWrong)(game);
-        reached = Math.max(reached, game.state.score);
+      case 'wrong':
+        if (!state.gameVisible) state.startAction(1);
+        (s.kind === 'right' ? answerRight : answerWrong)(t.game);
+        t.reached = Math.max(t.reached, state.score);
+        reached = Math.max(reached, state.score);
         break;
-      }
       case 'tick':
         timer.elapse(1000);
         break;
       case 'leave':
-        tabs[s.tab]!.detach();
+        t.game.detach();
+        t.game = makeGame({ backend: t.backend, timer, store: t.game.store });
+        break;
+      case 'close':
+        t.game.detach();
+        t.lifecycle.hide();
+        t.backend.close();
         tabs[s.tab] = open();
         break;
-      case 'release':
-        backend.releaseOne();
+      case 'hide':
+        t.lifecycle.hide();
         break;
-      default:
-        if (failures) backend[s.kind] = s.on;
+      case 'release':
+        t.backend.releaseOne();
+        break;
     }
     await settle();
-    if (stored() < lowest) decreased = true;
-    lowest = Math.max(lowest, stored());
   }
-  backend.failReads = false;
-  backend.failWrites = false;
-  backend.hold = false;
-  while (backend.releaseOne()) await settle();
+  for (const t of tabs) Object.assign(t.backend, { failReads: false, failWrites: false, holdReads: false });
+  while (tabs.some((t) => t.backend.releaseOne())) await settle();
   await settle();
-  return { decreased, final: stored(), reached };
+  const settled = storage.values.get('plus');
+  for (const t of tabs) t.lifecycle.hide();
+  return { settled, final: Number(storage.values.get('plus')), reached, open: Math.max(...tabs.map((t) => t.reached)) };
 }
 
 describe('_GameAreaState best score over any sequence of events', () => {
-  it('never lowers the stored best, even when the storage fails', async () => {
+  it('ends with a stored best at least every score reached, when the storage works', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 60 }), fc.nat(20), async (steps, initial) => {
-        const { decreased } = await run(steps, true, initial);
-        expect(decreased).toBe(false);
+        const { settled, reached } = await run(steps, false, initial);
+        expect(Number(settled)).toBeGreaterThanOrEqual(reached);
       }),
-      { numRuns: 150 },
+      { numRuns: 200 },
     );
   });
 
-  it('ends with a stored best at least every score reached, when the storage works', async () => {
-    // Once found: both tabs read 0 before either wrote, and the lower score was written last.
-    const racingTabs: [Step[], number] = [
-      [
-        { kind: 'release' },
-        { kind: 'start', tab: 1, difficulty: 8 },
-        { kind: 'release' },
-        { kind: 'right', tab: 0 },
-        { kind: 'right', tab: 1 },
-        { kind: 'release' },
-      ],
-      0,
-    ];
+  it('stores the best of every open tab once a failing storage works again, and nothing no tab reached', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 60 }), fc.nat(20), async (steps, initial) => {
-        const { final, reached } = await run(steps, false, initial);
-        expect(final).toBeGreaterThanOrEqual(reached);
+        const { final, reached, open } = await run(steps, true, initial);
+        expect(final).toBeGreaterThanOrEqual(open);
+        expect(final).toBeLessThanOrEqual(Math.max(reached, initial));
       }),
-      { numRuns: 150, examples: [racingTabs] },
+      { numRuns: 200 },
     );
   });
 });

@@ -11,7 +11,7 @@ describe('_GameAreaState play', () => {
       userAnswer: '',
       remainingTime: 0,
       score: 0,
-      highScore: 1,
+      highScore: 1n,
     });
   });
 

@@ -24,7 +24,7 @@ export interface GameAreaSnapshot {
   readonly remainingTime: number;
   readonly firstNumber: number;
   readonly secondNumber: number;
-  readonly highScore: number;
+  readonly highScore: bigint;
   /** Tells a new problem from an equal old one. */
   readonly problemCount: number;
   readonly answerText: string;
@@ -43,7 +43,8 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   secondNumber = 0;
   remainingTime = 0.0;
   score = 0;
-  highScore = 1;
+  /** A bigint: a stored best may lie beyond 2^53, where a number would round it. */
+  highScore = 1n;
   private _timer: Cancellable | undefined;
   readonly answerController = new TextEditingController();
   readonly random: Random;
@@ -54,12 +55,8 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   private readonly services: GameServices;
   private attached = false;
   private loadStarted = false;
-  /** Settles when the first load of the best score has ended, however it ended. */
-  private loaded: Promise<void> = Promise.resolve();
   /** Whether `highScore` holds a real best score rather than the placeholder 1. */
   private highScoreKnown = false;
-  /** The highest score any answer of this page has left. */
-  private bestReached = 0;
   private _problemCount = 0;
 
   constructor(widget: GameMode, services: GameServices) {
@@ -90,15 +87,22 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
    */
   attach(): () => void {
     this.attached = true;
+    // Other tabs may raise the best: it is followed while the game area is on screen.
+    const stopWatching = this.services.store.watch(this.widget.scoreKey, (best) => {
+      if (this.highScoreKnown) this.highScore = best;
+    });
     if (!this.loadStarted) {
       this.loadStarted = true;
       this.readySharedPreferences();
-    }
+    } else this.showBest();
     if (this.gameVisible && !this._timer) this._startTimer();
     return () => {
       this.attached = false;
       this._timer?.cancel();
       this._timer = undefined;
+      stopWatching();
+      // Leaving is a chance to store a best whose write failed.
+      this.services.store.flush();
     };
   }
 
@@ -143,6 +147,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
         this.hideWidget();
         this._timer?.cancel();
         this._timer = undefined;
+        this.services.store.flush();
       }
     });
   }
@@ -210,41 +215,32 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     });
   }
 
-  /** Loads the mode's best score; the menu shows the placeholder 1 until it has. */
+  /**
+   * Loads the mode's best score; the menu shows the placeholder 1 until it has. From then on it
+   * follows the best this tab knows, which other tabs may raise, and shows it at the next rebuild.
+   */
   readySharedPreferences(): void {
     const key = this.widget.scoreKey;
-    this.loaded = this.services.store.readInt(key).then((stored) => {
-      if (!stored.ok) return;
-      this.highScore = stored.value ?? 0;
-      this.highScoreKnown = true;
+    void this.services.store.load(key).then((loaded) => {
+      if (!loaded) return;
+      this.showBest();
       // A page already left has no views subscribed: the request reaches nothing.
       this.setState(() => {});
     });
   }
 
   /**
-   * Raises the best score to the score and stores it, once the load has ended. It merges with
-   * what the store holds by then (another tab may have raised it) and never writes less.
+   * Offers the score to the store, which stores the best it knows merged with what it reads, and
+   * never less. While the store cannot be read, the best lives on in memory.
    */
   saveData(): void {
-    const key = this.widget.scoreKey;
-    // Kept apart from `score`: a slow store may answer only once the next game has reset it.
-    this.bestReached = Math.max(this.bestReached, this.score);
-    void this.loaded.then(async () => {
-      let stored = false;
-      await this.services.store.updateInt(key, (value) => {
-        stored = true;
-        return this.raiseHighScore(value ?? 0);
-      });
-      // An unreadable store: the best score lives on in memory.
-      if (!stored) this.raiseHighScore(0);
-    });
+    void this.services.store.save(this.widget.scoreKey, this.score).then(() => this.showBest());
   }
 
-  private raiseHighScore(stored: number): number {
-    const best = Math.max(this.highScoreKnown ? this.highScore : 0, this.bestReached, stored);
+  private showBest(): void {
+    const best = this.services.store.best(this.widget.scoreKey);
+    if (best === undefined) return;
     this.highScore = best;
     this.highScoreKnown = true;
-    return best;
   }
 }

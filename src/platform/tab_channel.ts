@@ -1,0 +1,43 @@
+/** New best scores, told from tab to tab of the game as soon as a tab reaches one. */
+export interface TabChannel {
+  tell(key: string, best: bigint): void;
+  /** Calls `heard` with each best another tab tells, as the decimal text it was told in. */
+  listen(heard: (key: string, best: string) => void): void;
+}
+
+const NAME = 'tallyhop-best-scores';
+
+interface News {
+  key: string;
+  best: string;
+}
+
+/** Another version of the game, open in another tab, may tell in another shape. */
+function isNews(data: unknown): data is News {
+  const news = data as Partial<News> | null;
+  return typeof news?.key === 'string' && typeof news.best === 'string';
+}
+
+/** The browser's BroadcastChannel; none where the browser has none. */
+export function openTabChannel(): TabChannel | undefined {
+  let channel: BroadcastChannel;
+  try {
+    channel = new BroadcastChannel(NAME);
+  } catch {
+    return undefined;
+  }
+  return {
+    tell(key, best) {
+      try {
+        channel.postMessage({ key, best: String(best) } satisfies News);
+      } catch {
+        // The other tabs still learn the best from the store, once it is written.
+      }
+    },
+    listen(heard) {
+      channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+        if (isNews(event.data)) heard(event.data.key, event.data.best);
+      });
+    },
+  };
+}
