@@ -103,23 +103,65 @@ const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",
-].join('; ');
+];
+
+/**
+ * The one definition of what the web build asks of a browser, in its response headers: the
+ * policy, which only a header can make refuse framing, and two more. The page carries the policy
+ * in a meta tag as well, for a host that sets no headers; `frame-ancestors` has no effect there.
+ */
+const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': [...CONTENT_SECURITY_POLICY, "frame-ancestors 'none'"].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
 
 /**
  * The policy goes into the web build only: the dev server relies on inline scripts, and on an
- * Android WebView too old for document-start scripts Capacitor injects its bridge inline.
+ * Android WebView too old for document-start scripts Capacitor injects its bridge inline. Static
+ * hosts that read a `_headers` file get the headers from it.
  */
-function contentSecurityPolicy(): Plugin {
+function securityPolicy(): Plugin {
   return {
-    name: 'tallyhop-content-security-policy',
+    name: 'tallyhop-security-policy',
     apply: (_config, { command, mode }) => command === 'build' && mode !== 'android',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY.join('; ') },
         injectTo: 'head-prepend',
       },
     ],
+    generateBundle() {
+      const lines = Object.entries(SECURITY_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+    },
+  };
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/;
+
+/** On a network address the page is not a secure context, and loses what needs one: say so. */
+function secureContextNotice(): Plugin {
+  return {
+    name: 'tallyhop-secure-context-notice',
+    configurePreviewServer(server) {
+      const host = server.config.preview.host;
+      if (host === undefined || (typeof host === 'string' && LOOPBACK.test(host))) return;
+      server.httpServer.once('listening', () =>
+        server.config.logger.warn(
+          [
+            '',
+            '  A network address is plain http, which a browser does not count as a secure context.',
+            '  The game plays and keeps its best scores there, but offline play (the service worker)',
+            '  and persistent storage need a secure context. To have them on a phone, serve dist/',
+            "  from any HTTPS static host, or over HTTPS with a certificate the phone trusts (mkcert's",
+            '  local authority, for example).',
+            '',
+          ].join('\n'),
+        ),
+      );
+    },
   };
 }
 
@@ -131,7 +173,8 @@ export default defineConfig({
     palette(),
     preloadFirstNeeds(),
     prerenderHome(),
-    contentSecurityPolicy(),
+    securityPolicy(),
+    secureContextNotice(),
     VitePWA({
       // A new version waits until every window of the game has closed: it takes over at the next
       // launch, never in the middle of a game.
@@ -156,6 +199,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first visit runs from the precache of its own version too, so a deploy during it
+        // cannot take its code away; later versions still wait until every window has closed.
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,webmanifest}'],
         cleanupOutdatedCaches: true,
       },
@@ -163,7 +209,7 @@ export default defineConfig({
   ],
   // The benchmark reads which scripts the first view loads from the manifest.
   build: { manifest: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],

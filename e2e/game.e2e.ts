@@ -149,6 +149,11 @@ test('the answer field keeps the digits of pasted text, and its text outlives th
   expect(await input.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('2px');
   await page.keyboard.insertText('1a-2');
   await expect(input).toHaveValue('12');
+  // Digits of other scripts are the same digits.
+  await page.keyboard.insertText('٣४');
+  await expect(input).toHaveValue('1234');
+  await page.getByRole('button', { name: 'Delete last digit' }).tap();
+  await page.getByRole('button', { name: 'Delete last digit' }).tap();
   await page.getByRole('button', { name: 'Delete last digit' }).tap();
   await expect(input).toHaveValue('1');
   const key = page.getByRole('button', { name: '7', exact: true });

@@ -1,25 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { appReady, openApp } from './app';
+import { appReady, openApp, playAddition } from './app';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-
-/** Plays a short game of addition on the keyboard: two right answers, one wrong. */
-async function playAddition(page: Page) {
-  await page.getByRole('button', { name: 'Addition' }).tap();
-  await page.getByRole('button', { name: 'Easy Game' }).tap();
-  const field = page.getByRole('textbox', { name: 'Answer' });
-  await field.tap();
-  for (const score of [1, 2]) {
-    const line = (await page.getByText(/ = \?$/).textContent()) ?? '';
-    const [, a, b] = /^(\d+) \+ (\d+)/.exec(line)!;
-    await page.keyboard.type(String(Number(a) + Number(b)));
-    await page.keyboard.press('Enter');
-    await expect(page.getByText(`Score: ${score}`)).toBeVisible();
-  }
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('Time: 15')).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
 
 test('after one visit the game opens and plays offline, and keeps its best score', async ({ page, context }) => {
   await openApp(page);

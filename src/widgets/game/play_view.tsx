@@ -4,13 +4,9 @@ import type { GameMode } from '../../constants/game_modes';
 import { Icon } from '../../ui/icon';
 import { spokenProblem, timeWarning } from './announcements';
 import type { TextEditingController } from './answer_controller';
+import { digitsOnly } from './digits';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from './time_text';
-
-/** Keeps only the digits of what was typed or pasted, in their order. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
 
 /** The answer field: it edits the controller's text, which the keypad edits too. */
 function AnswerField({

@@ -18,18 +18,31 @@ const TYPES: Record<string, string> = {
 const STORED = new Set(['.woff2', '.woff', '.png']);
 
 export interface StaticServer {
+  /** Its address on this machine's loopback, which every host it listens on includes. */
   readonly origin: string;
+  readonly port: number;
+  /** The folder served from now on: a deploy, as a host does one, between two requests. */
+  root: string;
   close(): Promise<void>;
 }
 
-/** Serves `root` on 127.0.0.1, gzipped as a real host would; `extra` adds pages held in memory. */
-export async function serveStatic(root: string, extra: Record<string, string> = {}): Promise<StaticServer> {
+/**
+ * Serves `root` gzipped, as a real host would, on 127.0.0.1 unless `host` says where; `extra`
+ * adds pages held in memory.
+ */
+export async function serveStatic(
+  root: string,
+  extra: Record<string, string> = {},
+  host = '127.0.0.1',
+): Promise<StaticServer> {
+  const served = { root };
   const cache = new Map<string, Buffer>();
 
   const server: Server = createServer((request, response) => {
     void (async () => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
       const relative = path.endsWith('/') ? `${path}index.html` : path;
+      const { root } = served;
       const file = normalize(join(root, relative));
       const extension = extname(file);
       let body: Buffer;
@@ -42,7 +55,7 @@ export async function serveStatic(root: string, extra: Record<string, string> = 
       }
       const gzip = !STORED.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding']));
       if (gzip) {
-        const key = `${path}\0${body.length}`;
+        const key = `${file}\0${body.length}`;
         let zipped = cache.get(key);
         if (!zipped) cache.set(key, (zipped = gzipSync(body, { level: 9 })));
         body = zipped;
@@ -56,12 +69,19 @@ export async function serveStatic(root: string, extra: Record<string, string> = 
       response.end(body);
     })();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
 
   return {
     origin: `http://127.0.0.1:${address.port}`,
+    port: address.port,
+    get root() {
+      return served.root;
+    },
+    set root(next: string) {
+      served.root = next;
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -1,0 +1,24 @@
+const DECIMAL_DIGIT = /^\p{Nd}$/u;
+
+/**
+ * The value of a decimal digit of any script ("٣", "३", "３" are 3), or undefined for any other
+ * character. Unicode keeps every script's digits as runs of ten, zero first, so a digit's value
+ * is its distance from the start of its run, counted in tens.
+ */
+export function digitValue(char: string): number | undefined {
+  if (!DECIMAL_DIGIT.test(char)) return undefined;
+  const code = char.codePointAt(0)!;
+  let start = code;
+  while (DECIMAL_DIGIT.test(String.fromCodePoint(start - 1))) start -= 1;
+  return (code - start) % 10;
+}
+
+/** The digits of what was typed or pasted, in their order, as 0–9; everything else dropped. */
+export function digitsOnly(text: string): string {
+  let digits = '';
+  for (const char of text) {
+    const value = digitValue(char);
+    if (value !== undefined) digits += String(value);
+  }
+  return digits;
+}
