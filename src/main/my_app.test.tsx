@@ -3,10 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAds } from '../platform/ads.fake';
 import { AdsContext } from '../platform/ads_service';
-import { createPreferenceStore } from '../platform/store';
-import { FakeBackend } from '../platform/store.fake';
-import { FakeTimer } from '../platform/timer.fake';
-import { middleRandom } from '../widgets/game/game_area_state.fixture';
+import { fakeGameServices } from '../widgets/game/game_area_state.fixture';
 import { GameServicesContext } from '../widgets/game/game_services';
 import { MyApp, MyAppStateContext } from './my_app';
 import { _MyAppState } from './my_app_state';
@@ -16,7 +13,7 @@ function startRun() {
   const ads = new FakeAds();
   const app = new _MyAppState(ads);
   app.initState();
-  const game = { timer: new FakeTimer(), random: middleRandom, store: createPreferenceStore(new FakeBackend()) };
+  const game = fakeGameServices();
   const mount = () =>
     render(
       <AdsContext.Provider value={ads}>

@@ -18,6 +18,11 @@ export class FakeTimer implements Timer {
     return { cancel: () => this.running.delete(entry) };
   }
 
+  /** The fake clock's time, in milliseconds since it was made. */
+  time(): number {
+    return this.now;
+  }
+
   get activeCount(): number {
     return this.running.size;
   }

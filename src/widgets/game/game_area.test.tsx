@@ -4,15 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { SUBTRACTION, type GameMode } from '../../constants/game_modes';
 import { createPreferenceStore } from '../../platform/store';
 import { FakeBackend } from '../../platform/store.fake';
-import { FakeTimer } from '../../platform/timer.fake';
 import { ToastOverlay } from '../../platform/toast';
 import { GameArea } from './game_area';
-import { middleRandom, settle } from './game_area_state.fixture';
+import { fakeGameServices, settle } from './game_area_state.fixture';
 import { GameServicesContext } from './game_services';
 
 function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extraction: '3' })) {
-  const timer = new FakeTimer();
-  const services = { timer, random: middleRandom, store: createPreferenceStore(backend) };
+  const services = fakeGameServices(createPreferenceStore(backend));
+  const { timer } = services;
   const ui = (m: GameMode) => (
     <ToastOverlay>
       <GameServicesContext.Provider value={services}>

@@ -1,19 +1,52 @@
 import { vi } from 'vitest';
 import { ADDITION, type GameMode } from '../../constants/game_modes';
+import { createGameLog, type GameLog } from '../../platform/game_log';
+import { FakeGameLogStorage } from '../../platform/game_log.fake';
+import { FakePageLifecycle } from '../../platform/page_lifecycle.fake';
 import type { Random } from '../../platform/random';
 import { createPreferenceStore, type PreferenceStore } from '../../platform/store';
 import { FakeBackend } from '../../platform/store.fake';
 import { FakeTimer } from '../../platform/timer.fake';
 import { _GameAreaState } from './game_area_state';
+import type { GameAreaServices } from './game_services';
 
 /** Always the middle of the range: addition at difficulty 1 asks 49 + 49. */
 export const middleRandom: Random = { nextInt: (n) => (n - 1) >> 1 };
+
+/** The fake clock's time as the wall clock: the game's log sees the time the tests move on. */
+const EPOCH = Date.UTC(2026, 0, 1);
+
+export interface FakeGameServices extends GameAreaServices {
+  readonly timer: FakeTimer;
+  readonly log: GameLog;
+  readonly logged: FakeGameLogStorage;
+  readonly lifecycle: FakePageLifecycle;
+}
+
+/** Every service of a game area, faked, over one store. */
+export function fakeGameServices(
+  store: PreferenceStore = createPreferenceStore(new FakeBackend()),
+  timer = new FakeTimer(),
+  random: Random = middleRandom,
+): FakeGameServices {
+  const logged = new FakeGameLogStorage();
+  return {
+    timer,
+    random,
+    store,
+    log: createGameLog(logged),
+    logged,
+    lifecycle: new FakePageLifecycle(),
+    now: () => EPOCH + timer.time(),
+  };
+}
 
 export interface Fixture {
   state: _GameAreaState;
   timer: FakeTimer;
   backend: FakeBackend;
   store: PreferenceStore;
+  services: FakeGameServices;
   showToast: ReturnType<typeof vi.fn>;
   rebuilds: () => number;
   /** The page is left: the game area goes off screen. */
@@ -29,12 +62,8 @@ export function makeGame(
   const timer = options.timer ?? new FakeTimer();
   const showToast = vi.fn();
   let builds = 0;
-  const state = new _GameAreaState(options.mode ?? ADDITION, {
-    timer,
-    random: options.random ?? middleRandom,
-    store,
-    showToast,
-  });
+  const services = fakeGameServices(store, timer, options.random);
+  const state = new _GameAreaState(options.mode ?? ADDITION, { ...services, showToast });
   // As a view does: subscribed while the game area is on screen.
   const unsubscribe = state.subscribe(() => {
     builds += 1;
@@ -44,7 +73,7 @@ export function makeGame(
     unsubscribe();
     stopAttachment();
   };
-  return { state, timer, backend, store, showToast, rebuilds: () => builds, detach };
+  return { state, timer, backend, store, services, showToast, rebuilds: () => builds, detach };
 }
 
 /**

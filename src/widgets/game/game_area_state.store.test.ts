@@ -1,3 +1,4 @@
+import type { Difficulty } from '../../platform/game_log';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MULTIPLICATION } from '../../constants/game_modes';
@@ -221,13 +222,13 @@ describe('_GameAreaState best score', () => {
 });
 
 type Step =
-  | { kind: 'start'; tab: number; difficulty: number }
+  | { kind: 'start'; tab: number; difficulty: Difficulty }
   | { kind: 'right' | 'wrong' | 'tick' | 'leave' | 'close' | 'hide' | 'release'; tab: number }
   | { kind: 'failReads' | 'failWrites'; on: boolean };
 
 const tab = fc.integer({ min: 0, max: 2 });
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.record({ kind: fc.constant('start' as const), tab, difficulty: fc.constantFrom(1, 2, 4, 8) }),
+  fc.record({ kind: fc.constant('start' as const), tab, difficulty: fc.constantFrom<Difficulty>(1, 2, 4, 8) }),
   fc.record({
     kind: fc.constantFrom('right' as const, 'wrong' as const, 'tick' as const, 'leave' as const, 'close' as const),
     tab,

@@ -1,15 +1,22 @@
 import type { GameMode } from '../../constants/game_modes';
+import { newGameId, type Difficulty, type GameLog } from '../../platform/game_log';
+import type { PageLifecycle } from '../../platform/page_lifecycle';
 import type { Random } from '../../platform/random';
+import { RebuildableState } from '../../platform/state';
 import type { PreferenceStore } from '../../platform/store';
 import type { Cancellable, Timer } from '../../platform/timer';
 import { TextEditingController } from './answer_controller';
+import { GameRecorder } from './game_recorder';
 import { generateProblem } from './problem_generator';
-import { RebuildableState } from '../../platform/state';
 
 export interface GameServices {
   readonly timer: Timer;
   readonly random: Random;
   readonly store: PreferenceStore;
+  readonly log: GameLog;
+  readonly lifecycle: PageLifecycle;
+  /** The wall clock, in epoch milliseconds, for the log. */
+  readonly now: () => number;
   readonly showToast: (text: string, durationMs: number) => void;
 }
 
@@ -57,6 +64,8 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   private loadStarted = false;
   /** Whether `highScore` holds a real best score rather than the placeholder 1. */
   private highScoreKnown = false;
+  /** The log's record of the current or last game. */
+  private readonly recorder = new GameRecorder(newGameId);
   private _problemCount = 0;
 
   constructor(widget: GameMode, services: GameServices) {
@@ -96,11 +105,15 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       this.readySharedPreferences();
     } else this.showBest();
     if (this.gameVisible && !this._timer) this._startTimer();
+    // A hidden page may be ended unasked: the game so far is logged as left, updated if it goes on.
+    const stopLogging = this.services.lifecycle.onHide(() => this.logRunningGame());
     return () => {
       this.attached = false;
       this._timer?.cancel();
       this._timer = undefined;
       stopWatching();
+      stopLogging();
+      this.logRunningGame();
       // Leaving is a chance to store a best whose write failed.
       this.services.store.flush();
     };
@@ -116,12 +129,13 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     return this._problemCount;
   }
 
-  startAction(difficulty: number): void {
+  startAction(difficulty: Difficulty): void {
     this.setState(() => {
       this.hideWidget();
       this.remainingTime = START_SECONDS;
       this.score = 0;
       this.difficulty = difficulty;
+      this.recorder.gameStarted(this.widget.operation, difficulty, this.services.now());
       this._startGame(this.widget.operation);
       this._startTimer();
     });
@@ -148,6 +162,8 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
         this._timer?.cancel();
         this._timer = undefined;
         this.services.store.flush();
+        this.recorder.gameEnded('time', this.services.now());
+        this.logGame();
       }
     });
   }
@@ -158,6 +174,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     this.firstNumber = problem.firstNumber;
     this.secondNumber = problem.secondNumber;
     if (problem.answer !== undefined) this.answer = problem.answer;
+    this.recorder.problemPosed(this.firstNumber, this.secondNumber, this.answer, this.services.now());
   }
 
   _correctAnswer(): void {
@@ -204,7 +221,9 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   private judge(withToast: boolean): void {
     this.setState(() => {
       this.userAnswer = this.answerController.text;
-      if (String(this.answer) === this.userAnswer) {
+      const right = String(this.answer) === this.userAnswer;
+      this.recorder.answerJudged(this.userAnswer, right, this.services.now());
+      if (right) {
         this._correctAnswer();
         if (withToast) this.services.showToast('Correct answer', TOAST_MS);
       } else {
@@ -213,6 +232,17 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       }
       this.answerController.text = '';
     });
+  }
+
+  /** Hands the game to the log, which writes it later; play goes on at once. */
+  private logGame(): void {
+    const game = this.recorder.snapshot(this.services.now());
+    if (game) this.services.log.record(game);
+  }
+
+  /** A game on screen when the page goes or hides: kept as left so far. */
+  private logRunningGame(): void {
+    if (this.gameVisible) this.logGame();
   }
 
   /**

@@ -1,5 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import { gameLog } from '../../platform/game_log';
+import { browserPageLifecycle } from '../../platform/page_lifecycle';
 import { mathRandom } from '../../platform/random';
 import { preferenceStore } from '../../platform/store';
 import { intervalTimer } from '../../platform/timer';
@@ -12,6 +14,9 @@ export const platformGameServices: GameAreaServices = {
   timer: intervalTimer,
   random: mathRandom,
   store: preferenceStore,
+  log: gameLog,
+  lifecycle: browserPageLifecycle,
+  now: () => Date.now(),
 };
 
 /** No default: a game without a provider above it fails, rather than quietly reaching the real store. */
