@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appReady, openApp } from './app';
+import { appReady, openApp, solve } from './app';
 
 const MODES = [
   { label: 'Addition', key: 'plus', sign: '+', color: 'rgb(165, 170, 163)' },
@@ -7,21 +7,6 @@ const MODES = [
   { label: 'Division', key: 'division', sign: '/', color: 'rgb(112, 94, 120)' },
   { label: 'Multiplication', key: 'multiplication', sign: '*', color: 'rgb(69, 132, 143)' },
 ];
-
-const OPS: Record<string, (a: number, b: number) => number> = {
-  '+': (a, b) => a + b,
-  '-': (a, b) => a - b,
-  '/': (a, b) => a / b,
-  '*': (a, b) => a * b,
-};
-
-/** Works out the answer of the problem on screen. */
-async function solve(page: Page, sign: string): Promise<string> {
-  const line = await page.getByText(/ = \?$/).textContent();
-  const match = /^(\d+) (.) (\d+) = \?$/.exec(line ?? '');
-  if (!match || match[2] !== sign) throw new Error(`unexpected problem line ${line}`);
-  return String(OPS[sign]!(Number(match[1]), Number(match[3])));
-}
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Answer' });
 

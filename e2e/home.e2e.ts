@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { appReady, openApp } from './app';
+import { animationsDone, appReady, openApp } from './app';
 
 const CARDS = [
   {
@@ -53,10 +53,6 @@ async function box(locator: Locator) {
   if (!b) throw new Error('not on screen');
   return b;
 }
-
-/** Waits until no page transition or ripple is under way. */
-const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Waits until the page has drawn two more frames, so whatever an input set off has shown. */
 const framesDrawn = (page: Page) =>

@@ -1,6 +1,8 @@
 import { hydrate, render } from 'preact';
 import { Capacitor } from '@capacitor/core';
+import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from '../constants/game_modes';
 import { adsService } from '../platform/ads_service';
+import { gameLog } from '../platform/game_log';
 import { routeBackKey } from '../platform/back_key';
 import { prepareOffline } from '../platform/offline';
 import { AppRoot } from './app_root';
@@ -23,4 +25,14 @@ export function main(): void {
   // From here the drawn page answers taps; tests and the benchmark wait for this mark.
   document.documentElement.dataset.interactive = '';
   prepareOffline();
+  // The difficulty menus show the games played: read while nothing else waits, they are there
+  // as a menu first shows.
+  whenIdle(() => {
+    for (const mode of [ADDITION, SUBTRACTION, DIVISION, MULTIPLICATION]) void gameLog.summary(mode.operation);
+  });
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
 }

@@ -3,6 +3,8 @@ import { Sabitler } from '../../constants/app_constant';
 import type { GameMode } from '../../constants/game_modes';
 import { ripple } from '../../ui/ripple';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
+import { useGameServices } from './game_services';
+import { ProgressPanel, useGameSummary } from './progress_panel';
 
 const DIFFICULTIES = [
   ['Easy Game', 1],
@@ -11,7 +13,7 @@ const DIFFICULTIES = [
   ['Extreme Game', 8],
 ] as const;
 
-/** The best score over the four buttons that start a game. */
+/** The best score over the four buttons that start a game, and below them the games played. */
 export function DifficultyMenu({
   state,
   view,
@@ -21,23 +23,28 @@ export function DifficultyMenu({
   view: GameAreaSnapshot;
   widget: GameMode;
 }) {
+  const summary = useGameSummary(useGameServices().log, widget.operation);
   return (
-    <div class="difficulty-menu">
-      <p class="game-text highest-score">{`Highest Score: ${view.highScore}`}</p>
-      {DIFFICULTIES.map(([label, difficulty], index) => (
-        <Fragment key={label}>
-          {index > 0 && <hr class="divider" />}
-          <button
-            type="button"
-            class="button-base button-label raised-button"
-            style={Sabitler.buttonStyle(widget.color)}
-            onPointerDown={ripple}
-            onClick={() => state.startAction(difficulty)}
-          >
-            <span class={Sabitler.difficultyTextStyle.className}>{label}</span>
-          </button>
-        </Fragment>
-      ))}
+    <div class="difficulty-view">
+      <div class="menu-space" />
+      <div class="difficulty-menu">
+        <p class="game-text highest-score">{`Highest Score: ${view.highScore}`}</p>
+        {DIFFICULTIES.map(([label, difficulty], index) => (
+          <Fragment key={label}>
+            {index > 0 && <hr class="divider" />}
+            <button
+              type="button"
+              class="button-base button-label raised-button"
+              style={Sabitler.buttonStyle(widget.color)}
+              onPointerDown={ripple}
+              onClick={() => state.startAction(difficulty)}
+            >
+              <span class={Sabitler.difficultyTextStyle.className}>{label}</span>
+            </button>
+          </Fragment>
+        ))}
+      </div>
+      <div class="menu-space">{summary && <ProgressPanel summary={summary} />}</div>
     </div>
   );
 }

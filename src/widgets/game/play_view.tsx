@@ -1,10 +1,10 @@
-import { useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { mdiArrowLeft, mdiCheck } from '@mdi/js';
 import type { GameMode } from '../../constants/game_modes';
 import { Icon } from '../../ui/icon';
 import { spokenProblem, timeWarning } from './announcements';
 import type { TextEditingController } from './answer_controller';
-import { digitsOnly } from './digits';
+import { digitsOnly, digitValue } from './digits';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from './time_text';
 
@@ -100,10 +100,37 @@ function Keypad({ state }: { state: _GameAreaState }) {
   );
 }
 
+/** Where a key pressed goes to its own control, not to the game. */
+const CONTROLS = 'input, textarea, select, button, a[href], [contenteditable]';
+
+/**
+ * Digits, Backspace and Enter typed while no control has the focus play the game as the keypad
+ * does, so a keyboard needs no tap on the field first.
+ */
+function useTypedAnywhere(state: _GameAreaState): void {
+  useLayoutEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
+      if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+      if (event.key === 'Enter') state.keyboardSubmitAction(state.answerController.text);
+      else if (event.key === 'Backspace') state.deleteAction();
+      else {
+        const digit = digitValue(event.key);
+        if (digit === undefined) return;
+        state.digitAction(String(digit));
+      }
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [state]);
+}
+
 /** Score, time, the problem, the answer field and the keypad. */
 export function PlayView({ state, view, widget }: { state: _GameAreaState; view: GameAreaSnapshot; widget: GameMode }) {
   // The same keypad from build to build, so a tick or a digit leaves its keys alone.
   const keypad = useMemo(() => <Keypad state={state} />, [state]);
+  useTypedAnywhere(state);
   return (
     <div class="play-view">
       <p class="game-text play-line">{`Score: ${view.score}`}</p>

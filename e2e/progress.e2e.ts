@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { animationsDone, appReady, openApp, solve } from './app';
+
+const START = new Date('2026-06-01T12:00:00Z');
+
+/** Opens the game with its timers held, so that a game lasts as long as a test says. */
+async function openStopped(page: Page) {
+  await page.clock.install({ time: START });
+  await openApp(page);
+  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+}
+
+/** Answers `right` problems right with the keyboard, then lets the clock run the game out. */
+async function playGame(page: Page, mode: string, difficulty: string, right: number) {
+  await page.getByRole('button', { name: mode }).tap();
+  await page.getByRole('button', { name: difficulty }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  for (let answered = 0; answered < right; answered += 1) {
+    await page.keyboard.type(await solve(page));
+    await page.keyboard.press('Enter');
+  }
+  await page.clock.runFor((10 + 10 * right + 2) * 1000);
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+}
+
+/** What the panel of the difficulty menu on screen says; null when there is none. */
+async function panel(page: Page) {
+  const chart = page.getByRole('img', { name: /^Scores of your last/ });
+  if ((await chart.count()) === 0) return null;
+  const section = page.locator('section.progress');
+  const lines = await section.locator(':scope > p:not(.sr-only):not(.progress-legend)').allTextContents();
+  return { name: await chart.getAttribute('aria-label'), bars: await chart.locator('.bar').count(), lines };
+}
+
+const KEYS = ['CapacitorStorage.plus', 'CapacitorStorage.extraction', 'CapacitorStorage.division'];
+
+test('the panel shows each mode its own games, at once, after a reload and offline', async ({ page, context }) => {
+  await openStopped(page);
+  await page.getByRole('button', { name: 'Subtraction' }).tap();
+  // Nothing logged yet: no panel at all.
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  expect(await panel(page)).toBeNull();
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  await playGame(page, 'Subtraction', 'Easy Game', 2);
+  expect(await panel(page)).toEqual({
+    name: 'Scores of your last game',
+    bars: 1,
+    lines: ['Last game: 2 points, 2 right, 0 wrong', 'Best by difficulty: Easy 2 · Medium 0 · Hard 0 · Extreme 0'],
+  });
+  await expect(page.getByText('Highest Score: 2')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await playGame(page, 'Subtraction', 'Hard Game', 0);
+  expect((await panel(page))?.lines[0]).toBe('Last game: 0 points, 0 right, 0 wrong');
+  // At 412 × 915 the panel fits below the group: neither the area nor the page scrolls.
+  await animationsDone(page);
+  const area = page.getByTestId('game-area');
+  expect(await area.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+  const menu = await page.getByText(/^Highest Score/).boundingBox();
+  await page.screenshot({ path: 'e2e/screenshots/progress.png' });
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  await playGame(page, 'Division', 'Medium Game', 1);
+  expect(await panel(page)).toEqual({
+    name: 'Scores of your last game',
+    bars: 1,
+    lines: ['Last game: 2 points, 1 right, 0 wrong', 'Best by difficulty: Easy 0 · Medium 2 · Hard 0 · Extreme 0'],
+  });
+  // The text alternative lists the scores.
+  await expect(page.locator('section.progress .sr-only')).toHaveText('2 (Medium)');
+
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await page.clock.runFor(1000);
+  await appReady(page);
+  await page.getByRole('button', { name: 'Subtraction' }).tap();
+  await expect(page.getByRole('img', { name: 'Scores of your last 2 games' })).toBeVisible();
+  await expect(page.locator('section.progress .sr-only')).toHaveText('Oldest to latest: 2 (Easy), 0 (Hard)');
+  await animationsDone(page);
+  // The group stands where it stood before the panel came.
+  expect((await page.getByText(/^Highest Score/).boundingBox())?.y).toBe(menu?.y);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Division' }).tap();
+  await expect(page.getByText('Last game: 2 points, 1 right, 0 wrong')).toBeVisible();
+
+  // The best scores keep their keys and values, and nothing else is stored beside them.
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  expect(stored).toEqual({ [KEYS[1]!]: '2', [KEYS[2]!]: '2' });
+});
+
+test('a game left midway is logged as left, and the best scores are untouched by it', async ({ page }) => {
+  await openStopped(page);
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  await page.keyboard.type(await solve(page));
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await expect(page.getByText('Last game: 1 point, 1 right, 1 wrong')).toBeVisible();
+
+  const records = await page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(`the log did not open: ${String(open.error)}`));
+        open.onsuccess = () => {
+          const all = open.result.transaction('games').objectStore('games').getAll();
+          all.onsuccess = () => resolve(all.result as unknown[]);
+        };
+      }),
+  );
+  expect(records).toMatchObject([{ operation: '+', difficulty: 1, score: 1, end: 'left' }]);
+  expect((records[0] as { problems: unknown[] }).problems).toHaveLength(3);
+  expect(await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))).toEqual({ [KEYS[0]!]: '1' });
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('a typed answer needs no click on the field', async ({ page }) => {
+    await openStopped(page);
+    await page.getByRole('button', { name: 'Multiplication' }).click();
+    await page.getByRole('button', { name: 'Easy Game' }).click();
+    const field = page.getByRole('textbox', { name: 'Answer' });
+    await page.keyboard.type(await solve(page));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Score: 1', { exact: true })).toBeVisible();
+    await expect(field).toHaveValue('');
+    // Digits of other scripts too; Backspace takes the last one away.
+    await page.keyboard.press('7');
+    // No key of the test's keyboard layout types it: sent as a keyboard would.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: '٣', text: '٣' });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: '٣' });
+    await expect(field).toHaveValue('73');
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('7');
+    // Enter on a focused key presses that key, as before, and judges nothing.
+    await page.getByRole('button', { name: '5', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('75');
+    await expect(page.getByText('Score: 1', { exact: true })).toBeVisible();
+    await expect(field).not.toBeFocused();
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { makeGame, settle, type Fixture } from './game_area_state.fixture';
+
+function answer({ state }: Fixture, right: boolean): void {
+  state.answerController.text = right ? String(state.answer) : 'x';
+  state.keyboardSubmitAction('');
+}
+
+const logged = (game: Fixture) => [...game.services.logged.games.values()];
+
+describe('_GameAreaState game log', () => {
+  it('logs a game that runs out with every problem, its answers and their times', async () => {
+    const game = makeGame();
+    game.state.startAction(4);
+    game.timer.elapse(1500);
+    answer(game, true);
+    game.timer.elapse(500);
+    answer(game, false);
+    game.timer.elapse(40_000);
+    expect(game.state.gameVisible).toBe(false);
+    await settle();
+    const [record] = logged(game);
+    expect(record).toMatchObject({ operation: '+', difficulty: 4, score: 4, end: 'time' });
+    expect(record!.problems.map(({ given, right, ms }) => [given, right, ms])).toEqual([
+      ['398', true, 1500],
+      ['x', false, 500],
+      // Posed at 2 s, still on screen when the tick at 12 s ends the game.
+      [null, false, 10_000],
+    ]);
+    expect(record!.durationMs).toBe(12_000);
+    expect((await game.services.log.summary('+'))?.recent.at(-1)).toMatchObject({ score: 4, right: 1, wrong: 1 });
+  });
+
+  it('logs a game left midway once, and one hidden midway in place as it goes on', async () => {
+    const game = makeGame();
+    game.state.startAction(1);
+    answer(game, true);
+    game.services.lifecycle.hide();
+    await settle();
+    expect(logged(game)).toMatchObject([{ score: 1, end: 'left' }]);
+    answer(game, true);
+    game.detach();
+    await settle();
+    expect(logged(game)).toMatchObject([{ score: 2, end: 'left' }]);
+    // Off screen it hears no more hiding.
+    game.services.lifecycle.hide();
+    await settle();
+    expect(logged(game)).toHaveLength(1);
+  });
+
+  it('logs nothing for a page left at its menu, and a new record for each game', async () => {
+    const game = makeGame();
+    game.state.startAction(1);
+    game.timer.elapse(12_000);
+    game.state.startAction(2);
+    game.timer.elapse(12_000);
+    game.detach();
+    await settle();
+    expect(logged(game).map((record) => [record.difficulty, record.end])).toEqual([
+      [1, 'time'],
+      [2, 'time'],
+    ]);
+    expect(new Set(logged(game).map((record) => record.id)).size).toBe(2);
+  });
+});

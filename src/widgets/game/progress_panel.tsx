@@ -1,0 +1,64 @@
+import { useId, useLayoutEffect, useReducer } from 'preact/hooks';
+import type { GameLog, GameSummary } from '../../platform/game_log';
+import { bestByDifficultyText, chartName, chartText, lastGameText } from './progress_text';
+import './progress_panel.css';
+
+/**
+ * The operation's summary as this tab's log holds it, read at every build; until its first read
+ * has ended, nothing (and that read starts at once).
+ */
+export function useGameSummary(log: GameLog, operation: string): GameSummary | null {
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const summary = log.summaryNow(operation);
+  const unread = summary === undefined;
+  useLayoutEffect(() => {
+    if (!unread) return;
+    let live = true;
+    void log.summary(operation).then(() => live && rebuild(undefined));
+    return () => {
+      live = false;
+    };
+  }, [log, operation, unread]);
+  return summary ?? null;
+}
+
+const LEGEND = [
+  ['d1', 'Easy'],
+  ['d2', 'Medium'],
+  ['d4', 'Hard'],
+  ['d8', 'Extreme'],
+  ['d1 latest', 'latest'],
+] as const;
+
+/** The last games of the operation as bars, the last game's result and the best at each difficulty. */
+export function ProgressPanel({ summary }: { summary: GameSummary }) {
+  const described = useId();
+  const { recent, best } = summary;
+  const highest = Math.max(1, ...recent.map((game) => game.score));
+  return (
+    <section class="progress">
+      <div class="progress-chart" role="img" aria-label={chartName(recent.length)} aria-describedby={described}>
+        {recent.map((game, index) => (
+          <span
+            key={game.id}
+            class={`bar d${game.difficulty}${index === recent.length - 1 ? ' latest' : ''}`}
+            style={{ height: `${(100 * game.score) / highest}%` }}
+          />
+        ))}
+      </div>
+      <p id={described} class="sr-only">
+        {chartText(recent)}
+      </p>
+      <p class="progress-legend" aria-hidden="true">
+        {LEGEND.map(([pattern, name]) => (
+          <span key={name}>
+            <span class={`bar ${pattern}`} />
+            {name}
+          </span>
+        ))}
+      </p>
+      <p>{lastGameText(recent.at(-1)!)}</p>
+      <p>{bestByDifficultyText(best)}</p>
+    </section>
+  );
+}
