@@ -5,6 +5,7 @@ import { CPU_SLOWDOWN, launchBrowser, medians } from './browser';
 import { DIFFICULTIES, measureGenerator, SIGNS } from './generator';
 import { measureLighthouse } from './lighthouse';
 import { measureLoads } from './load';
+import { measurePanel } from './progress';
 import { measureBundle } from './bundle';
 import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad, measureTickReference } from './play';
 import { buildReference, KEYPAD_REFERENCE, tickReference } from './reference';
@@ -113,8 +114,13 @@ export async function main(): Promise<void> {
       1,
     );
 
+    const panel = await measurePanel(browser, app, 1000, RUNS);
+    report.section('7. The progress panel, 1,000 games logged: menu shown to panel drawn', 'one frame');
+    report.limit('the log read as the menu opens', panel.atOnce, 16.7, ms1);
+    report.limit('the log read while the home page was idle', panel.afterIdle, 16.7, ms1);
+
     const generator = measureGenerator();
-    report.section('7. Problem generator in Node, problems a second', '');
+    report.section('8. Problem generator in Node, problems a second', '');
     for (const sign of SIGNS) {
       report.value(
         `"${sign}" at 1 / 2 / 4 / 8`,
@@ -127,7 +133,7 @@ export async function main(): Promise<void> {
     );
 
     const lighthouse = await measureLighthouse(app, Math.min(RUNS, 3));
-    report.section('8. Lighthouse 12, mobile', '');
+    report.section('9. Lighthouse 12, mobile', '');
     report.atLeast('performance score', lighthouse.score, 0.99, (value) => value.toFixed(2));
     report.limit('total blocking time', lighthouse.tbt, 20, ms);
     report.value(
@@ -148,6 +154,7 @@ export async function main(): Promise<void> {
       input,
       plainTick,
       memory,
+      panel,
       generator,
       lighthouse,
     };

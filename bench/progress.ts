@@ -1,0 +1,123 @@
+import type { Browser } from 'playwright-core';
+import { appReady } from '../scripts/app_ready';
+import { median, openPhone, tapAt, type PhonePage } from './browser';
+
+declare global {
+  interface Window {
+    __panel?: { menu?: number; panel?: number };
+  }
+}
+
+/** Runs before any page script: the end of the frame that shows the menu, and of the panel's. */
+function watchPanel(): void {
+  const seen: NonNullable<Window['__panel']> = {};
+  window.__panel = seen;
+  const drawn = (mark: 'menu' | 'panel') =>
+    requestAnimationFrame(() => setTimeout(() => (seen[mark] ??= performance.now())));
+  const watch = new MutationObserver(() => {
+    if (seen.menu === undefined && document.querySelector('.difficulty-menu')) drawn('menu');
+    if (seen.panel === undefined && document.querySelector('.progress')) drawn('panel');
+  });
+  const start = () => watch.observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+/**
+ * Fills the log with `games` games of subtraction, as the game writes them: the app has opened
+ * its database by then, so only records and the summary go in.
+ */
+async function fillLog(phone: PhonePage, games: number): Promise<void> {
+  await phone.page.waitForFunction(async () =>
+    (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log'),
+  );
+  await phone.page.evaluate(
+    (count) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['games', 'summaries'], 'readwrite');
+          const recent = [];
+          for (let game = 0; game < count; game += 1) {
+            const difficulty = [1, 2, 4, 8][game % 4]!;
+            const problems = Array.from({ length: 8 }, (_, index) => ({
+              firstNumber: 120 + index,
+              secondNumber: 7,
+              answer: 113 + index,
+              given: String(113 + index),
+              right: index % 3 !== 0,
+              ms: 2100,
+            }));
+            const record = {
+              format: 1,
+              id: `bench-${game}`,
+              operation: '-',
+              difficulty,
+              score: 5 * difficulty,
+              end: 'time',
+              startedAt: Date.UTC(2026, 0, 1) + game * 60_000,
+              durationMs: 45_000,
+              problems,
+            };
+            tx.objectStore('games').put(record);
+            recent.push({
+              id: record.id,
+              score: record.score,
+              difficulty,
+              right: 5,
+              wrong: 3,
+              startedAt: record.startedAt,
+            });
+          }
+          tx.objectStore('summaries').put({
+            format: 1,
+            operation: '-',
+            recent: recent.slice(-30),
+            best: { 1: 5, 2: 10, 4: 20, 8: 40 },
+          });
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    games,
+  );
+}
+
+export interface PanelFigures {
+  /** From the end of the frame that shows the menu to the end of the panel's, the log read then. */
+  readonly atOnce: number;
+  /** The same once the page has read the summaries while idle. */
+  readonly afterIdle: number;
+}
+
+async function openMenu(phone: PhonePage, url: string, idle: boolean): Promise<number> {
+  const { page, cdp } = phone;
+  await page.goto(url);
+  await appReady(page);
+  if (idle) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+  const card = (await page.getByRole('button', { name: 'Subtraction' }).boundingBox())!;
+  await tapAt(cdp, card.x + card.width / 2, card.y + card.height / 2);
+  await page.waitForFunction(() => window.__panel?.panel !== undefined && window.__panel.menu !== undefined);
+  return page.evaluate(() => window.__panel!.panel! - window.__panel!.menu!);
+}
+
+/** The panel of a log of `games` games, `runs` times each way. */
+export async function measurePanel(browser: Browser, url: string, games: number, runs: number): Promise<PanelFigures> {
+  const phone = await openPhone(browser, watchPanel);
+  try {
+    await phone.page.goto(url);
+    await appReady(phone.page);
+    await fillLog(phone, games);
+    const atOnce: number[] = [];
+    const afterIdle: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      atOnce.push(await openMenu(phone, url, false));
+      afterIdle.push(await openMenu(phone, url, true));
+    }
+    return { atOnce: median(atOnce), afterIdle: median(afterIdle) };
+  } finally {
+    await phone.close();
+  }
+}
