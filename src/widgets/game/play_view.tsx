@@ -65,6 +65,15 @@ function _textButtonCreate(state: _GameAreaState, label: string) {
   );
 }
 
+/** The check or the delete key: an icon of 48 with no background. */
+function IconKey(props: { label: string; path: string; className: string; onClick: () => void }) {
+  return (
+    <button type="button" class="button-base icon-button press" aria-label={props.label} onClick={props.onClick}>
+      <Icon path={props.path} size={48} className={props.className} />
+    </button>
+  );
+}
+
 /**
  * The keys look the same whatever the game does; they read nothing but the state they call. A
  * pressed key lights up while it is held: starting an animation at every tap would cost the
@@ -78,23 +87,14 @@ function Keypad({ state }: { state: _GameAreaState }) {
       <div class="key-row">{['4', '5', '6'].map(key)}</div>
       <div class="key-row">{['7', '8', '9'].map(key)}</div>
       <div class="key-row">
-        <button
-          type="button"
-          class="button-base icon-button press"
-          aria-label="Check answer"
-          onClick={() => state.checkAction()}
-        >
-          <Icon path={mdiCheck} size={48} className="check-icon" />
-        </button>
+        <IconKey label="Check answer" path={mdiCheck} className="check-icon" onClick={() => state.checkAction()} />
         {key('0')}
-        <button
-          type="button"
-          class="button-base icon-button press"
-          aria-label="Delete last digit"
+        <IconKey
+          label="Delete last digit"
+          path={mdiArrowLeft}
+          className="delete-icon"
           onClick={() => state.deleteAction()}
-        >
-          <Icon path={mdiArrowLeft} size={48} className="delete-icon" />
-        </button>
+        />
       </div>
     </>
   );
