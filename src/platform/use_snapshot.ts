@@ -10,9 +10,13 @@ export function useSnapshot<S>(source: SnapshotSource<S>): S {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const snapshot = source.snapshot();
   useLayoutEffect(() => {
-    const unsubscribe = source.subscribe(() => rebuild(undefined));
+    // A change that leaves the snapshot as this build read it builds nothing again.
+    const check = () => {
+      if (source.snapshot() !== snapshot) rebuild(undefined);
+    };
+    const unsubscribe = source.subscribe(check);
     // A change between this build and the subscription would otherwise go unseen.
-    if (source.snapshot() !== snapshot) rebuild(undefined);
+    check();
     return unsubscribe;
   }, [source, snapshot]);
   return snapshot;

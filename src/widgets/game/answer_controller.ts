@@ -18,6 +18,9 @@ export class TextEditingController {
     this.text = value;
   };
 
+  /** The text, for a view that follows the controller itself. Bound, so views can pass it as is. */
+  readonly snapshot = (): string => this._text;
+
   /** Calls `listener` after every change of the text; returns the unsubscribe. Bound, so views can pass it as is. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

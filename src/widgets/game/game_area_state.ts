@@ -34,7 +34,6 @@ export interface GameAreaSnapshot {
   readonly highScore: bigint;
   /** Tells a new problem from an equal old one. */
   readonly problemCount: number;
-  readonly answerText: string;
 }
 
 /**
@@ -73,8 +72,6 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     this.widget = widget;
     this.services = services;
     this.random = services.random;
-    // Typing in the field changes the controller alone; the field must still show it.
-    this.answerController.subscribe(() => this.setState(() => {}));
   }
 
   protected read(): GameAreaSnapshot {
@@ -86,7 +83,6 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       secondNumber: this.secondNumber,
       highScore: this.highScore,
       problemCount: this._problemCount,
-      answerText: this.answerController.text,
     };
   }
 

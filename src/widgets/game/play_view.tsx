@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { mdiArrowLeft, mdiCheck } from '@mdi/js';
 import type { GameMode } from '../../constants/game_modes';
+import { useSnapshot } from '../../platform/use_snapshot';
 import { Icon } from '../../ui/icon';
 import { spokenProblem, timeWarning } from './announcements';
 import type { TextEditingController } from './answer_controller';
@@ -8,16 +9,12 @@ import { digitsOnly, digitValue } from './digits';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from './time_text';
 
-/** The answer field: it edits the controller's text, which the keypad edits too. */
-function AnswerField({
-  text,
-  controller,
-  onSubmit,
-}: {
-  text: string;
-  controller: TextEditingController;
-  onSubmit: () => void;
-}) {
+/**
+ * The answer field: it edits the controller's text, which the keypad edits too. It follows the
+ * controller itself, so a digit rebuilds the field and nothing else.
+ */
+function AnswerField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
+  const text = useSnapshot(controller);
   const onInput = (event: Event) => {
     const field = event.currentTarget as HTMLInputElement;
     const digits = digitsOnly(field.value);
@@ -144,7 +141,6 @@ export function PlayView({ state, view, widget }: { state: _GameAreaState; view:
         {timeWarning(view.remainingTime)}
       </div>
       <AnswerField
-        text={view.answerText}
         controller={state.answerController}
         onSubmit={() => state.keyboardSubmitAction(state.answerController.text)}
       />
