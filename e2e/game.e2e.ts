@@ -148,3 +148,40 @@ test('the answer field keeps the digits of pasted text, and its text outlives th
   await page.getByRole('button', { name: 'Easy Game' }).tap();
   await expect(input).toHaveValue('1');
 });
+
+test('taps that run on across the end of a game, or a double tap on a difficulty, play nothing more', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await field(page).tap();
+  for (const shown of ['5', '3', '1']) {
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(`Time: ${shown}`)).toBeVisible();
+  }
+  await page.clock.runFor(2000);
+  await expect(page.getByText('Time: -1')).toBeVisible();
+
+  // A quick finger on "5" as the last tick comes: the menu's "Easy Game" comes up under it.
+  const five = (await page.getByRole('button', { name: '5', exact: true }).boundingBox())!;
+  const tapFive = () => page.touchscreen.tap(five.x + five.width / 2, five.y + five.height / 2);
+  await tapFive();
+  await page.clock.runFor(1000);
+  for (let tap = 0; tap < 2; tap += 1) {
+    // The gap between a quick finger's taps.
+    await page.waitForTimeout(100);
+    await tapFive();
+  }
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  await expect(page.getByText(/^Score: /)).toHaveCount(0);
+
+  // Two taps 150 ms apart on "Easy Game": the second lands on a key, which takes nothing yet.
+  const easy = (await page.getByRole('button', { name: 'Easy Game' }).boundingBox())!;
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(easy.x + easy.width / 2, easy.y + easy.height / 2);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(easy.x + easy.width / 2, easy.y + easy.height / 2);
+  await expect(page.getByText('Time: 10')).toBeVisible();
+  // The first "5", in time for the last game, is carried over as unsent text; nothing more is typed.
+  await expect(field(page)).toHaveValue('5');
+});

@@ -34,6 +34,37 @@ async function panel(page: Page) {
 
 const KEYS = ['CapacitorStorage.plus', 'CapacitorStorage.extraction', 'CapacitorStorage.division'];
 
+interface Logged {
+  operation: string;
+  score: number;
+  end: string;
+  problems: unknown[];
+}
+
+/** Every record in the game log, read straight from IndexedDB. */
+const records = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Logged[]>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(`the log did not open: ${String(open.error)}`));
+        open.onsuccess = () => {
+          const all = open.result.transaction('games').objectStore('games').getAll();
+          all.onsuccess = () => resolve(all.result as Logged[]);
+        };
+      }),
+  );
+
+/** Starts an easy game of addition and answers one problem right. */
+async function oneRight(page: Page) {
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  await page.keyboard.type(await solve(page));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Score: 1', { exact: true })).toBeVisible();
+}
+
 test('the panel shows each mode its own games, at once, after a reload and offline', async ({ page, context }) => {
   await openStopped(page);
   await page.getByRole('button', { name: 'Subtraction' }).tap();
@@ -93,30 +124,48 @@ test('the panel shows each mode its own games, at once, after a reload and offli
 
 test('a game left midway is logged as left, and the best scores are untouched by it', async ({ page }) => {
   await openStopped(page);
-  await page.getByRole('button', { name: 'Addition' }).tap();
-  await page.getByRole('button', { name: 'Easy Game' }).tap();
-  await page.getByRole('textbox', { name: 'Answer' }).tap();
-  await page.keyboard.type(await solve(page));
-  await page.keyboard.press('Enter');
+  await oneRight(page);
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: 'Addition' }).tap();
   await expect(page.getByText('Last game: 1 point, 1 right, 1 wrong')).toBeVisible();
-
-  const records = await page.evaluate(
-    () =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open('tallyhop-game-log');
-        open.onerror = () => reject(new Error(`the log did not open: ${String(open.error)}`));
-        open.onsuccess = () => {
-          const all = open.result.transaction('games').objectStore('games').getAll();
-          all.onsuccess = () => resolve(all.result as unknown[]);
-        };
-      }),
-  );
-  expect(records).toMatchObject([{ operation: '+', difficulty: 1, score: 1, end: 'left' }]);
-  expect((records[0] as { problems: unknown[] }).problems).toHaveLength(3);
+  const logged = await records(page);
+  expect(logged).toMatchObject([{ operation: '+', score: 1, end: 'left' }]);
+  expect(logged[0]!.problems).toHaveLength(3);
   expect(await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))).toEqual({ [KEYS[0]!]: '1' });
+});
+
+test('a game under way when its tab closes or reloads is in the log after', async ({ context }) => {
+  const first = await context.newPage();
+  await openApp(first);
+  await oneRight(first);
+  await first.close({ runBeforeUnload: true });
+
+  const second = await context.newPage();
+  await openApp(second);
+  await expect.poll(async () => (await records(second)).length).toBe(1);
+  await oneRight(second);
+  await second.reload();
+  await appReady(second);
+  await expect
+    .poll(async () => (await records(second)).map((game) => [game.score, game.end]))
+    .toEqual([
+      [1, 'left'],
+      [1, 'left'],
+    ]);
+  await second.getByRole('button', { name: 'Addition' }).tap();
+  await expect(second.getByRole('img', { name: 'Scores of your last 2 games' })).toBeVisible();
+});
+
+test("a game played in one tab shows on another tab's open menu", async ({ context }) => {
+  const [here, there] = [await context.newPage(), await context.newPage()];
+  await openApp(here);
+  await openApp(there);
+  await there.getByRole('button', { name: 'Addition' }).tap();
+  await expect(there.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  await oneRight(here);
+  await here.getByRole('button', { name: 'Back' }).tap();
+  await expect(there.getByText('Last game: 1 point, 1 right, 0 wrong')).toBeVisible();
 });
 
 test.describe('on a desktop', () => {
@@ -140,11 +189,42 @@ test.describe('on a desktop', () => {
     await expect(field).toHaveValue('73');
     await page.keyboard.press('Backspace');
     await expect(field).toHaveValue('7');
-    // Enter on a focused key presses that key, as before, and judges nothing.
+    // A key clicked with the mouse keeps no focus: typing goes on where it was.
+    await animationsDone(page);
+    await page.getByRole('button', { name: '2', exact: true }).click();
+    await page.keyboard.press('4');
+    await expect(field).toHaveValue('724');
+    // Enter on a key given the focus presses that key, as before, and judges nothing.
     await page.getByRole('button', { name: '5', exact: true }).focus();
     await page.keyboard.press('Enter');
-    await expect(field).toHaveValue('75');
+    await expect(field).toHaveValue('7245');
     await expect(page.getByText('Score: 1', { exact: true })).toBeVisible();
     await expect(field).not.toBeFocused();
+
+    // Enter held down judges once, however often it repeats.
+    await page
+      .locator('body')
+      .evaluate(
+        (body) => body.ownerDocument.activeElement instanceof HTMLElement && body.ownerDocument.activeElement.blur(),
+      );
+    const time = await page.getByText(/^Time: /).textContent();
+    await cdp.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key: 'Enter',
+      code: 'Enter',
+      windowsVirtualKeyCode: 13,
+    });
+    for (let repeat = 0; repeat < 3; repeat += 1)
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key: 'Enter',
+        code: 'Enter',
+        windowsVirtualKeyCode: 13,
+        autoRepeat: true,
+      });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
+    await expect(field).toHaveValue('');
+    const halved = Math.round(Number(/-?\d+/.exec(time ?? '')![0]) / 2);
+    await expect(page.getByText(/^Time: /)).toHaveText(new RegExp(`^Time: (${halved}|${halved - 1}|${halved + 1})$`));
   });
 });

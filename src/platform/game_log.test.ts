@@ -8,7 +8,10 @@ import {
   createIndexedDbStorage,
   GAME_LOG_DATABASE,
   KEPT_GAMES,
+  openLogChannel,
   summaryEntry,
+  withGame,
+  type GameLog,
   type GameRecord,
   type GameSummary,
 } from './game_log';
@@ -169,6 +172,72 @@ describe('IndexedDB game log storage', () => {
 
     expect(ids(await storage.readSummary('+'))).toEqual(['a', 'b']);
     expect(await storedValues('summaries')).toEqual([newer]);
+  });
+});
+
+describe('a game kept as its page goes', () => {
+  /** A log whose IndexedDB connection is open, as it is once any summary has been read. */
+  async function openLog(operation = '+') {
+    const log = createGameLog(createIndexedDbStorage());
+    await log.summary(operation);
+    return log;
+  }
+
+  it('is sent with its summary in one transaction, before keep returns', async () => {
+    await seed('games', [stored(game('a', 100))]);
+    const log = await openLog();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    log.keep(game('b', 200, { end: 'left' }));
+    expect(transaction).toHaveBeenCalledOnce();
+    expect(transaction.mock.calls[0]?.[1]).toBe('readwrite');
+
+    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(2));
+    expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'b']);
+  });
+
+  it.each<[string, () => Promise<GameLog>]>([
+    ['the log is not open yet', async () => createGameLog(createIndexedDbStorage())],
+    ["this tab has not read the operation's summary", () => openLog('-')],
+  ])('lands in the summary, from the games, when %s', async (_case, makeLog) => {
+    await seed('games', [stored(game('a', 100))]);
+    await seed('summaries', [{ format: 1, ...withGame(null, game('a', 100)) }]);
+    const log = await makeLog();
+    log.keep(game('b', 200, { end: 'left' }));
+
+    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(2));
+    expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'b']);
+  });
+});
+
+describe('games told from tab to tab', () => {
+  it('reach the summaries of every other tab and tell their listeners', async () => {
+    const [here, there] = [
+      createGameLog(new FakeGameLogStorage(), openLogChannel),
+      createGameLog(new FakeGameLogStorage(), openLogChannel),
+    ];
+    await Promise.all([here.summary('+'), there.summary('+')]);
+    const changed = vi.fn();
+    const stop = there.subscribe(changed);
+
+    here.record(game('a', 100, { end: 'left' }));
+    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a']));
+    expect(changed).toHaveBeenCalledOnce();
+    stop();
+    here.keep(game('b', 200));
+    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a', 'b']));
+    expect(changed).toHaveBeenCalledOnce();
+  });
+
+  it('leave out a message that is no game', async () => {
+    const there = createGameLog(new FakeGameLogStorage(), openLogChannel);
+    await there.summary('+');
+    const sender = new BroadcastChannel('tallyhop-game-log');
+    sender.postMessage({ ...game('x', 100), score: 'lots' });
+    sender.postMessage('hello');
+    sender.postMessage(game('a', 200));
+
+    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a']));
+    sender.close();
   });
 });
 

@@ -51,10 +51,17 @@ export interface GameSummary {
 export interface GameLog {
   /** Keeps the game, replacing any earlier record of its id; returns at once, the write follows. */
   record(game: GameRecord): void;
+  /**
+   * The same, for a page that may be gone before a write of several steps could end: the game and
+   * its summary go out in one step, at once, and the log is tidied at a later write.
+   */
+  keep(game: GameRecord): void;
   /** The operation's summary, null when nothing of it is logged or the log cannot be read. */
   summary(operation: string): Promise<GameSummary | null>;
   /** This tab's copy of the summary, with every game handed in; undefined until its first read has ended. */
   summaryNow(operation: string): GameSummary | null | undefined;
+  /** Calls `changed` after a summary of this tab's copy has changed; returns the means to stop. */
+  subscribe(changed: () => void): () => void;
 }
 
 /** Where the log keeps its games. Its methods may reject. */
@@ -63,6 +70,18 @@ export interface GameLogStorage {
   write(game: GameRecord): Promise<void>;
   /** The operation's summary, null when no readable game of it is kept. */
   readSummary(operation: string): Promise<GameSummary | null>;
+  /**
+   * Puts the game and `summary` (which holds it) in one transaction sent before it returns, where
+   * the log is open already; false where it is not, and nothing is sent. With no summary, the stored
+   * one is dropped, to be summed up again from the games at its next read.
+   */
+  writeAtOnce?(game: GameRecord, summary: GameSummary | null): boolean;
+}
+
+/** Each game handed in, told from tab to tab, so every tab's copies of the summaries follow. */
+export interface LogChannel {
+  tell(game: GameRecord): void;
+  listen(heard: (game: GameRecord) => void): void;
 }
 
 /** Raised on any change to what a record or a summary holds; newer formats are left unread and untouched. */
@@ -188,10 +207,15 @@ function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
 /** The log in IndexedDB, opened at the first read or write. */
 export function createIndexedDbStorage(): GameLogStorage {
   let connection: Promise<IDBPDatabase<LogSchema>> | undefined;
+  /** The connection once it is open, for a write that cannot wait for one. */
+  let opened: IDBPDatabase<LogSchema> | undefined;
+  /** Operations whose stored summary is of a newer format, which is never written over. */
+  const newer = new Set<string>();
   const open = () =>
     (connection ??= openLog(() => {
       connection = undefined;
-    }));
+      opened = undefined;
+    }).then((db) => (opened = db)));
 
   return {
     // Both methods await the same open before their transaction, so transactions start in call order.
@@ -202,7 +226,8 @@ export function createIndexedDbStorage(): GameLogStorage {
       const work = async () => {
         await games.put({ format: GAME_LOG_FORMAT, ...game });
         const stored = await summaries.get(game.operation);
-        if (!isNewer(stored)) {
+        if (isNewer(stored)) newer.add(game.operation);
+        else {
           const summary = await currentSummary(stored, () => games.index('operation').getAll(game.operation));
           await summaries.put({ format: GAME_LOG_FORMAT, ...withGame(summary, game) });
         }
@@ -220,31 +245,103 @@ export function createIndexedDbStorage(): GameLogStorage {
 
     async readSummary(operation) {
       const tx = (await open()).transaction([GAMES, SUMMARIES]);
-      const read = async () =>
-        currentSummary(await tx.objectStore(SUMMARIES).get(operation), () =>
-          tx.objectStore(GAMES).index('operation').getAll(operation),
-        );
+      const read = async () => {
+        const stored = await tx.objectStore(SUMMARIES).get(operation);
+        if (isNewer(stored)) newer.add(operation);
+        return currentSummary(stored, () => tx.objectStore(GAMES).index('operation').getAll(operation));
+      };
       const [summary] = await Promise.all([read(), tx.done]);
       return summary;
+    },
+
+    writeAtOnce(game, summary) {
+      if (!opened) return false;
+      try {
+        const tx = opened.transaction([GAMES, SUMMARIES], 'readwrite');
+        void tx.objectStore(GAMES).put({ format: GAME_LOG_FORMAT, ...game });
+        const summaries = tx.objectStore(SUMMARIES);
+        if (!newer.has(game.operation)) {
+          if (summary) void summaries.put({ format: GAME_LOG_FORMAT, ...summary });
+          else void summaries.delete(game.operation);
+        }
+        // Sent as it stands: a page being unloaded gives a transaction no second turn.
+        tx.commit();
+        tx.done.catch((error: unknown) => console.warn(`Game ${game.id} not logged: ${String(error)}`));
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
 }
 
-export function createGameLog(storage: GameLogStorage): GameLog {
+const CHANNEL = 'tallyhop-game-log';
+
+/** The browser's BroadcastChannel; none where the browser has none. */
+export function openLogChannel(): LogChannel | undefined {
+  let channel: BroadcastChannel;
+  try {
+    channel = new BroadcastChannel(CHANNEL);
+  } catch {
+    return undefined;
+  }
+  return {
+    tell(game) {
+      try {
+        channel.postMessage(game);
+      } catch {
+        // The other tabs read the game from the log at their next start.
+      }
+    },
+    listen(heard) {
+      channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+        // Another version of the game may tell games in another shape: those are left out.
+        if (isFields(event.data) && isRecord({ ...event.data, format: GAME_LOG_FORMAT }))
+          heard(event.data as unknown as GameRecord);
+      });
+    },
+  };
+}
+
+export function createGameLog(storage: GameLogStorage, channel?: () => LogChannel | undefined): GameLog {
   const copies = new Map<string, GameSummary | null>();
   const reads = new Map<string, Promise<void>>();
   /** Games handed in before their operation's first read ended, folded in once it has. */
   const early = new Map<string, GameRecord[]>();
+  const listeners = new Set<() => void>();
   /** Set by a failed read: the panel then shows nothing rather than a part of the log. */
   let unreadable = false;
+  let news: LogChannel | undefined;
+  let started = false;
 
   const current = (operation: string) => (unreadable ? null : copies.get(operation));
+
+  function changed(): void {
+    for (const listener of [...listeners]) listener();
+  }
+
+  /** Takes a game into this tab's copy of its summary, whoever played it. */
+  function fold(game: GameRecord): void {
+    const { operation } = game;
+    if (copies.has(operation)) copies.set(operation, withGame(copies.get(operation) ?? null, game));
+    else early.set(operation, [...(early.get(operation) ?? []), game]);
+    changed();
+  }
+
+  /** Hears the other tabs from the first use on. */
+  function start(): void {
+    if (started) return;
+    started = true;
+    news = channel?.();
+    news?.listen(fold);
+  }
 
   function firstRead(operation: string): Promise<void> {
     return storage.readSummary(operation).then(
       (stored) => {
         copies.set(operation, (early.get(operation) ?? []).reduce(withGame, stored));
         early.delete(operation);
+        changed();
       },
       (error: unknown) => {
         unreadable = true;
@@ -253,24 +350,41 @@ export function createGameLog(storage: GameLogStorage): GameLog {
     );
   }
 
+  function write(game: GameRecord): void {
+    void Promise.resolve()
+      .then(() => storage.write(game))
+      .catch((error: unknown) => console.warn(`Game ${game.id} not logged: ${String(error)}`));
+  }
+
   return {
     record(game) {
-      const { operation } = game;
-      if (copies.has(operation)) copies.set(operation, withGame(copies.get(operation) ?? null, game));
-      else early.set(operation, [...(early.get(operation) ?? []), game]);
-      void Promise.resolve()
-        .then(() => storage.write(game))
-        .catch((error: unknown) => console.warn(`Game ${game.id} not logged: ${String(error)}`));
+      start();
+      fold(game);
+      news?.tell(game);
+      write(game);
+    },
+
+    keep(game) {
+      start();
+      fold(game);
+      news?.tell(game);
+      if (!storage.writeAtOnce?.(game, copies.get(game.operation) ?? null)) write(game);
     },
 
     summary(operation) {
+      start();
       const read = reads.get(operation) ?? firstRead(operation);
       reads.set(operation, read);
       return read.then(() => current(operation) ?? null);
     },
 
     summaryNow: current,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 
-export const gameLog: GameLog = createGameLog(createIndexedDbStorage());
+export const gameLog: GameLog = createGameLog(createIndexedDbStorage(), openLogChannel);

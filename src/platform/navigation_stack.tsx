@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { whenAnimationsEnd } from '../ui/settle';
 import type { EntryKind } from './navigation';
 import { useHistoryNavigation, type NavigationController } from './navigation_history';
 import { useSnapshot } from './use_snapshot';
@@ -53,17 +54,7 @@ function Layer({ navigation, kind, depth, onTop, entering, covered, onArrived, c
     }),
     [navigation, depth],
   );
-  useLayoutEffect(() => {
-    if (!entering) return;
-    let live = true;
-    // No animation at all (reduced motion) ends the entry at once.
-    const animations = element.current?.getAnimations?.() ?? [];
-    const done = () => live && onArrived();
-    void Promise.all(animations.map((animation) => animation.finished)).then(done, done);
-    return () => {
-      live = false;
-    };
-  }, [entering, onArrived]);
+  useLayoutEffect(() => (entering ? whenAnimationsEnd(element.current, onArrived) : undefined), [entering, onArrived]);
 
   const classes = ['layer', kind, entering && 'entering', covered && 'covered'].filter(Boolean).join(' ');
   return (

@@ -2,6 +2,7 @@ import { Fragment } from 'preact';
 import { Sabitler } from '../../constants/app_constant';
 import type { GameMode } from '../../constants/game_modes';
 import { ripple } from '../../ui/ripple';
+import { useSettling } from '../../ui/settle';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { useGameServices } from './game_services';
 import { ProgressPanel, useGameSummary } from './progress_panel';
@@ -24,8 +25,9 @@ export function DifficultyMenu({
   widget: GameMode;
 }) {
   const summary = useGameSummary(useGameServices().log, widget.operation);
+  const [root, settling] = useSettling<HTMLDivElement>();
   return (
-    <div class="difficulty-view">
+    <div ref={root} class={settling ? 'difficulty-view settling' : 'difficulty-view'}>
       <div class="menu-space" />
       <div class="difficulty-menu">
         <p class="game-text highest-score">{`Highest Score: ${view.highScore}`}</p>

@@ -81,6 +81,9 @@ describe('GameArea', () => {
     expect(screen.getByText('Time: 20')).toBeInTheDocument();
     expect(field()).toHaveValue('');
     expect(screen.queryByTestId('toast')).toBeNull();
+    // The same Enter, held down, judges nothing more.
+    fireEvent.keyDown(field(), { key: 'Enter', repeat: true });
+    expect(screen.getByText('Time: 20')).toBeInTheDocument();
 
     // The middle draws pose the same problem again; it is a new node, so it is spoken again.
     const spoken = screen.getByText('99 minus 24');

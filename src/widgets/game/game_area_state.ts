@@ -101,15 +101,17 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       this.readySharedPreferences();
     } else this.showBest();
     if (this.gameVisible && !this._timer) this._startTimer();
-    // A hidden page may be ended unasked: the game so far is logged as left, updated if it goes on.
-    const stopLogging = this.services.lifecycle.onHide(() => this.logRunningGame());
+    // A hidden page may be ended unasked: the game so far is kept as left, updated if it goes on.
+    const stopLogging = this.services.lifecycle.onHide(() => {
+      if (this.gameVisible) this.logGame('hiding');
+    });
     return () => {
       this.attached = false;
       this._timer?.cancel();
       this._timer = undefined;
       stopWatching();
       stopLogging();
-      this.logRunningGame();
+      if (this.gameVisible) this.logGame();
       // Leaving is a chance to store a best whose write failed.
       this.services.store.flush();
     };
@@ -118,11 +120,6 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   /** The game area was built again, with a mode equal to the last. */
   didUpdateWidget(widget: GameMode): void {
     this.widget = widget;
-  }
-
-  /** How many problems this page has posed; tells a new problem from an equal old one. */
-  get problemCount(): number {
-    return this._problemCount;
   }
 
   startAction(difficulty: Difficulty): void {
@@ -230,15 +227,15 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     });
   }
 
-  /** Hands the game to the log, which writes it later; play goes on at once. */
-  private logGame(): void {
+  /**
+   * Hands the game to the log, which writes it later; play goes on at once. A page that is hiding
+   * may be gone before a later write could end, so its game goes out in one step.
+   */
+  private logGame(when: 'hiding' | 'now' = 'now'): void {
     const game = this.recorder.snapshot(this.services.now());
-    if (game) this.services.log.record(game);
-  }
-
-  /** A game on screen when the page goes or hides: kept as left so far. */
-  private logRunningGame(): void {
-    if (this.gameVisible) this.logGame();
+    if (!game) return;
+    if (when === 'hiding') this.services.log.keep(game);
+    else this.services.log.record(game);
   }
 
   /**

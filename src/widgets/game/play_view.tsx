@@ -3,6 +3,7 @@ import { mdiArrowLeft, mdiCheck } from '@mdi/js';
 import type { GameMode } from '../../constants/game_modes';
 import { useSnapshot } from '../../platform/use_snapshot';
 import { Icon } from '../../ui/icon';
+import { useSettling } from '../../ui/settle';
 import { spokenProblem, timeWarning } from './announcements';
 import type { TextEditingController } from './answer_controller';
 import { digitsOnly, digitValue } from './digits';
@@ -29,7 +30,8 @@ function AnswerField({ controller, onSubmit }: { controller: TextEditingControll
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
-    onSubmit();
+    // A held Enter repeats: one submission a press.
+    if (!event.repeat) onSubmit();
   };
   return (
     <input
@@ -48,6 +50,12 @@ function AnswerField({ controller, onSubmit }: { controller: TextEditingControll
   );
 }
 
+/**
+ * A key pressed with a pointer leaves the focus where it was, so digits typed next still play the
+ * game; Tab still reaches every key.
+ */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 /** One digit key of the keypad, with the spacing around it. */
 function _textButtonCreate(state: _GameAreaState, label: string) {
   return (
@@ -55,6 +63,7 @@ function _textButtonCreate(state: _GameAreaState, label: string) {
       key={label}
       type="button"
       class="button-base button-label key press"
+      onMouseDown={keepFocus}
       onClick={() => state.digitAction(label)}
     >
       {label}
@@ -65,7 +74,13 @@ function _textButtonCreate(state: _GameAreaState, label: string) {
 /** The check or the delete key: an icon of 48 with no background. */
 function IconKey(props: { label: string; path: string; className: string; onClick: () => void }) {
   return (
-    <button type="button" class="button-base icon-button press" aria-label={props.label} onClick={props.onClick}>
+    <button
+      type="button"
+      class="button-base icon-button press"
+      aria-label={props.label}
+      onMouseDown={keepFocus}
+      onClick={props.onClick}
+    >
       <Icon path={props.path} size={48} className={props.className} />
     </button>
   );
@@ -109,8 +124,9 @@ function useTypedAnywhere(state: _GameAreaState): void {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
       if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-      if (event.key === 'Enter') state.keyboardSubmitAction(state.answerController.text);
-      else if (event.key === 'Backspace') state.deleteAction();
+      if (event.key === 'Enter') {
+        if (!event.repeat) state.keyboardSubmitAction(state.answerController.text);
+      } else if (event.key === 'Backspace') state.deleteAction();
       else {
         const digit = digitValue(event.key);
         if (digit === undefined) return;
@@ -128,8 +144,9 @@ export function PlayView({ state, view, widget }: { state: _GameAreaState; view:
   // The same keypad from build to build, so a tick or a digit leaves its keys alone.
   const keypad = useMemo(() => <Keypad state={state} />, [state]);
   useTypedAnywhere(state);
+  const [root, settling] = useSettling<HTMLDivElement>();
   return (
-    <div class="play-view">
+    <div ref={root} class={settling ? 'play-view settling' : 'play-view'}>
       <p class="game-text play-line">{`Score: ${view.score}`}</p>
       <p class="game-text play-line">{`Time: ${timeText(view.remainingTime)}`}</p>
       <p class="game-text play-line">{`${view.firstNumber} ${widget.operation} ${view.secondNumber} = ?`}</p>

@@ -11,13 +11,11 @@ export function useGameSummary(log: GameLog, operation: string): GameSummary | n
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const summary = log.summaryNow(operation);
   const unread = summary === undefined;
+  // Another tab's game, or this tab's first read ending, changes what the panel shows.
+  useLayoutEffect(() => log.subscribe(() => rebuild(undefined)), [log]);
   useLayoutEffect(() => {
     if (!unread) return;
-    let live = true;
-    void log.summary(operation).then(() => live && rebuild(undefined));
-    return () => {
-      live = false;
-    };
+    void log.summary(operation);
   }, [log, operation, unread]);
   return summary ?? null;
 }
