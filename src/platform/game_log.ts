@@ -1,4 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openBroadcast, type Broadcast } from './broadcast';
 
 export type Difficulty = 1 | 2 | 4 | 8;
 export const DIFFICULTIES: readonly Difficulty[] = [1, 2, 4, 8];
@@ -79,10 +80,7 @@ export interface GameLogStorage {
 }
 
 /** Each game handed in, told from tab to tab, so every tab's copies of the summaries follow. */
-export interface LogChannel {
-  tell(game: GameRecord): void;
-  listen(heard: (game: GameRecord) => void): void;
-}
+export type LogChannel = Broadcast<GameRecord>;
 
 /** Raised on any change to what a record or a summary holds; newer formats are left unread and untouched. */
 export const GAME_LOG_FORMAT = 1;
@@ -275,33 +273,12 @@ export function createIndexedDbStorage(): GameLogStorage {
   };
 }
 
-const CHANNEL = 'tallyhop-game-log';
+/** A game told by another tab; one of another shape, from another version of the game, is left out. */
+const isToldGame = (data: unknown): data is GameRecord =>
+  isFields(data) && isRecord({ ...data, format: GAME_LOG_FORMAT });
 
-/** The browser's BroadcastChannel; none where the browser has none. */
-export function openLogChannel(): LogChannel | undefined {
-  let channel: BroadcastChannel;
-  try {
-    channel = new BroadcastChannel(CHANNEL);
-  } catch {
-    return undefined;
-  }
-  return {
-    tell(game) {
-      try {
-        channel.postMessage(game);
-      } catch {
-        // The other tabs read the game from the log at their next start.
-      }
-    },
-    listen(heard) {
-      channel.addEventListener('message', (event: MessageEvent<unknown>) => {
-        // Another version of the game may tell games in another shape: those are left out.
-        if (isFields(event.data) && isRecord({ ...event.data, format: GAME_LOG_FORMAT }))
-          heard(event.data as unknown as GameRecord);
-      });
-    },
-  };
-}
+/** Each game handed in, told to the other tabs; none where the browser has no BroadcastChannel. */
+export const openLogChannel = (): LogChannel | undefined => openBroadcast('tallyhop-game-log', isToldGame);
 
 export function createGameLog(storage: GameLogStorage, channel?: () => LogChannel | undefined): GameLog {
   const copies = new Map<string, GameSummary | null>();

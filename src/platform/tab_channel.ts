@@ -1,3 +1,5 @@
+import { openBroadcast } from './broadcast';
+
 /** New best scores, told from tab to tab of the game as soon as a tab reaches one. */
 export interface TabChannel {
   tell(key: string, best: bigint): void;
@@ -18,26 +20,13 @@ function isNews(data: unknown): data is News {
   return typeof news?.key === 'string' && typeof news.best === 'string';
 }
 
-/** The browser's BroadcastChannel; none where the browser has none. */
+/** The best scores' broadcast; none where the browser has none. */
 export function openTabChannel(): TabChannel | undefined {
-  let channel: BroadcastChannel;
-  try {
-    channel = new BroadcastChannel(NAME);
-  } catch {
-    return undefined;
-  }
-  return {
-    tell(key, best) {
-      try {
-        channel.postMessage({ key, best: String(best) } satisfies News);
-      } catch {
-        // The other tabs still learn the best from the store, once it is written.
-      }
-    },
-    listen(heard) {
-      channel.addEventListener('message', (event: MessageEvent<unknown>) => {
-        if (isNews(event.data)) heard(event.data.key, event.data.best);
-      });
-    },
-  };
+  const channel = openBroadcast(NAME, isNews);
+  return (
+    channel && {
+      tell: (key, best) => channel.tell({ key, best: String(best) }),
+      listen: (heard) => channel.listen((news) => heard(news.key, news.best)),
+    }
+  );
 }
