@@ -171,12 +171,23 @@ async function answer(phone: PhonePage, screen: Screen, answer: string, way: Way
   }
 }
 
+const animationsDone = (phone: PhonePage) =>
+  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 async function openMode(phone: PhonePage, mode: string): Promise<void> {
   await phone.page.getByRole('button', { name: mode, exact: true }).waitFor();
   await tapText(phone, mode);
   await phone.page.getByText('Easy Game', { exact: true }).waitFor();
   // The page slides in; keys found during the slide would be in the wrong place.
-  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsDone(phone);
+}
+
+/** Starts an Easy game and waits until it takes taps, as a player's finger must. */
+async function startEasyGame(phone: PhonePage): Promise<Screen> {
+  await tapText(phone, 'Easy Game');
+  const screen = await waitForChange(phone);
+  await animationsDone(phone);
+  return screen;
 }
 
 export interface InputFigures {
@@ -206,8 +217,7 @@ export async function measureInput(browser: Browser, url: string, answers: numbe
     await appReady(page);
     await openMode(phone, 'Multiplication');
     const menuIdleMs = await busyMsPerSecond(phone, 5000);
-    await tapText(phone, 'Easy Game');
-    let screen = await waitForChange(phone);
+    let screen = await startEasyGame(phone);
     // Nothing typed yet: the countdown alone.
     const playingIdleMs = await busyMsPerSecond(phone, 5000);
     const playStart = await page.evaluate(() => performance.now());
@@ -292,8 +302,7 @@ export async function measureGameKeypad(browser: Browser, url: string, taps: num
     await phone.page.goto(url);
     await appReady(phone.page);
     await openMode(phone, 'Subtraction');
-    await tapText(phone, 'Easy Game');
-    const screen = await waitForChange(phone);
+    const screen = await startEasyGame(phone);
     return await timeKeypad(phone, screen.keys, taps);
   } finally {
     await phone.close();
@@ -369,6 +378,7 @@ export async function measureMemory(browser: Browser, url: string, games: number
     const warmUp = MODES.length;
     for (let game = 0; game < warmUp + games; game++) {
       await openMode(phone, MODES[game % MODES.length]!);
+      // Keyboard answers, which need no wait for the view to take taps: the countdown is sped up.
       await tapText(phone, 'Easy Game');
       let screen = await waitForChange(phone);
       for (let given = 0; given < 10 && screen.problem; given++) {
