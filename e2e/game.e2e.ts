@@ -149,6 +149,19 @@ test('the answer field keeps the digits of pasted text, and its text outlives th
   await expect(input).toHaveValue('1');
 });
 
+/** Holds the view of `selector` in its settling, once it shows, until the returned call ends it. */
+async function holdSettling(page: Page, selector: string): Promise<() => Promise<void>> {
+  await page.waitForFunction((view) => {
+    const settling = document.querySelector(`${view}.settling`);
+    settling?.getAnimations().forEach((animation) => animation.pause());
+    return settling !== null;
+  }, selector);
+  return async () => {
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+    await expect(page.locator(`${selector}.settling`)).toHaveCount(0);
+  };
+}
+
 test('taps that run on across the end of a game, or a double tap on a difficulty, play nothing more', async ({
   page,
 }) => {
@@ -167,21 +180,24 @@ test('taps that run on across the end of a game, or a double tap on a difficulty
   const tapFive = () => page.touchscreen.tap(five.x + five.width / 2, five.y + five.height / 2);
   await tapFive();
   await page.clock.runFor(1000);
-  for (let tap = 0; tap < 2; tap += 1) {
-    // The gap between a quick finger's taps.
-    await page.waitForTimeout(100);
-    await tapFive();
-  }
+  const menuSettled = await holdSettling(page, '.difficulty-view');
+  await tapFive();
+  await tapFive();
+  await menuSettled();
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
   await expect(page.getByText(/^Score: /)).toHaveCount(0);
 
-  // Two taps 150 ms apart on "Easy Game": the second lands on a key, which takes nothing yet.
+  // Two taps on "Easy Game": the second lands on a key, which takes nothing yet.
   const easy = (await page.getByRole('button', { name: 'Easy Game' }).boundingBox())!;
-  await page.waitForTimeout(400);
-  await page.touchscreen.tap(easy.x + easy.width / 2, easy.y + easy.height / 2);
-  await page.waitForTimeout(150);
-  await page.touchscreen.tap(easy.x + easy.width / 2, easy.y + easy.height / 2);
+  const tapEasy = () => page.touchscreen.tap(easy.x + easy.width / 2, easy.y + easy.height / 2);
+  await tapEasy();
+  const gameSettled = await holdSettling(page, '.play-view');
+  await tapEasy();
+  await gameSettled();
   await expect(page.getByText('Time: 10')).toBeVisible();
   // The first "5", in time for the last game, is carried over as unsent text; nothing more is typed.
   await expect(field(page)).toHaveValue('5');
+  // Settled, the game takes taps.
+  await tapEasy();
+  await expect(field(page)).toHaveValue('55');
 });

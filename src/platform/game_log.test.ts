@@ -11,7 +11,6 @@ import {
   openLogChannel,
   summaryEntry,
   withGame,
-  type GameLog,
   type GameRecord,
   type GameSummary,
 } from './game_log';
@@ -50,7 +49,7 @@ async function seed(store: 'games' | 'summaries', values: readonly unknown[]) {
   db.close();
 }
 
-async function storedValues(store: 'games' | 'summaries'): Promise<unknown[]> {
+async function storedValues(store: 'games' | 'summaries' | 'unsummed'): Promise<unknown[]> {
   const db = await database();
   const values: unknown[] = await db.getAll(store);
   db.close();
@@ -183,29 +182,76 @@ describe('a game kept as its page goes', () => {
     return log;
   }
 
-  it('is sent with its summary in one transaction, before keep returns', async () => {
+  it('is sent in one transaction before keep returns, and summed up by the reads and the write after', async () => {
     await seed('games', [stored(game('a', 100))]);
     const log = await openLog();
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     log.keep(game('b', 200, { end: 'left' }));
     expect(transaction).toHaveBeenCalledOnce();
     expect(transaction.mock.calls[0]?.[1]).toBe('readwrite');
+    transaction.mockRestore();
 
     await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(2));
     expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'b']);
+    await createIndexedDbStorage().write(game('c', 300));
+    expect(ids((await storedValues('summaries'))[0] as GameSummary)).toEqual(['a', 'b', 'c']);
+    expect(await storedValues('unsummed')).toEqual([]);
   });
 
-  it.each<[string, () => Promise<GameLog>]>([
-    ['the log is not open yet', async () => createGameLog(createIndexedDbStorage())],
-    ["this tab has not read the operation's summary", () => openLog('-')],
-  ])('lands in the summary, from the games, when %s', async (_case, makeLog) => {
+  it.each<[string, () => Promise<void>, string, string[], number]>([
+    [
+      'another tab stored without telling this one',
+      () => createIndexedDbStorage().write(game('x', 150, { score: 99 })),
+      '+',
+      ['a', 'x', 'k'],
+      99,
+    ],
+    [
+      'this tab has not read, whose best came from games pruned since',
+      () => seed('summaries', [{ format: 1, ...withGame(null, game('gone', 50, { operation: '-', score: 50 })) }]),
+      '-',
+      ['gone', 'k'],
+      50,
+    ],
+  ])('leaves in a summary what %s', async (_case, before, operation, expected, best) => {
     await seed('games', [stored(game('a', 100))]);
-    await seed('summaries', [{ format: 1, ...withGame(null, game('a', 100)) }]);
-    const log = await makeLog();
-    log.keep(game('b', 200, { end: 'left' }));
+    const log = await openLog();
+    await before();
+    log.keep(game('k', 200, { operation, score: 2, end: 'left' }));
+
+    await vi.waitFor(async () => expect(await storedValues('unsummed')).toHaveLength(1));
+    const summary = await createIndexedDbStorage().readSummary(operation);
+    expect(ids(summary)).toEqual(expected);
+    expect(summary?.best[1]).toBe(best);
+  });
+
+  it('never touches a summary of a newer format, and still counts the game', async () => {
+    const newer = { format: 2, operation: '+', games: ['a'], best: [4] };
+    await seed('games', [stored(game('a', 100))]);
+    await seed('summaries', [newer]);
+    const log = await openLog('-');
+    log.keep(game('k', 200, { end: 'left' }));
 
     await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(2));
-    expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'b']);
+    expect(await storedValues('summaries')).toEqual([newer]);
+    expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'k']);
+  });
+
+  it('keeps the games and summaries of a log made before the mark existed', async () => {
+    const first = await openDB(GAME_LOG_DATABASE, 1, {
+      upgrade(db) {
+        db.createObjectStore('games', { keyPath: 'id' }).createIndex('operation', 'operation');
+        db.createObjectStore('summaries', { keyPath: 'operation' });
+      },
+    });
+    await first.put('games', stored(game('a', 100)));
+    await first.put('summaries', { format: 1, ...withGame(null, game('a', 100)) });
+    first.close();
+
+    const log = await openLog();
+    expect(ids(log.summaryNow('+'))).toEqual(['a']);
+    log.keep(game('k', 200));
+    await vi.waitFor(async () => expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'k']));
   });
 });
 
@@ -228,13 +274,15 @@ describe('games told from tab to tab', () => {
     expect(changed).toHaveBeenCalledOnce();
   });
 
-  it('leave out a message that is no game', async () => {
+  it('leave out a message that is no game of this format', async () => {
     const there = createGameLog(new FakeGameLogStorage(), openLogChannel);
     await there.summary('+');
     const sender = new BroadcastChannel('tallyhop-game-log');
-    sender.postMessage({ ...game('x', 100), score: 'lots' });
+    sender.postMessage({ format: 1, ...game('x', 100), score: 'lots' });
+    sender.postMessage({ format: 2, ...game('y', 150) });
+    sender.postMessage(game('z', 170));
     sender.postMessage('hello');
-    sender.postMessage(game('a', 200));
+    sender.postMessage({ format: 1, ...game('a', 200) });
 
     await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a']));
     sender.close();
@@ -298,7 +346,7 @@ describe('game log', () => {
   it('makes way for a newer version of the game upgrading the database, and fails its writes harmlessly after', async () => {
     const log = createGameLog(createIndexedDbStorage());
     await log.summary('+');
-    (await openDB(GAME_LOG_DATABASE, 2)).close();
+    (await openDB(GAME_LOG_DATABASE, 3)).close();
 
     log.record(game('a', 100));
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Game a not logged: /)));
@@ -307,7 +355,7 @@ describe('game log', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['IndexedDB is missing', async () => void vi.stubGlobal('indexedDB', undefined)],
-    ['opening it fails', async () => (await openDB(GAME_LOG_DATABASE, 2)).close()],
+    ['opening it fails', async () => (await openDB(GAME_LOG_DATABASE, 3)).close()],
   ])('is empty and never throws when %s', async (_case, breakIt) => {
     await breakIt();
     const log = createGameLog(createIndexedDbStorage());

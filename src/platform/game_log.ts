@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { openBroadcast, type Broadcast } from './broadcast';
 
 export type Difficulty = 1 | 2 | 4 | 8;
@@ -72,11 +72,11 @@ export interface GameLogStorage {
   /** The operation's summary, null when no readable game of it is kept. */
   readSummary(operation: string): Promise<GameSummary | null>;
   /**
-   * Puts the game and `summary` (which holds it) in one transaction sent before it returns, where
-   * the log is open already; false where it is not, and nothing is sent. With no summary, the stored
-   * one is dropped, to be summed up again from the games at its next read.
+   * Puts the game, marked as not yet in its summary, in one transaction sent before it returns, where
+   * the log is open already; false where it is not, and nothing is sent. Reads and writes after it
+   * sum it up.
    */
-  writeAtOnce?(game: GameRecord, summary: GameSummary | null): boolean;
+  writeAtOnce?(game: GameRecord): boolean;
 }
 
 /** Each game handed in, told from tab to tab, so every tab's copies of the summaries follow. */
@@ -174,24 +174,54 @@ const isNewer = (value: unknown): boolean =>
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
 const GAMES = 'games';
 const SUMMARIES = 'summaries';
+const UNSUMMED = 'unsummed';
+
+interface Unsummed {
+  id: string;
+  operation: string;
+}
 
 interface LogSchema extends DBSchema {
   games: { key: string; value: unknown; indexes: { startedAt: number; operation: string } };
   summaries: { key: string; value: unknown };
+  /** Games kept without their summary, as a page went: summed up at the next write. */
+  unsummed: { key: string; value: Unsummed; indexes: { operation: string } };
 }
 
-/** The stored summary when this format can read it, else one rebuilt from the readable records. */
-async function currentSummary(stored: unknown, games: () => Promise<unknown[]>): Promise<GameSummary | null> {
-  return isSummary(stored) ? stored : (await games()).filter(isRecord).reduce<GameSummary | null>(withGame, null);
+type LogTransaction = IDBPTransaction<LogSchema, ('games' | 'summaries' | 'unsummed')[], IDBTransactionMode>;
+
+/**
+ * The operation's stored summary when this format can read it, else one rebuilt from the readable
+ * records, with the games not yet summed up folded in; also the keys of those games' marks.
+ */
+async function currentSummary(
+  tx: LogTransaction,
+  operation: string,
+  stored: unknown,
+): Promise<{ summary: GameSummary | null; unsummed: string[] }> {
+  const games = tx.objectStore(GAMES);
+  let summary = isSummary(stored)
+    ? stored
+    : (await games.index('operation').getAll(operation)).filter(isRecord).reduce<GameSummary | null>(withGame, null);
+  const unsummed = await tx.objectStore(UNSUMMED).index('operation').getAllKeys(operation);
+  for (const id of unsummed) {
+    // A game pruned meanwhile is simply not counted.
+    const game = await games.get(id);
+    if (isRecord(game)) summary = withGame(summary, game);
+  }
+  return { summary, unsummed };
 }
 
 function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
-  return openDB<LogSchema>(GAME_LOG_DATABASE, 1, {
-    upgrade(db) {
-      const games = db.createObjectStore(GAMES, { keyPath: 'id' });
-      games.createIndex('startedAt', 'startedAt');
-      games.createIndex('operation', 'operation');
-      db.createObjectStore(SUMMARIES, { keyPath: 'operation' });
+  return openDB<LogSchema>(GAME_LOG_DATABASE, 2, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 1) {
+        const games = db.createObjectStore(GAMES, { keyPath: 'id' });
+        games.createIndex('startedAt', 'startedAt');
+        games.createIndex('operation', 'operation');
+        db.createObjectStore(SUMMARIES, { keyPath: 'operation' });
+      }
+      if (oldVersion < 2) db.createObjectStore(UNSUMMED, { keyPath: 'id' }).createIndex('operation', 'operation');
     },
     // A newer version of the game, in another tab, is upgrading the database: make way for it.
     blocking(_version, _next, event) {
@@ -207,8 +237,6 @@ export function createIndexedDbStorage(): GameLogStorage {
   let connection: Promise<IDBPDatabase<LogSchema>> | undefined;
   /** The connection once it is open, for a write that cannot wait for one. */
   let opened: IDBPDatabase<LogSchema> | undefined;
-  /** Operations whose stored summary is of a newer format, which is never written over. */
-  const newer = new Set<string>();
   const open = () =>
     (connection ??= openLog(() => {
       connection = undefined;
@@ -218,16 +246,17 @@ export function createIndexedDbStorage(): GameLogStorage {
   return {
     // Both methods await the same open before their transaction, so transactions start in call order.
     async write(game) {
-      const tx = (await open()).transaction([GAMES, SUMMARIES], 'readwrite');
+      const tx = (await open()).transaction([GAMES, SUMMARIES, UNSUMMED], 'readwrite');
       const games = tx.objectStore(GAMES);
       const summaries = tx.objectStore(SUMMARIES);
       const work = async () => {
         await games.put({ format: GAME_LOG_FORMAT, ...game });
         const stored = await summaries.get(game.operation);
-        if (isNewer(stored)) newer.add(game.operation);
-        else {
-          const summary = await currentSummary(stored, () => games.index('operation').getAll(game.operation));
+        // A summary of a newer format is never written over; its own version sums up what is marked.
+        if (!isNewer(stored)) {
+          const { summary, unsummed } = await currentSummary(tx, game.operation, stored);
           await summaries.put({ format: GAME_LOG_FORMAT, ...withGame(summary, game) });
+          await Promise.all(unsummed.map((id) => tx.objectStore(UNSUMMED).delete(id)));
         }
         // Counting first spares the walk until the log is full.
         if ((await games.count()) <= KEPT_GAMES) return;
@@ -242,26 +271,20 @@ export function createIndexedDbStorage(): GameLogStorage {
     },
 
     async readSummary(operation) {
-      const tx = (await open()).transaction([GAMES, SUMMARIES]);
-      const read = async () => {
-        const stored = await tx.objectStore(SUMMARIES).get(operation);
-        if (isNewer(stored)) newer.add(operation);
-        return currentSummary(stored, () => tx.objectStore(GAMES).index('operation').getAll(operation));
-      };
+      const tx = (await open()).transaction([GAMES, SUMMARIES, UNSUMMED]);
+      const read = async () =>
+        (await currentSummary(tx, operation, await tx.objectStore(SUMMARIES).get(operation))).summary;
       const [summary] = await Promise.all([read(), tx.done]);
       return summary;
     },
 
-    writeAtOnce(game, summary) {
+    writeAtOnce(game) {
       if (!opened) return false;
       try {
-        const tx = opened.transaction([GAMES, SUMMARIES], 'readwrite');
+        // The summary is left alone: only a write that reads it first may change it.
+        const tx = opened.transaction([GAMES, UNSUMMED], 'readwrite');
         void tx.objectStore(GAMES).put({ format: GAME_LOG_FORMAT, ...game });
-        const summaries = tx.objectStore(SUMMARIES);
-        if (!newer.has(game.operation)) {
-          if (summary) void summaries.put({ format: GAME_LOG_FORMAT, ...summary });
-          else void summaries.delete(game.operation);
-        }
+        void tx.objectStore(UNSUMMED).put({ id: game.id, operation: game.operation });
         // Sent as it stands: a page being unloaded gives a transaction no second turn.
         tx.commit();
         tx.done.catch((error: unknown) => console.warn(`Game ${game.id} not logged: ${String(error)}`));
@@ -273,12 +296,20 @@ export function createIndexedDbStorage(): GameLogStorage {
   };
 }
 
-/** A game told by another tab; one of another shape, from another version of the game, is left out. */
-const isToldGame = (data: unknown): data is GameRecord =>
-  isFields(data) && isRecord({ ...data, format: GAME_LOG_FORMAT });
+/** A game as tabs tell it, with its format: one of another format, from another version, is left out. */
+type ToldGame = GameRecord & { readonly format: number };
+const isToldGame = (data: unknown): data is ToldGame => isRecord(data);
 
 /** Each game handed in, told to the other tabs; none where the browser has no BroadcastChannel. */
-export const openLogChannel = (): LogChannel | undefined => openBroadcast('tallyhop-game-log', isToldGame);
+export function openLogChannel(): LogChannel | undefined {
+  const channel = openBroadcast('tallyhop-game-log', isToldGame);
+  return (
+    channel && {
+      tell: (game) => channel.tell({ format: GAME_LOG_FORMAT, ...game }),
+      listen: (heard) => channel.listen(heard),
+    }
+  );
+}
 
 export function createGameLog(storage: GameLogStorage, channel?: () => LogChannel | undefined): GameLog {
   const copies = new Map<string, GameSummary | null>();
@@ -345,7 +376,7 @@ export function createGameLog(storage: GameLogStorage, channel?: () => LogChanne
       start();
       fold(game);
       news?.tell(game);
-      if (!storage.writeAtOnce?.(game, copies.get(game.operation) ?? null)) write(game);
+      if (!storage.writeAtOnce?.(game)) write(game);
     },
 
     summary(operation) {
