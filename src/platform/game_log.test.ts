@@ -49,12 +49,22 @@ async function seed(store: 'games' | 'summaries', values: readonly unknown[]) {
   db.close();
 }
 
-async function storedValues(store: 'games' | 'summaries' | 'unsummed'): Promise<unknown[]> {
+async function storedValues(store: 'games' | 'summaries'): Promise<unknown[]> {
   const db = await database();
   const values: unknown[] = await db.getAll(store);
   db.close();
   return values;
 }
+
+/** The ids of the games marked as not yet in their summary, by operation and id. */
+const marked = async () =>
+  (await storedValues('summaries'))
+    .map((value) => (value as { operation: unknown }).operation)
+    .filter((key): key is [string, string] => Array.isArray(key))
+    .map(([operation, id]) => `${operation}${id}`);
+
+const summariesStored = async () =>
+  (await storedValues('summaries')).filter((value) => typeof (value as { operation: unknown }).operation === 'string');
 
 const ids = (summary: GameSummary | null | undefined) => summary?.recent.map((entry) => entry.id);
 
@@ -170,7 +180,7 @@ describe('IndexedDB game log storage', () => {
     await storage.write(game('b', 200));
 
     expect(ids(await storage.readSummary('+'))).toEqual(['a', 'b']);
-    expect(await storedValues('summaries')).toEqual([newer]);
+    expect(await summariesStored()).toEqual([newer]);
   });
 });
 
@@ -182,8 +192,9 @@ describe('a game kept as its page goes', () => {
     return log;
   }
 
-  it('is sent in one transaction before keep returns, and summed up by the reads and the write after', async () => {
+  it('is sent in one transaction before keep returns, marked, and summed up by the reads and the write after', async () => {
     await seed('games', [stored(game('a', 100))]);
+    await seed('summaries', [{ format: 1, ...withGame(null, game('a', 100)) }]);
     const log = await openLog();
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     log.keep(game('b', 200, { end: 'left' }));
@@ -191,11 +202,12 @@ describe('a game kept as its page goes', () => {
     expect(transaction.mock.calls[0]?.[1]).toBe('readwrite');
     transaction.mockRestore();
 
-    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(2));
+    await vi.waitFor(async () => expect(await marked()).toEqual(['+b']));
+    expect(ids((await summariesStored())[0] as GameSummary)).toEqual(['a']);
     expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'b']);
     await createIndexedDbStorage().write(game('c', 300));
-    expect(ids((await storedValues('summaries'))[0] as GameSummary)).toEqual(['a', 'b', 'c']);
-    expect(await storedValues('unsummed')).toEqual([]);
+    expect(ids((await summariesStored())[0] as GameSummary)).toEqual(['a', 'b', 'c']);
+    expect(await marked()).toEqual([]);
   });
 
   it.each<[string, () => Promise<void>, string, string[], number]>([
@@ -219,39 +231,53 @@ describe('a game kept as its page goes', () => {
     await before();
     log.keep(game('k', 200, { operation, score: 2, end: 'left' }));
 
-    await vi.waitFor(async () => expect(await storedValues('unsummed')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await marked()).toHaveLength(1));
     const summary = await createIndexedDbStorage().readSummary(operation);
     expect(ids(summary)).toEqual(expected);
     expect(summary?.best[1]).toBe(best);
   });
 
-  it('never touches a summary of a newer format, and still counts the game', async () => {
+  it('is summed up by a write of another operation before that write prunes its record', async () => {
+    await seed('summaries', [{ format: 1, ...withGame(null, game('a', 100, { score: 3 })) }]);
+    const log = await openLog();
+    log.keep(game('k', 200, { score: 50, end: 'left' }));
+    await vi.waitFor(async () => expect(await marked()).toHaveLength(1));
+    await seed(
+      'games',
+      Array.from({ length: KEPT_GAMES }, (_, i) => stored(game(`m${i}`, 1000 + i, { operation: '-' }))),
+    );
+
+    await createIndexedDbStorage().write(game('latest', 5000, { operation: '-' }));
+    expect((await storedValues('games')).map((value) => (value as GameRecord).id)).not.toContain('k');
+    const summary = await createIndexedDbStorage().readSummary('+');
+    expect(ids(summary)).toEqual(['a', 'k']);
+    expect(summary?.best[1]).toBe(50);
+    expect(await marked()).toEqual([]);
+  });
+
+  it('never touches a summary of a newer format, and marks each game for it', async () => {
     const newer = { format: 2, operation: '+', games: ['a'], best: [4] };
     await seed('games', [stored(game('a', 100))]);
     await seed('summaries', [newer]);
     const log = await openLog('-');
     log.keep(game('k', 200, { end: 'left' }));
+    await vi.waitFor(async () => expect(await marked()).toEqual(['+k']));
+    await createIndexedDbStorage().write(game('w', 300));
 
-    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(2));
-    expect(await storedValues('summaries')).toEqual([newer]);
-    expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'k']);
+    expect(await summariesStored()).toEqual([newer]);
+    expect(await marked()).toEqual(['+k', '+w']);
+    expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'k', 'w']);
   });
 
-  it('keeps the games and summaries of a log made before the mark existed', async () => {
-    const first = await openDB(GAME_LOG_DATABASE, 1, {
-      upgrade(db) {
-        db.createObjectStore('games', { keyPath: 'id' }).createIndex('operation', 'operation');
-        db.createObjectStore('summaries', { keyPath: 'operation' });
-      },
-    });
-    await first.put('games', stored(game('a', 100)));
-    await first.put('summaries', { format: 1, ...withGame(null, game('a', 100)) });
-    first.close();
-
+  it('leaves the database at its version, so a tab of the version before goes on logging', async () => {
     const log = await openLog();
-    expect(ids(log.summaryNow('+'))).toEqual(['a']);
     log.keep(game('k', 200));
-    await vi.waitFor(async () => expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'k']));
+    await vi.waitFor(async () => expect(await marked()).toHaveLength(1));
+
+    const before = await openDB(GAME_LOG_DATABASE, 1);
+    expect(before.version).toBe(1);
+    expect(await before.get('summaries', '+')).toBeUndefined();
+    before.close();
   });
 });
 
@@ -280,11 +306,12 @@ describe('games told from tab to tab', () => {
     const sender = new BroadcastChannel('tallyhop-game-log');
     sender.postMessage({ format: 1, ...game('x', 100), score: 'lots' });
     sender.postMessage({ format: 2, ...game('y', 150) });
-    sender.postMessage(game('z', 170));
     sender.postMessage('hello');
+    // The version before told its games without a format.
+    sender.postMessage(game('z', 170));
     sender.postMessage({ format: 1, ...game('a', 200) });
 
-    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a']));
+    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['z', 'a']));
     sender.close();
   });
 });
@@ -346,7 +373,7 @@ describe('game log', () => {
   it('makes way for a newer version of the game upgrading the database, and fails its writes harmlessly after', async () => {
     const log = createGameLog(createIndexedDbStorage());
     await log.summary('+');
-    (await openDB(GAME_LOG_DATABASE, 3)).close();
+    (await openDB(GAME_LOG_DATABASE, 2)).close();
 
     log.record(game('a', 100));
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Game a not logged: /)));
@@ -355,7 +382,7 @@ describe('game log', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['IndexedDB is missing', async () => void vi.stubGlobal('indexedDB', undefined)],
-    ['opening it fails', async () => (await openDB(GAME_LOG_DATABASE, 3)).close()],
+    ['opening it fails', async () => (await openDB(GAME_LOG_DATABASE, 2)).close()],
   ])('is empty and never throws when %s', async (_case, breakIt) => {
     await breakIt();
     const log = createGameLog(createIndexedDbStorage());

@@ -174,21 +174,25 @@ const isNewer = (value: unknown): boolean =>
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
 const GAMES = 'games';
 const SUMMARIES = 'summaries';
-const UNSUMMED = 'unsummed';
 
-interface Unsummed {
-  id: string;
-  operation: string;
-}
+/**
+ * A game kept without its summary, as its page went, is marked in `summaries` under the key
+ * [operation, id]: an array, which no summary's key can be, and which a version of the game that
+ * knows nothing of marks never reads. The database keeps its version, so such a version, still open
+ * in another tab, goes on logging.
+ */
+type MarkKey = [operation: string, id: string];
+const markOf = (game: GameRecord) => ({ operation: [game.operation, game.id] satisfies MarkKey });
+const marksOf = (operation: string) => IDBKeyRange.bound([operation], [operation, []]);
+/** Every array key: arrays sort after all the strings that key the summaries. */
+const allMarks = () => IDBKeyRange.lowerBound([]);
 
 interface LogSchema extends DBSchema {
   games: { key: string; value: unknown; indexes: { startedAt: number; operation: string } };
-  summaries: { key: string; value: unknown };
-  /** Games kept without their summary, as a page went: summed up at the next write. */
-  unsummed: { key: string; value: Unsummed; indexes: { operation: string } };
+  summaries: { key: string | MarkKey; value: unknown };
 }
 
-type LogTransaction = IDBPTransaction<LogSchema, ('games' | 'summaries' | 'unsummed')[], IDBTransactionMode>;
+type LogTransaction = IDBPTransaction<LogSchema, ('games' | 'summaries')[], IDBTransactionMode>;
 
 /**
  * The operation's stored summary when this format can read it, else one rebuilt from the readable
@@ -198,30 +202,26 @@ async function currentSummary(
   tx: LogTransaction,
   operation: string,
   stored: unknown,
-): Promise<{ summary: GameSummary | null; unsummed: string[] }> {
+): Promise<{ summary: GameSummary | null; marks: MarkKey[] }> {
   const games = tx.objectStore(GAMES);
   let summary = isSummary(stored)
     ? stored
     : (await games.index('operation').getAll(operation)).filter(isRecord).reduce<GameSummary | null>(withGame, null);
-  const unsummed = await tx.objectStore(UNSUMMED).index('operation').getAllKeys(operation);
-  for (const id of unsummed) {
-    // A game pruned meanwhile is simply not counted.
+  const marks = (await tx.objectStore(SUMMARIES).getAllKeys(marksOf(operation))) as MarkKey[];
+  for (const [, id] of marks) {
     const game = await games.get(id);
     if (isRecord(game)) summary = withGame(summary, game);
   }
-  return { summary, unsummed };
+  return { summary, marks };
 }
 
 function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
-  return openDB<LogSchema>(GAME_LOG_DATABASE, 2, {
-    upgrade(db, oldVersion) {
-      if (oldVersion < 1) {
-        const games = db.createObjectStore(GAMES, { keyPath: 'id' });
-        games.createIndex('startedAt', 'startedAt');
-        games.createIndex('operation', 'operation');
-        db.createObjectStore(SUMMARIES, { keyPath: 'operation' });
-      }
-      if (oldVersion < 2) db.createObjectStore(UNSUMMED, { keyPath: 'id' }).createIndex('operation', 'operation');
+  return openDB<LogSchema>(GAME_LOG_DATABASE, 1, {
+    upgrade(db) {
+      const games = db.createObjectStore(GAMES, { keyPath: 'id' });
+      games.createIndex('startedAt', 'startedAt');
+      games.createIndex('operation', 'operation');
+      db.createObjectStore(SUMMARIES, { keyPath: 'operation' });
     },
     // A newer version of the game, in another tab, is upgrading the database: make way for it.
     blocking(_version, _next, event) {
@@ -246,17 +246,24 @@ export function createIndexedDbStorage(): GameLogStorage {
   return {
     // Both methods await the same open before their transaction, so transactions start in call order.
     async write(game) {
-      const tx = (await open()).transaction([GAMES, SUMMARIES, UNSUMMED], 'readwrite');
+      const tx = (await open()).transaction([GAMES, SUMMARIES], 'readwrite');
       const games = tx.objectStore(GAMES);
       const summaries = tx.objectStore(SUMMARIES);
       const work = async () => {
         await games.put({ format: GAME_LOG_FORMAT, ...game });
-        const stored = await summaries.get(game.operation);
-        // A summary of a newer format is never written over; its own version sums up what is marked.
-        if (!isNewer(stored)) {
-          const { summary, unsummed } = await currentSummary(tx, game.operation, stored);
-          await summaries.put({ format: GAME_LOG_FORMAT, ...withGame(summary, game) });
-          await Promise.all(unsummed.map((id) => tx.objectStore(UNSUMMED).delete(id)));
+        // Every marked game is summed up before the pruning below can take its record away.
+        const marked = (await summaries.getAllKeys(allMarks())) as MarkKey[];
+        for (const operation of new Set([game.operation, ...marked.map(([sign]) => sign)])) {
+          const stored = await summaries.get(operation);
+          if (isNewer(stored)) {
+            // Never written over: the game is marked for the version that can sum it up.
+            if (operation === game.operation) await summaries.put(markOf(game));
+            continue;
+          }
+          const { summary, marks } = await currentSummary(tx, operation, stored);
+          const summed = operation === game.operation ? withGame(summary, game) : summary;
+          if (summed) await summaries.put({ format: GAME_LOG_FORMAT, ...summed });
+          await Promise.all(marks.map((key) => summaries.delete(key)));
         }
         // Counting first spares the walk until the log is full.
         if ((await games.count()) <= KEPT_GAMES) return;
@@ -271,7 +278,7 @@ export function createIndexedDbStorage(): GameLogStorage {
     },
 
     async readSummary(operation) {
-      const tx = (await open()).transaction([GAMES, SUMMARIES, UNSUMMED]);
+      const tx = (await open()).transaction([GAMES, SUMMARIES]);
       const read = async () =>
         (await currentSummary(tx, operation, await tx.objectStore(SUMMARIES).get(operation))).summary;
       const [summary] = await Promise.all([read(), tx.done]);
@@ -282,9 +289,9 @@ export function createIndexedDbStorage(): GameLogStorage {
       if (!opened) return false;
       try {
         // The summary is left alone: only a write that reads it first may change it.
-        const tx = opened.transaction([GAMES, UNSUMMED], 'readwrite');
+        const tx = opened.transaction([GAMES, SUMMARIES], 'readwrite');
         void tx.objectStore(GAMES).put({ format: GAME_LOG_FORMAT, ...game });
-        void tx.objectStore(UNSUMMED).put({ id: game.id, operation: game.operation });
+        void tx.objectStore(SUMMARIES).put(markOf(game));
         // Sent as it stands: a page being unloaded gives a transaction no second turn.
         tx.commit();
         tx.done.catch((error: unknown) => console.warn(`Game ${game.id} not logged: ${String(error)}`));
@@ -296,9 +303,13 @@ export function createIndexedDbStorage(): GameLogStorage {
   };
 }
 
-/** A game as tabs tell it, with its format: one of another format, from another version, is left out. */
-type ToldGame = GameRecord & { readonly format: number };
-const isToldGame = (data: unknown): data is ToldGame => isRecord(data);
+/**
+ * A game as tabs tell it, with its format; the version before told none, and told this format. One
+ * of another format, from a newer version, is left out.
+ */
+type ToldGame = GameRecord & { readonly format?: number };
+const isToldGame = (data: unknown): data is ToldGame =>
+  isFields(data) && isRecord({ format: GAME_LOG_FORMAT, ...data });
 
 /** Each game handed in, told to the other tabs; none where the browser has no BroadcastChannel. */
 export function openLogChannel(): LogChannel | undefined {
