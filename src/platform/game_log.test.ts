@@ -306,12 +306,11 @@ describe('games told from tab to tab', () => {
     const sender = new BroadcastChannel('tallyhop-game-log');
     sender.postMessage({ format: 1, ...game('x', 100), score: 'lots' });
     sender.postMessage({ format: 2, ...game('y', 150) });
-    sender.postMessage('hello');
-    // The version before told its games without a format.
     sender.postMessage(game('z', 170));
+    sender.postMessage('hello');
     sender.postMessage({ format: 1, ...game('a', 200) });
 
-    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['z', 'a']));
+    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a']));
     sender.close();
   });
 });

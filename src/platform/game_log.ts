@@ -303,13 +303,9 @@ export function createIndexedDbStorage(): GameLogStorage {
   };
 }
 
-/**
- * A game as tabs tell it, with its format; the version before told none, and told this format. One
- * of another format, from a newer version, is left out.
- */
-type ToldGame = GameRecord & { readonly format?: number };
-const isToldGame = (data: unknown): data is ToldGame =>
-  isFields(data) && isRecord({ format: GAME_LOG_FORMAT, ...data });
+/** A game as tabs tell it, with its format: one of another format, from another version, is left out. */
+type ToldGame = GameRecord & { readonly format: number };
+const isToldGame = (data: unknown): data is ToldGame => isRecord(data);
 
 /** Each game handed in, told to the other tabs; none where the browser has no BroadcastChannel. */
 export function openLogChannel(): LogChannel | undefined {
