@@ -197,12 +197,16 @@ describe('a game kept as its page goes', () => {
     await seed('summaries', [{ format: 1, ...withGame(null, game('a', 100)) }]);
     const log = await openLog();
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
     log.keep(game('b', 200, { end: 'left' }));
     expect(transaction).toHaveBeenCalledOnce();
     expect(transaction.mock.calls[0]?.[1]).toBe('readwrite');
+    expect(commit).toHaveBeenCalledOnce();
     transaction.mockRestore();
+    // A mark of another operation, standing beside it, is no part of this one's summary.
+    log.keep(game('m', 250, { operation: '-' }));
 
-    await vi.waitFor(async () => expect(await marked()).toEqual(['+b']));
+    await vi.waitFor(async () => expect(await marked()).toEqual(['+b', '-m']));
     expect(ids((await summariesStored())[0] as GameSummary)).toEqual(['a']);
     expect(ids(await createIndexedDbStorage().readSummary('+'))).toEqual(['a', 'b']);
     await createIndexedDbStorage().write(game('c', 300));
@@ -237,21 +241,40 @@ describe('a game kept as its page goes', () => {
     expect(summary?.best[1]).toBe(best);
   });
 
-  it('is summed up by a write of another operation before that write prunes its record', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a write of another operation',
+      async () => {
+        await seed(
+          'games',
+          Array.from({ length: KEPT_GAMES }, (_, i) => stored(game(`m${i}`, 1000 + i, { operation: '-' }))),
+        );
+        await createIndexedDbStorage().write(game('latest', 5000, { operation: '-' }));
+      },
+    ],
+    [
+      'a tab of the version before (which knows nothing of marks)',
+      async () => {
+        const db = await database();
+        await db.delete('games', 'k');
+        db.close();
+      },
+    ],
+  ])('still counts once %s has pruned its record', async (_case, prune) => {
     await seed('summaries', [{ format: 1, ...withGame(null, game('a', 100, { score: 3 })) }]);
     const log = await openLog();
     log.keep(game('k', 200, { score: 50, end: 'left' }));
     await vi.waitFor(async () => expect(await marked()).toHaveLength(1));
-    await seed(
-      'games',
-      Array.from({ length: KEPT_GAMES }, (_, i) => stored(game(`m${i}`, 1000 + i, { operation: '-' }))),
-    );
 
-    await createIndexedDbStorage().write(game('latest', 5000, { operation: '-' }));
+    await prune();
     expect((await storedValues('games')).map((value) => (value as GameRecord).id)).not.toContain('k');
-    const summary = await createIndexedDbStorage().readSummary('+');
-    expect(ids(summary)).toEqual(['a', 'k']);
-    expect(summary?.best[1]).toBe(50);
+    const read = await createIndexedDbStorage().readSummary('+');
+    expect(ids(read)).toEqual(['a', 'k']);
+    expect(read?.best[1]).toBe(50);
+    await createIndexedDbStorage().write(game('c', 6000));
+    const written = (await summariesStored()).find((value) => (value as GameSummary).operation === '+') as GameSummary;
+    expect(ids(written)).toEqual(['a', 'k', 'c']);
+    expect(written.best[1]).toBe(50);
     expect(await marked()).toEqual([]);
   });
 

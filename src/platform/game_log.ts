@@ -101,13 +101,16 @@ export function summaryEntry(game: GameRecord): SummaryEntry {
 
 /** The summary with the game in it, in place of any earlier entry of its id. */
 export function withGame(summary: GameSummary | null, game: GameRecord): GameSummary {
-  const entry = summaryEntry(game);
+  return withEntry(summary, game.operation, summaryEntry(game));
+}
+
+function withEntry(summary: GameSummary | null, operation: string, entry: SummaryEntry): GameSummary {
   const recent = [...(summary?.recent ?? []).filter((other) => other.id !== entry.id), entry]
     .sort((a, b) => a.startedAt - b.startedAt)
     .slice(-SUMMARY_GAMES);
   const best = { ...(summary?.best ?? { 1: 0, 2: 0, 4: 0, 8: 0 }) };
   best[entry.difficulty] = Math.max(best[entry.difficulty], entry.score);
-  return { operation: game.operation, recent, best };
+  return { operation, recent, best };
 }
 
 type Fields = { readonly [field: string]: unknown };
@@ -151,20 +154,19 @@ const isRecord = shaped<GameRecord>({
   problems: listOf(isProblem, 0),
 });
 
+const isEntry = shaped<SummaryEntry>({
+  id: isText,
+  score: isCount,
+  difficulty: isDifficulty,
+  right: isCount,
+  wrong: isCount,
+  startedAt: isTime,
+});
+
 const isSummary = shaped<GameSummary>({
   format: isOurs,
   operation: isText,
-  recent: listOf(
-    shaped<SummaryEntry>({
-      id: isText,
-      score: isCount,
-      difficulty: isDifficulty,
-      right: isCount,
-      wrong: isCount,
-      startedAt: isTime,
-    }),
-    1,
-  ),
+  recent: listOf(isEntry, 1),
   best: shaped({ 1: isCount, 2: isCount, 4: isCount, 8: isCount }),
 });
 
@@ -179,10 +181,23 @@ const SUMMARIES = 'summaries';
  * A game kept without its summary, as its page went, is marked in `summaries` under the key
  * [operation, id]: an array, which no summary's key can be, and which a version of the game that
  * knows nothing of marks never reads. The database keeps its version, so such a version, still open
- * in another tab, goes on logging.
+ * in another tab, goes on logging. The mark holds the game's summary entry, so the game still
+ * counts once that version has pruned its record.
  */
 type MarkKey = [operation: string, id: string];
-const markOf = (game: GameRecord) => ({ operation: [game.operation, game.id] satisfies MarkKey });
+
+interface Mark {
+  readonly operation: MarkKey;
+  readonly format: number;
+  readonly entry: SummaryEntry;
+}
+
+const markOf = (game: GameRecord): Mark => ({
+  operation: [game.operation, game.id],
+  format: GAME_LOG_FORMAT,
+  entry: summaryEntry(game),
+});
+const isMark = shaped<Mark>({ format: isOurs, entry: isEntry });
 const marksOf = (operation: string) => IDBKeyRange.bound([operation], [operation, []]);
 /** Every array key: arrays sort after all the strings that key the summaries. */
 const allMarks = () => IDBKeyRange.lowerBound([]);
@@ -196,7 +211,8 @@ type LogTransaction = IDBPTransaction<LogSchema, ('games' | 'summaries')[], IDBT
 
 /**
  * The operation's stored summary when this format can read it, else one rebuilt from the readable
- * records, with the games not yet summed up folded in; also the keys of those games' marks.
+ * records, with the marked games folded in; also the keys of the marks folded, the only ones to
+ * clear (a mark of another format is left as it is).
  */
 async function currentSummary(
   tx: LogTransaction,
@@ -207,12 +223,9 @@ async function currentSummary(
   let summary = isSummary(stored)
     ? stored
     : (await games.index('operation').getAll(operation)).filter(isRecord).reduce<GameSummary | null>(withGame, null);
-  const marks = (await tx.objectStore(SUMMARIES).getAllKeys(marksOf(operation))) as MarkKey[];
-  for (const [, id] of marks) {
-    const game = await games.get(id);
-    if (isRecord(game)) summary = withGame(summary, game);
-  }
-  return { summary, marks };
+  const marks = (await tx.objectStore(SUMMARIES).getAll(marksOf(operation))).filter(isMark);
+  for (const mark of marks) summary = withEntry(summary, operation, mark.entry);
+  return { summary, marks: marks.map((mark) => mark.operation) };
 }
 
 function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
