@@ -166,6 +166,8 @@ test("a game played in one tab shows on another tab's open menu", async ({ conte
   await oneRight(here);
   await here.getByRole('button', { name: 'Back' }).tap();
   await expect(there.getByText('Last game: 1 point, 1 right, 0 wrong')).toBeVisible();
+  // The menu that follows the panel shows the best of that game as well.
+  await expect(there.getByText('Highest Score: 1', { exact: true })).toBeVisible();
 });
 
 test.describe('on a desktop', () => {

@@ -3,7 +3,7 @@ import { Sabitler } from '../../constants/app_constant';
 import type { GameMode } from '../../constants/game_modes';
 import { ripple } from '../../ui/ripple';
 import { useSettling } from '../../ui/settle';
-import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
+import type { _GameAreaState } from './game_area_state';
 import { useGameServices } from './game_services';
 import { ProgressPanel, useGameSummary } from './progress_panel';
 
@@ -14,16 +14,13 @@ const DIFFICULTIES = [
   ['Extreme Game', 8],
 ] as const;
 
-/** The best score over the four buttons that start a game, and below them the games played. */
-export function DifficultyMenu({
-  state,
-  view,
-  widget,
-}: {
-  state: _GameAreaState;
-  view: GameAreaSnapshot;
-  widget: GameMode;
-}) {
+/**
+ * The best score over the four buttons that start a game, and below them the games played. It
+ * rebuilds on its own as the panel changes, so it reads the state's snapshot itself: a best that
+ * another tab raised shows then too.
+ */
+export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
+  const view = state.snapshot();
   const summary = useGameSummary(useGameServices().log, widget.operation);
   const [root, settling] = useSettling<HTMLDivElement>();
   return (

@@ -33,7 +33,7 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
       {view.gameVisible ? (
         <PlayView state={state} view={view} widget={widget} />
       ) : (
-        <DifficultyMenu state={state} view={view} widget={widget} />
+        <DifficultyMenu state={state} widget={widget} />
       )}
     </div>
   );

@@ -1,18 +1,20 @@
-import { useId, useLayoutEffect, useReducer } from 'preact/hooks';
+import { useId, useLayoutEffect, useMemo } from 'preact/hooks';
 import type { GameLog, GameSummary } from '../../platform/game_log';
+import { useSnapshot } from '../../platform/use_snapshot';
 import { bestByDifficultyText, chartName, chartText, lastGameText } from './progress_text';
 import './progress_panel.css';
 
 /**
- * The operation's summary as this tab's log holds it, read at every build; until its first read
- * has ended, nothing (and that read starts at once).
+ * The operation's summary as this tab's log holds it, followed as it changes (another tab's game,
+ * this tab's first read ending); until that first read has ended, nothing, and the read starts.
  */
 export function useGameSummary(log: GameLog, operation: string): GameSummary | null {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const summary = log.summaryNow(operation);
+  const source = useMemo(
+    () => ({ snapshot: () => log.summaryNow(operation), subscribe: (changed: () => void) => log.subscribe(changed) }),
+    [log, operation],
+  );
+  const summary = useSnapshot(source);
   const unread = summary === undefined;
-  // Another tab's game, or this tab's first read ending, changes what the panel shows.
-  useLayoutEffect(() => log.subscribe(() => rebuild(undefined)), [log]);
   useLayoutEffect(() => {
     if (!unread) return;
     void log.summary(operation);
