@@ -53,8 +53,8 @@ export interface GameLog {
   /** Keeps the game, replacing any earlier record of its id; returns at once, the write follows. */
   record(game: GameRecord): void;
   /**
-   * The same, for a page that may be gone before a write of several steps could end: the game and
-   * its summary go out in one step, at once, and the log is tidied at a later write.
+   * The same, for a page that may be gone before a write of several steps could end: the game goes
+   * out in one step, at once, marked to be summed up by the reads and writes after it.
    */
   keep(game: GameRecord): void;
   /** The operation's summary, null when nothing of it is logged or the log cannot be read. */
@@ -209,23 +209,16 @@ interface LogSchema extends DBSchema {
 
 type LogTransaction = IDBPTransaction<LogSchema, ('games' | 'summaries')[], IDBTransactionMode>;
 
-/**
- * The operation's stored summary when this format can read it, else one rebuilt from the readable
- * records, with the marked games folded in; also the keys of the marks folded, the only ones to
- * clear (a mark of another format is left as it is).
- */
-async function currentSummary(
-  tx: LogTransaction,
-  operation: string,
-  stored: unknown,
-): Promise<{ summary: GameSummary | null; marks: MarkKey[] }> {
-  const games = tx.objectStore(GAMES);
-  let summary = isSummary(stored)
-    ? stored
-    : (await games.index('operation').getAll(operation)).filter(isRecord).reduce<GameSummary | null>(withGame, null);
-  const marks = (await tx.objectStore(SUMMARIES).getAll(marksOf(operation))).filter(isMark);
-  for (const mark of marks) summary = withEntry(summary, operation, mark.entry);
-  return { summary, marks: marks.map((mark) => mark.operation) };
+/** The operation's stored summary when this format can read it, else one rebuilt from the readable records. */
+async function storedSummary(tx: LogTransaction, operation: string, stored: unknown): Promise<GameSummary | null> {
+  if (isSummary(stored)) return stored;
+  const records = await tx.objectStore(GAMES).index('operation').getAll(operation);
+  return records.filter(isRecord).reduce<GameSummary | null>(withGame, null);
+}
+
+/** The summary with the marked games in it. A mark of another format is not read, nor ever cleared. */
+function withMarks(summary: GameSummary | null, operation: string, marks: readonly Mark[]): GameSummary | null {
+  return marks.reduce((folded, mark) => withEntry(folded, operation, mark.entry), summary);
 }
 
 function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
@@ -265,18 +258,19 @@ export function createIndexedDbStorage(): GameLogStorage {
       const work = async () => {
         await games.put({ format: GAME_LOG_FORMAT, ...game });
         // Every marked game is summed up before the pruning below can take its record away.
-        const marked = (await summaries.getAllKeys(allMarks())) as MarkKey[];
-        for (const operation of new Set([game.operation, ...marked.map(([sign]) => sign)])) {
+        const marked = (await summaries.getAll(allMarks())).filter(isMark);
+        for (const operation of new Set([game.operation, ...marked.map((mark) => mark.operation[0])])) {
           const stored = await summaries.get(operation);
           if (isNewer(stored)) {
             // Never written over: the game is marked for the version that can sum it up.
             if (operation === game.operation) await summaries.put(markOf(game));
             continue;
           }
-          const { summary, marks } = await currentSummary(tx, operation, stored);
+          const marks = marked.filter((mark) => mark.operation[0] === operation);
+          const summary = withMarks(await storedSummary(tx, operation, stored), operation, marks);
           const summed = operation === game.operation ? withGame(summary, game) : summary;
           if (summed) await summaries.put({ format: GAME_LOG_FORMAT, ...summed });
-          await Promise.all(marks.map((key) => summaries.delete(key)));
+          await Promise.all(marks.map((mark) => summaries.delete(mark.operation)));
         }
         // Counting first spares the walk until the log is full.
         if ((await games.count()) <= KEPT_GAMES) return;
@@ -292,8 +286,13 @@ export function createIndexedDbStorage(): GameLogStorage {
 
     async readSummary(operation) {
       const tx = (await open()).transaction([GAMES, SUMMARIES]);
+      const summaries = tx.objectStore(SUMMARIES);
       const read = async () =>
-        (await currentSummary(tx, operation, await tx.objectStore(SUMMARIES).get(operation))).summary;
+        withMarks(
+          await storedSummary(tx, operation, await summaries.get(operation)),
+          operation,
+          (await summaries.getAll(marksOf(operation))).filter(isMark),
+        );
       const [summary] = await Promise.all([read(), tx.done]);
       return summary;
     },
@@ -378,6 +377,13 @@ export function createGameLog(storage: GameLogStorage, channel?: () => LogChanne
     );
   }
 
+  /** Takes a game of this tab in, and tells the others. */
+  function handIn(game: GameRecord): void {
+    start();
+    fold(game);
+    news?.tell(game);
+  }
+
   function write(game: GameRecord): void {
     void Promise.resolve()
       .then(() => storage.write(game))
@@ -386,16 +392,12 @@ export function createGameLog(storage: GameLogStorage, channel?: () => LogChanne
 
   return {
     record(game) {
-      start();
-      fold(game);
-      news?.tell(game);
+      handIn(game);
       write(game);
     },
 
     keep(game) {
-      start();
-      fold(game);
-      news?.tell(game);
+      handIn(game);
       if (!storage.writeAtOnce?.(game)) write(game);
     },
 
