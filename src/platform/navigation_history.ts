@@ -77,7 +77,7 @@ export class NavigationController<C> extends RebuildableState<{ entries: readonl
       this.waiting.get(entry.id)?.();
       this.waiting.delete(entry.id);
     }
-    if (changed) this.setState(() => {});
+    if (changed) this.rebuild();
   }
 }
 

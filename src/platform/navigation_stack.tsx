@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { whenAnimationsEnd } from '../ui/settle';
+import { whenAnimationsEnd } from './animations';
 import type { EntryKind } from './navigation';
 import { useHistoryNavigation, type NavigationController } from './navigation_history';
 import { useSnapshot } from './use_snapshot';
@@ -33,6 +33,7 @@ export function useIsTopEntry(): boolean {
 }
 
 interface LayerProps {
+  readonly id: number;
   readonly navigation: NavigationController<VNode>;
   readonly kind: EntryKind;
   readonly depth: number;
@@ -41,11 +42,11 @@ interface LayerProps {
   readonly entering: boolean;
   /** Under a page that has arrived: out of the layout altogether until that page goes. */
   readonly covered: boolean;
-  readonly onArrived: () => void;
+  readonly onArrived: (id: number) => void;
   readonly children: ComponentChildren;
 }
 
-function Layer({ navigation, kind, depth, onTop, entering, covered, onArrived, children }: LayerProps) {
+function Layer({ id, navigation, kind, depth, onTop, entering, covered, onArrived, children }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const navigator = useMemo<Navigator>(
     () => ({
@@ -54,7 +55,10 @@ function Layer({ navigation, kind, depth, onTop, entering, covered, onArrived, c
     }),
     [navigation, depth],
   );
-  useLayoutEffect(() => (entering ? whenAnimationsEnd(element.current, onArrived) : undefined), [entering, onArrived]);
+  useLayoutEffect(
+    () => (entering ? whenAnimationsEnd(element.current, () => onArrived(id)) : undefined),
+    [entering, onArrived, id],
+  );
 
   const classes = ['layer', kind, entering && 'entering', covered && 'covered'].filter(Boolean).join(' ');
   return (
@@ -103,13 +107,14 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
       {layers.map((layer, depth) => (
         <Layer
           key={layer.id}
+          id={layer.id}
           navigation={navigation}
           kind={layer.kind}
           depth={depth}
           onTop={depth === top}
           entering={layer.kind === 'page' && !arrived.has(layer.id)}
           covered={depth < topPage && topPageArrived}
-          onArrived={() => arrive(layer.id)}
+          onArrived={arrive}
         >
           {layer.content}
         </Layer>
