@@ -20,7 +20,7 @@ export interface KeyValueBackend {
 /** Where PreferencesWeb keeps a key in localStorage. */
 const WEB_PREFIX = 'CapacitorStorage.';
 
-export function webPreferences(): KeyValueBackend {
+function webPreferences(): KeyValueBackend {
   const web = new PreferencesWeb();
   return {
     get: async (key) => (await web.get({ key })).value,

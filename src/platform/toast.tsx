@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import { ToastController, type ToastState } from './toast_controller';
+import { TOAST_FADE_MS, ToastController, type ToastState } from './toast_controller';
 import './toast.css';
 
 export type ShowToast = (text: string, durationMs: number) => void;
@@ -30,6 +30,8 @@ export function ToastOverlay({ children }: { children: ComponentChildren }) {
             key={toast.id}
             data-testid="toast"
             class={`toast ${toast.phase}`}
+            // The fades last as long as the controller waits for them.
+            style={{ '--toast-fade': `${TOAST_FADE_MS}ms` }}
             aria-hidden="true"
             onClick={(event) => event.stopPropagation()}
           >
