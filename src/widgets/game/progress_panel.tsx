@@ -1,7 +1,7 @@
 import { useId, useLayoutEffect, useMemo } from 'preact/hooks';
-import type { GameLog, GameSummary } from '../../platform/game_log';
+import { DIFFICULTIES, type GameLog, type GameSummary } from '../../platform/game_log';
 import { useSnapshot } from '../../platform/use_snapshot';
-import { bestByDifficultyText, chartName, chartText, lastGameText } from './progress_text';
+import { bestByDifficultyText, chartName, chartText, DIFFICULTY_NAMES, lastGameText } from './progress_text';
 import './progress_panel.css';
 
 /**
@@ -22,13 +22,11 @@ export function useGameSummary(log: GameLog, operation: string): GameSummary | n
   return summary ?? null;
 }
 
-const LEGEND = [
-  ['d1', 'Easy'],
-  ['d2', 'Medium'],
-  ['d4', 'Hard'],
-  ['d8', 'Extreme'],
+/** Each difficulty's pattern and name, then the mark of the last game. */
+const LEGEND: readonly (readonly [string, string])[] = [
+  ...DIFFICULTIES.map((difficulty) => [`d${difficulty}`, DIFFICULTY_NAMES[difficulty]] as const),
   ['d1 latest', 'latest'],
-] as const;
+];
 
 /** The last games of the operation as bars, the last game's result and the best at each difficulty. */
 export function ProgressPanel({ summary }: { summary: GameSummary }) {

@@ -1,6 +1,11 @@
 import { DIFFICULTIES, type Difficulty, type GameSummary, type SummaryEntry } from '../../platform/game_log';
 
-const DIFFICULTY_NAMES: Readonly<Record<Difficulty, string>> = { 1: 'Easy', 2: 'Medium', 4: 'Hard', 8: 'Extreme' };
+export const DIFFICULTY_NAMES: Readonly<Record<Difficulty, string>> = {
+  1: 'Easy',
+  2: 'Medium',
+  4: 'Hard',
+  8: 'Extreme',
+};
 
 export function lastGameText({ score, right, wrong }: SummaryEntry): string {
   return `Last game: ${score} ${score === 1 ? 'point' : 'points'}, ${right} right, ${wrong} wrong`;
