@@ -39,6 +39,10 @@ for (const mode of MODES) {
   }) => {
     await page.getByRole('button', { name: mode.label }).tap();
     await expect(page.getByText('Highest Score: 0')).toBeVisible();
+    await expect(page.getByRole('banner').filter({ hasText: `${mode.label} Game` })).toHaveCSS(
+      'background-color',
+      mode.color,
+    );
     await page.getByRole('button', { name: 'Medium Game' }).tap();
     await expect(page.getByText('Score: 0')).toBeVisible();
     await expect(page.getByText('Time: 10')).toBeVisible();

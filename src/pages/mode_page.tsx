@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { cssColor } from '../constants/colors';
 import type { ModeRow } from '../constants/game_modes';
+import { backgroundClass } from '../constants/palette';
 import { useNavigator } from '../platform/navigation_stack';
 import { AppBar } from '../ui/app_bar';
 import { Icon } from '../ui/icon';
@@ -13,7 +13,7 @@ export function ModePage({ mode }: { mode: ModeRow }) {
   const navigator = useNavigator();
   return (
     <>
-      <AppBar className="elevation-12" style={{ backgroundColor: cssColor(mode.color) }}>
+      <AppBar className={`elevation-12 ${backgroundClass(mode.color)}`}>
         <button
           type="button"
           class="button-base icon-button edge-start mode-back"
