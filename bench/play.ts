@@ -1,5 +1,5 @@
 import type { Browser, Locator } from 'playwright-core';
-import { appReady } from '../scripts/app_ready';
+import { animationsDone, appReady } from '../scripts/app_ready';
 import { median, openPhone, quantile, tapAt, type PhonePage } from './browser';
 import { busyMsPerSecond } from './trace';
 
@@ -171,22 +171,19 @@ async function answer(phone: PhonePage, screen: Screen, answer: string, way: Way
   }
 }
 
-const animationsDone = (phone: PhonePage) =>
-  phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 async function openMode(phone: PhonePage, mode: string): Promise<void> {
   await phone.page.getByRole('button', { name: mode, exact: true }).waitFor();
   await tapText(phone, mode);
   await phone.page.getByText('Easy Game', { exact: true }).waitFor();
   // The page slides in; keys found during the slide would be in the wrong place.
-  await animationsDone(phone);
+  await animationsDone(phone.page);
 }
 
 /** Starts an Easy game and waits until it takes taps, as a player's finger must. */
 async function startEasyGame(phone: PhonePage): Promise<Screen> {
   await tapText(phone, 'Easy Game');
   const screen = await waitForChange(phone);
-  await animationsDone(phone);
+  await animationsDone(phone.page);
   return screen;
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../scripts/phone';
-import { openApp } from './app';
+import { openApp, solve } from './app';
 import { describePlan, planSequence, readStored, runSequence } from './campaign';
 
 const KEY = 'CapacitorStorage.plus';
@@ -24,9 +24,7 @@ async function startStopped(page: Page, init: () => void) {
 
 /** Types the right result of the problem on screen, without submitting it. */
 async function typeRight(page: Page) {
-  const line = (await page.getByText(/ = \?$/).textContent()) ?? '';
-  const [, a, b] = /^(\d+) \+ (\d+)/.exec(line)!;
-  await field(page).fill(String(Number(a) + Number(b)));
+  await field(page).fill(await solve(page, '+'));
 }
 
 async function answerRight(page: Page, score: number) {

@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appReady } from '../scripts/app_ready';
 import { PHONE } from '../scripts/phone';
+import { solve } from '../scripts/solve';
 
 /**
  * One random sequence of play in two or three real tabs of one browser profile: answers in one
@@ -83,20 +85,6 @@ export function describePlan({ tabs, steps }: Plan): string {
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Answer' });
 
-const OPS: Record<string, (a: number, b: number) => number> = {
-  '+': (a, b) => a + b,
-  '-': (a, b) => a - b,
-  '*': (a, b) => a * b,
-  '/': (a, b) => a / b,
-};
-
-async function solve(page: Page): Promise<string> {
-  const line = await page.getByText(/ = \?$/).textContent({ timeout: WAIT_MS });
-  const match = /^(\d+) (.) (\d+) = \?$/.exec(line ?? '');
-  if (!match) throw new Error(`unexpected problem line ${line}`);
-  return String(OPS[match[2]!]!(Number(match[1]), Number(match[3])));
-}
-
 const POINTS: Record<string, number> = { 'Easy Game': 1, 'Medium Game': 2, 'Hard Game': 4, 'Extreme Game': 8 };
 
 /**
@@ -121,16 +109,16 @@ class Tab {
   async arrive(): Promise<void> {
     await this.context.clock.resume();
     await this.page.goto('/');
-    await this.page.locator('html[data-interactive]').waitFor({ state: 'attached', timeout: WAIT_MS });
+    await appReady(this.page);
     await this.context.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 1000);
-    await this.page.getByRole('button', { name: 'Addition' }).click({ timeout: WAIT_MS });
+    await this.page.getByRole('button', { name: 'Addition' }).click();
     await this.start(this.difficulty);
   }
 
   /** Lets the clock run out this tab's game (and maybe others'), then starts one at `difficulty`. */
   async endGame(difficulty: string): Promise<void> {
     await this.playing();
-    const time = await this.page.getByText(/^Time: -?\d+$/).textContent({ timeout: WAIT_MS });
+    const time = await this.page.getByText(/^Time: -?\d+$/).textContent();
     await this.context.clock.runFor((Math.max(0, Number(time?.slice(6))) + 2) * 1000);
     await this.start(difficulty);
   }
@@ -142,9 +130,9 @@ class Tab {
 
   async start(difficulty: string): Promise<void> {
     this.difficulty = difficulty;
-    await this.page.getByRole('button', { name: difficulty }).click({ timeout: WAIT_MS });
+    await this.page.getByRole('button', { name: difficulty }).click();
     this.score = 0;
-    await this.page.getByText('Score: 0', { exact: true }).waitFor({ timeout: WAIT_MS });
+    await this.page.getByText('Score: 0', { exact: true }).waitFor();
   }
 
   /** Types an answer, right or wrong, without submitting it; returns the score it will bring. */
@@ -157,7 +145,7 @@ class Tab {
 
   async submit(expected: number): Promise<void> {
     await field(this.page).press('Enter');
-    await this.page.getByText(`Score: ${expected}`, { exact: true }).waitFor({ timeout: WAIT_MS });
+    await this.page.getByText(`Score: ${expected}`, { exact: true }).waitFor();
     this.score = expected;
   }
 
@@ -187,6 +175,8 @@ export interface Outcome {
 export async function runSequence(browser: Browser, baseURL: string, seed: number): Promise<Outcome> {
   const plan = planSequence(seed);
   const context = await browser.newContext({ ...PHONE, baseURL, serviceWorkers: 'block' });
+  // A step that waits longer than this has found a fault.
+  context.setDefaultTimeout(WAIT_MS);
   try {
     await context.clock.install();
     const tabs: Tab[] = [];

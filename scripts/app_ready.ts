@@ -7,3 +7,7 @@ export const INTERACTIVE_ATTRIBUTE = 'data-interactive';
 export async function appReady(page: Pick<Page, 'locator'>): Promise<void> {
   await page.locator(`html[${INTERACTIVE_ATTRIBUTE}]`).waitFor({ state: 'attached' });
 }
+
+/** Waits until no page transition, settling or ripple is under way. */
+export const animationsDone = (page: Pick<Page, 'waitForFunction'>) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
