@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { openApp } from './app';
+import { openApp, openStopped } from './app';
 import { expect, test, type Page } from '@playwright/test';
 
 /** The accessible name of whatever has the focus. */
@@ -40,9 +40,7 @@ test('no accessibility violations on the home page, the dialog, a difficulty men
 });
 
 test('a whole game played with the keyboard alone, heard through the live regions', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await openApp(page);
-  await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
+  await openStopped(page);
 
   // Home page: a natural order, and the rules dialog opened and closed from the keyboard.
   const order: string[] = [];
@@ -138,9 +136,7 @@ test('at 200 % zoom the rules scroll inside the dialog and the play view scrolls
 });
 
 test('no view is taller than the phone, and nothing scrolls the bar out of sight', async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await openApp(page);
-  await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
+  await openStopped(page);
   const fits = async (where: string) => {
     const { document: height, viewport } = await page.evaluate(() => ({
       document: document.documentElement.scrollHeight,

@@ -10,6 +10,13 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await appReady(page);
 }
 
+/** Opens the game with its timers held, so that a game lasts as long as a test says. */
+export async function openStopped(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
+  await openApp(page);
+  await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
+}
+
 /** Plays a short game of addition on the keyboard: two right answers, one wrong. */
 export async function playAddition(page: Page) {
   await page.getByRole('button', { name: 'Addition' }).tap();

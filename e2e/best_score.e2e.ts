@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../scripts/phone';
-import { openApp, solve } from './app';
+import { openApp, openStopped, solve } from './app';
 import { describePlan, planSequence, readStored, runSequence } from './campaign';
 
 const KEY = 'CapacitorStorage.plus';
@@ -16,9 +16,7 @@ async function startAddition(page: Page) {
 /** Opens the game with `init` run before its code and its clock stopped, and starts a game. */
 async function startStopped(page: Page, init: () => void) {
   await page.addInitScript(init);
-  await page.clock.install();
-  await openApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await openStopped(page);
   await startAddition(page);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appReady, openApp, solve } from './app';
+import { appReady, openStopped, solve } from './app';
 
 const MODES = [
   { label: 'Addition', key: 'plus', sign: '+', color: 'rgb(165, 170, 163)' },
@@ -22,9 +22,7 @@ async function waitOutToast(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   // Timers run only when a test says so.
-  await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await openApp(page);
-  await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
+  await openStopped(page);
 });
 
 /** A raw tap at the centre of what `name` labels, wherever the taps land. */

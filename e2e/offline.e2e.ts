@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { appReady, openApp, playAddition } from './app';
+import { appReady, openApp, openStopped, playAddition } from './app';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -73,9 +73,7 @@ test('a whole game asks nothing of any other origin, and breaks no content polic
     if (message.type() === 'error') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await openApp(page);
-  await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
+  await openStopped(page);
   await playAddition(page);
   await page.getByRole('button', { name: 'Check answer' }).tap();
   await page.clock.runFor(20_000);

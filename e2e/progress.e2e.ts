@@ -1,14 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, appReady, openApp, solve } from './app';
-
-const START = new Date('2026-06-01T12:00:00Z');
-
-/** Opens the game with its timers held, so that a game lasts as long as a test says. */
-async function openStopped(page: Page) {
-  await page.clock.install({ time: START });
-  await openApp(page);
-  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
-}
+import { animationsDone, appReady, openApp, openStopped, solve } from './app';
 
 /** Answers `right` problems right with the keyboard, then lets the clock run the game out. */
 async function playGame(page: Page, mode: string, difficulty: string, right: number) {
