@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../scripts/phone';
 import { openApp, openStopped, solve } from './app';
-import { describePlan, planSequence, readStored, runSequence } from './campaign';
+import { describePlan, openReader, planSequence, readStored, runSequence } from './campaign';
 
 const KEY = 'CapacitorStorage.plus';
 const field = (page: Page) => page.getByRole('textbox', { name: 'Answer' });
@@ -64,8 +64,7 @@ test('a tab whose best another tab lowers writes it back at once', async ({ cont
   await startAddition(page);
   await answerRight(page, 1);
   await answerRight(page, 2);
-  const other = await context.newPage();
-  await other.goto('/manifest.webmanifest');
+  const other = await openReader(context);
   await other.evaluate((key) => localStorage.setItem(key, '1'), KEY);
   await expect.poll(() => other.evaluate((key) => localStorage.getItem(key), KEY)).toBe('2');
 });

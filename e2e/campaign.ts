@@ -17,7 +17,7 @@ const KEY = 'CapacitorStorage.plus';
 const AGREE_MS = 2000;
 
 /** A page of the game's origin that runs none of its code, to look at the store. */
-async function openReader(context: BrowserContext): Promise<Page> {
+export async function openReader(context: BrowserContext): Promise<Page> {
   const reader = await context.newPage();
   await reader.goto('/manifest.webmanifest');
   return reader;
