@@ -207,8 +207,6 @@ export default defineConfig({
       },
     }),
   ],
-  // The benchmark reads which scripts the first view loads from the manifest.
-  build: { manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
     environment: 'jsdom',

@@ -17,8 +17,8 @@ interface ManifestChunk {
 }
 
 /**
- * Reads the build's manifest in `dist`: the entry with what it imports, the app it starts (which
- * the page preloads) included, and all chunks.
+ * Reads the build's manifest in `dist`, which `npm run bench` builds with: the entry with what it
+ * imports, the app it starts (which the page preloads) included, and all chunks.
  */
 export function measureBundle(dist: string): BundleFigures {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
