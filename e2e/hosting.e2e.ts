@@ -114,10 +114,6 @@ test('another page cannot frame the game', async ({ page, baseURL }) => {
   await page.setContent(`<iframe src="${baseURL}" width="412" height="600"></iframe>`);
   const frame = page.frameLocator('iframe');
   // A frame the policy refused ends on the browser's own error page, with nothing of the game.
-  await page.waitForFunction(() => {
-    const frame = document.querySelector('iframe');
-    return frame !== null && frame.contentWindow !== null;
-  });
   await expect.poll(() => page.frames().length).toBe(2);
   await page.frames()[1]!.waitForLoadState();
   await expect(frame.getByRole('heading', { name: 'TALLYHOP' })).toHaveCount(0);
