@@ -57,6 +57,10 @@ async function settledFigures(
       ((performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventEnd ?? 0) >
       0,
   );
+  // A page's first frame can come after its load event; its figures wait for that paint.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    timeout: 10_000,
+  });
   // Lets a late largest paint (the web font's swap) be drawn and reported.
   await page.evaluate(async () => {
     await document.fonts.ready;
