@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/chromium';
-import { freePort } from './scripts/free_port';
-import { PHONE } from './scripts/phone';
+import { findChromium } from './testing/chromium';
+import { freePort } from './testing/free_port';
+import { PHONE } from './testing/phone';
 
 // Playwright loads this file again in every worker. The first load, in the runner before any
 // worker starts, picks the port and the browser; the workers inherit both through the environment.

@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/chromium';
-import { PHONE } from '../scripts/phone';
+import { findChromium } from '../testing/chromium';
+import { PHONE } from '../testing/phone';
 
 /** How much slower than this machine the emulated phone's CPU runs. */
 export const CPU_SLOWDOWN = 4;

@@ -1,6 +1,6 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium';
+import { findChromium } from '../testing/chromium';
 import { medians } from './browser';
 
 export interface LighthouseFigures {

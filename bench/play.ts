@@ -1,5 +1,5 @@
 import type { Browser, Locator } from 'playwright-core';
-import { animationsDone, appReady } from '../scripts/app_ready';
+import { animationsDone, appReady } from '../testing/app_ready';
 import { median, openPhone, quantile, tapAt, type PhonePage } from './browser';
 import { busyMsPerSecond } from './trace';
 

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { appReady } from '../scripts/app_ready';
+import { appReady } from '../testing/app_ready';
 import { median, openPhone, tapAt, type PhonePage } from './browser';
 
 declare global {

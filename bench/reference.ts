@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { appReady, INTERACTIVE_ATTRIBUTE } from '../scripts/app_ready';
+import { appReady, INTERACTIVE_ATTRIBUTE } from '../testing/app_ready';
 import { openPhone } from './browser';
 
 /**

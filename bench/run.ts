@@ -10,7 +10,7 @@ import { measureBundle } from './bundle';
 import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad, measureTickReference } from './play';
 import { buildReference, KEYPAD_REFERENCE, tickReference } from './reference';
 import { Report } from './report';
-import { serveStatic } from '../scripts/static_server';
+import { serveStatic } from '../testing/static_server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { animationsDone, appReady } from '../scripts/app_ready';
-import { solve } from '../scripts/solve';
+import { animationsDone, appReady } from '../testing/app_ready';
+import { solve } from '../testing/solve';
 
 export { animationsDone, appReady, solve };
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE } from '../scripts/phone';
+import { PHONE } from '../testing/phone';
 import { openApp, openStopped, solve } from './app';
-import { describePlan, openReader, planSequence, readStored, runSequence } from './campaign';
+import { describePlan, openReader, planSequence, readStored, runSequence } from '../testing/campaign';
 
 const KEY = 'CapacitorStorage.plus';
 const field = (page: Page) => page.getByRole('textbox', { name: 'Answer' });

@@ -2,7 +2,7 @@ import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/p
 import { networkInterfaces, tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { serveStatic, type StaticServer } from '../scripts/static_server';
+import { serveStatic, type StaticServer } from '../testing/static_server';
 import { appReady, playAddition } from './app';
 
 const DIST = join(process.cwd(), 'dist');

@@ -1,9 +1,9 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { describePlan, planSequence, runSequence } from '../e2e/campaign';
-import { findChromium } from './chromium';
-import { serveStatic } from './static_server';
+import { describePlan, planSequence, runSequence } from '../testing/campaign';
+import { findChromium } from '../testing/chromium';
+import { serveStatic } from '../testing/static_server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { findChromium } from '../testing/chromium';
 
 // A maskable icon keeps its drawing inside the central circle that every mask leaves.
 const ICONS = [

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appReady } from '../scripts/app_ready';
-import { PHONE } from '../scripts/phone';
-import { solve } from '../scripts/solve';
+import { appReady } from './app_ready';
+import { PHONE } from './phone';
+import { solve } from './solve';
 
 /**
  * One random sequence of play in two or three real tabs of one browser profile: answers in one
