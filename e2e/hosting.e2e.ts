@@ -1,7 +1,8 @@
 import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { PHONE } from '../testing/phone';
 import { serveStatic, type StaticServer } from '../testing/static_server';
 import { appReady, playAddition } from './app';
 
@@ -122,20 +123,19 @@ test('another page cannot frame the game', async ({ page, baseURL }) => {
   expect(response.headers()['referrer-policy']).toBe('no-referrer');
 });
 
-/** This machine's address on a network, if it has one: http there is not a secure context. */
-function networkAddress(): string | undefined {
-  for (const entries of Object.values(networkInterfaces()))
-    for (const entry of entries ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
-  return undefined;
-}
+/** A name that Chromium is told lives on loopback; unlike 127.0.0.1, it makes no secure context. */
+const HOST = 'tallyhop.test';
 
-test('on a network address, which is no secure context, the game still plays and keeps its best', async ({ page }) => {
-  const address = networkAddress();
-  test.skip(!address, 'this machine has no network address');
-  const server = await serveStatic(DIST, {}, '0.0.0.0');
+test('on a host name that is no secure context, the game still plays and keeps its best', async () => {
+  const server = await serveStatic(DIST);
+  const browser = await chromium.launch({
+    executablePath: process.env.TALLYHOP_E2E_CHROME,
+    args: [`--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
+  });
   try {
+    const page = await browser.newPage({ ...PHONE });
     const errors = uncaught(page);
-    await page.goto(`http://${address}:${server.port}/`);
+    await page.goto(`http://${HOST}:${server.port}/`);
     await appReady(page);
     expect(await page.evaluate(() => [isSecureContext, 'serviceWorker' in navigator])).toEqual([false, false]);
     await playAddition(page);
@@ -145,6 +145,7 @@ test('on a network address, which is no secure context, the game still plays and
     await expect(page.getByText('Highest Score: 2')).toBeVisible();
     expect(errors).toEqual([]);
   } finally {
+    await browser.close();
     await server.close();
   }
 });

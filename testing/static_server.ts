@@ -18,7 +18,7 @@ const TYPES: Record<string, string> = {
 const STORED = new Set(['.woff2', '.woff', '.png']);
 
 export interface StaticServer {
-  /** Its address on this machine's loopback, which every host it listens on includes. */
+  /** `http://127.0.0.1:<port>`, the only address it listens on. */
   readonly origin: string;
   readonly port: number;
   /** The folder served from now on: a deploy, as a host does one, between two requests. */
@@ -26,15 +26,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/**
- * Serves `root` gzipped, as a real host would, on 127.0.0.1 unless `host` says where; `extra`
- * adds pages held in memory.
- */
-export async function serveStatic(
-  root: string,
-  extra: Record<string, string> = {},
-  host = '127.0.0.1',
-): Promise<StaticServer> {
+/** Serves `root` gzipped, as a real host would, on 127.0.0.1; `extra` adds pages held in memory. */
+export async function serveStatic(root: string, extra: Record<string, string> = {}): Promise<StaticServer> {
   const served = { root };
   const cache = new Map<string, Buffer>();
 
@@ -69,7 +62,7 @@ export async function serveStatic(
       response.end(body);
     })();
   });
-  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
 
