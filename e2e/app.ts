@@ -26,7 +26,7 @@ export async function playAddition(page: Page) {
   for (const score of [1, 2]) {
     await page.keyboard.type(await solve(page, '+'));
     await page.keyboard.press('Enter');
-    await expect(page.getByText(`Score: ${score}`)).toBeVisible();
+    await expect(page.getByText(`Score: ${score}`, { exact: true })).toBeVisible();
   }
   await page.keyboard.press('Enter');
   await expect(page.getByText('Time: 15')).toBeVisible();

@@ -59,7 +59,7 @@ test.describe('a deploy during a first visit', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Addition' }).tap();
     await expect(page.getByText('Highest Score: 2')).toBeVisible();
-    expect(await stored(page)).toBe('2');
+    await expect.poll(() => stored(page)).toBe('2');
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Game information' }).tap();
     await expect(page.getByRole('dialog', { name: 'Game Information' })).toBeVisible();

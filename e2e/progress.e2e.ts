@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { POINTS } from '../testing/campaign';
 import { animationsDone, appReady, openApp, openStopped, solve } from './app';
 
 /** Answers `right` problems right with the keyboard, then lets the clock run the game out. */
@@ -6,9 +7,10 @@ async function playGame(page: Page, mode: string, difficulty: string, right: num
   await page.getByRole('button', { name: mode }).tap();
   await page.getByRole('button', { name: difficulty }).tap();
   await page.getByRole('textbox', { name: 'Answer' }).tap();
-  for (let answered = 0; answered < right; answered += 1) {
+  for (let answered = 1; answered <= right; answered += 1) {
     await page.keyboard.type(await solve(page));
     await page.keyboard.press('Enter');
+    await expect(page.getByText(`Score: ${answered * POINTS[difficulty]!}`, { exact: true })).toBeVisible();
   }
   await page.clock.runFor((10 + 10 * right + 2) * 1000);
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
@@ -61,19 +63,21 @@ test('the panel shows each mode its own games, at once, after a reload and offli
   await page.getByRole('button', { name: 'Subtraction' }).tap();
   // Nothing logged yet: no panel at all.
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
-  expect(await panel(page)).toBeNull();
+  await expect.poll(() => panel(page)).toBeNull();
   await page.getByRole('button', { name: 'Back' }).tap();
 
   await playGame(page, 'Subtraction', 'Easy Game', 2);
-  expect(await panel(page)).toEqual({
-    name: 'Scores of your last game',
-    bars: 1,
-    lines: ['Last game: 2 points, 2 right, 0 wrong', 'Best by difficulty: Easy 2 · Medium 0 · Hard 0 · Extreme 0'],
-  });
+  await expect
+    .poll(() => panel(page))
+    .toEqual({
+      name: 'Scores of your last game',
+      bars: 1,
+      lines: ['Last game: 2 points, 2 right, 0 wrong', 'Best by difficulty: Easy 2 · Medium 0 · Hard 0 · Extreme 0'],
+    });
   await expect(page.getByText('Highest Score: 2')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await playGame(page, 'Subtraction', 'Hard Game', 0);
-  expect((await panel(page))?.lines[0]).toBe('Last game: 0 points, 0 right, 0 wrong');
+  await expect.poll(async () => (await panel(page))?.lines[0]).toBe('Last game: 0 points, 0 right, 0 wrong');
   // At 412 × 915 the panel fits below the group: neither the area nor the page scrolls.
   await animationsDone(page);
   const area = page.getByTestId('game-area');
@@ -83,11 +87,13 @@ test('the panel shows each mode its own games, at once, after a reload and offli
   await page.getByRole('button', { name: 'Back' }).tap();
 
   await playGame(page, 'Division', 'Medium Game', 1);
-  expect(await panel(page)).toEqual({
-    name: 'Scores of your last game',
-    bars: 1,
-    lines: ['Last game: 2 points, 1 right, 0 wrong', 'Best by difficulty: Easy 0 · Medium 2 · Hard 0 · Extreme 0'],
-  });
+  await expect
+    .poll(() => panel(page))
+    .toEqual({
+      name: 'Scores of your last game',
+      bars: 1,
+      lines: ['Last game: 2 points, 1 right, 0 wrong', 'Best by difficulty: Easy 0 · Medium 2 · Hard 0 · Extreme 0'],
+    });
   // The text alternative lists the scores.
   await expect(page.locator('section.progress .sr-only')).toHaveText('2 (Medium)');
 
@@ -120,10 +126,13 @@ test('a game left midway is logged as left, and the best scores are untouched by
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: 'Addition' }).tap();
   await expect(page.getByText('Last game: 1 point, 1 right, 1 wrong')).toBeVisible();
-  const logged = await records(page);
-  expect(logged).toMatchObject([{ operation: '+', score: 1, end: 'left' }]);
-  expect(logged[0]!.problems).toHaveLength(3);
-  expect(await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))).toEqual({ [KEYS[0]!]: '1' });
+  // The panel shows the page's own copy at once; the record reaches the store on its own time.
+  await expect
+    .poll(async () => (await records(page)).map((game) => [game.operation, game.score, game.end, game.problems.length]))
+    .toEqual([['+', 1, 'left', 3]]);
+  await expect
+    .poll(() => page.evaluate(() => Object.fromEntries(Object.entries(localStorage))))
+    .toEqual({ [KEYS[0]!]: '1' });
 });
 
 test('a game under way when its tab closes or reloads is in the log after', async ({ context }) => {

@@ -51,7 +51,15 @@ type Step =
   | { kind: 'together'; tabs: number[] }
   | { kind: 'end'; tab: number; difficulty: string };
 
-const DIFFICULTIES = ['Easy Game', 'Medium Game', 'Hard Game', 'Extreme Game'];
+/** What a right answer scores at each difficulty, by its button's name. */
+export const POINTS: Readonly<Record<string, number>> = {
+  'Easy Game': 1,
+  'Medium Game': 2,
+  'Hard Game': 4,
+  'Extreme Game': 8,
+};
+
+const DIFFICULTIES = Object.keys(POINTS);
 
 export interface Plan {
   readonly tabs: number;
@@ -84,8 +92,6 @@ export function describePlan({ tabs, steps }: Plan): string {
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Answer' });
-
-const POINTS: Record<string, number> = { 'Easy Game': 1, 'Medium Game': 2, 'Hard Game': 4, 'Extreme Game': 8 };
 
 /**
  * A tab on the addition page with a game running. The profile's clock stands still except while
