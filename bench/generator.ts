@@ -1,5 +1,6 @@
-import { mathRandom, type Random } from '../src/platform/random';
-import { generateProblem } from '../src/widgets/game/problem_generator';
+import type { Random } from '../src/game/services';
+import { mathRandom } from '../src/platform/random/random';
+import { generateProblem } from '../src/game/problem_generator';
 import { median } from './browser';
 
 export const SIGNS = ['+', '-', '/', '*'] as const;

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { Sabitler } from './app_constant';
-import { openSans } from '../platform/fonts';
+import { openSans } from '../platform/page/fonts';
 
-vi.mock('../platform/fonts', () => ({
+vi.mock('../platform/page/fonts', () => ({
   openSans: vi.fn((base: { className: string }) => ({ className: `${base.className} open-sans` })),
 }));
 

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { openSans, type TextStyle } from '../platform/fonts';
+import { openSans, type TextStyle } from '../platform/page/fonts';
 import { cssColor, type Argb } from './colors';
 import { backgroundClass } from './palette';
 import 'virtual:palette.css';

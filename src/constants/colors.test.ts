@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contrastRatio, cssColor, faintTextOn, over, readableOn } from './colors';
-import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from './game_modes';
+import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from '../game/modes';
 
 describe('cssColor', () => {
   it.each([

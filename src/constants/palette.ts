@@ -9,7 +9,7 @@ import {
   WHITE,
   type Argb,
 } from './colors.ts';
-import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from './game_modes.ts';
+import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from '../game/modes.ts';
 
 /** The colours the stylesheet names, as CSS custom properties (`var(--dark)`). */
 const NAMED: Record<string, Argb> = {

@@ -1,16 +1,34 @@
-import { AdsContext, adsService } from '../platform/ads_service';
-import { GameServicesContext, platformGameServices } from '../widgets/game/game_services';
+import { adsService, AdsContext } from '../platform/ads/ads_service';
+import { browserPageLifecycle } from '../platform/page/page_lifecycle';
+import { mathRandom } from '../platform/random/random';
+import { gameLog } from '../platform/storage/game_log';
+import { preferenceStore } from '../platform/storage/store';
+import { intervalTimer } from '../platform/time/timer';
+import { GameServicesContext, type GameAreaServices } from '../widgets/game/game_services';
+import { ModePagesContext } from '../widgets/mode_pages';
+import { MODE_ROUTES } from './mode_routes';
 import { MyApp, MyAppStateContext } from './my_app';
 import type { _MyAppState } from './my_app_state';
+
+const platformGameServices: GameAreaServices = {
+  timer: intervalTimer,
+  random: mathRandom,
+  store: preferenceStore,
+  log: gameLog,
+  lifecycle: browserPageLifecycle,
+  now: () => Date.now(),
+};
 
 /** `MyApp` with the real platform services, for the running app and the page drawn at build time. */
 export function AppRoot({ app }: { app: _MyAppState }) {
   return (
     <AdsContext.Provider value={adsService}>
       <GameServicesContext.Provider value={platformGameServices}>
-        <MyAppStateContext.Provider value={app}>
-          <MyApp />
-        </MyAppStateContext.Provider>
+        <ModePagesContext.Provider value={MODE_ROUTES}>
+          <MyAppStateContext.Provider value={app}>
+            <MyApp />
+          </MyAppStateContext.Provider>
+        </ModePagesContext.Provider>
       </GameServicesContext.Provider>
     </AdsContext.Provider>
   );

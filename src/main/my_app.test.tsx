@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAds } from '../platform/ads.fake';
-import { AdsContext } from '../platform/ads_service';
+import { FakeAds } from '../platform/ads/ads.fake';
+import { AdsContext } from '../platform/ads/ads_service';
 import { fakeGameServices } from '../widgets/game/game_area_state.fixture';
 import { GameServicesContext } from '../widgets/game/game_services';
+import { ModePagesContext } from '../widgets/mode_pages';
+import { MODE_ROUTES } from './mode_routes';
 import { MyApp, MyAppStateContext } from './my_app';
 import { _MyAppState } from './my_app_state';
 
@@ -18,9 +20,11 @@ function startRun() {
     render(
       <AdsContext.Provider value={ads}>
         <GameServicesContext.Provider value={game}>
-          <MyAppStateContext.Provider value={app}>
-            <MyApp />
-          </MyAppStateContext.Provider>
+          <ModePagesContext.Provider value={MODE_ROUTES}>
+            <MyAppStateContext.Provider value={app}>
+              <MyApp />
+            </MyAppStateContext.Provider>
+          </ModePagesContext.Provider>
         </GameServicesContext.Provider>
       </AdsContext.Provider>,
     );

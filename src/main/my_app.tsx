@@ -3,13 +3,13 @@ import { useContext, useEffect } from 'preact/hooks';
 import { mdiInformation } from '@mdi/js';
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
-import { BANNER_SIZE } from '../platform/ads';
-import { useAds } from '../platform/ads_service';
-import { openSans } from '../platform/fonts';
-import { NavigationStack, useNavigator, type Navigator } from '../platform/navigation_stack';
-import { useScreenSize } from '../platform/screen';
-import { ToastOverlay } from '../platform/toast';
-import { useSnapshot } from '../platform/use_snapshot';
+import { BANNER_SIZE } from '../platform/ads/ads';
+import { useAds } from '../platform/ads/ads_service';
+import { openSans } from '../platform/page/fonts';
+import { NavigationStack, useIsTopEntry, useNavigator, type Navigator } from '../platform/navigation/navigation_stack';
+import { useScreenSize } from '../platform/page/screen';
+import { ToastOverlay } from '../platform/toast/toast';
+import { useSnapshot } from '../platform/state/use_snapshot';
 import { AppBar } from '../ui/app_bar';
 import { Icon } from '../ui/icon';
 import { centredRipple } from '../ui/ripple';
@@ -38,10 +38,11 @@ export function _showMyDialog(context: Navigator): Promise<void> {
 /** The banner strip: as wide as the page, laid over the bottom of the body, the banner centred. */
 function BannerStrip({ app }: { app: _MyAppState }) {
   const { BannerView } = useAds();
+  const onTop = useIsTopEntry();
   return (
     <div data-testid="banner-strip" class="banner-strip" style={{ height: `${BANNER_SIZE.height}px` }}>
       <div style={{ width: `${BANNER_SIZE.width}px`, height: `${BANNER_SIZE.height}px` }}>
-        <BannerView ad={app.bannerAd} />
+        <BannerView ad={app.bannerAd} onTop={onTop} />
       </div>
     </div>
   );

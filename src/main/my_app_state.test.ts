@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UnsupportedError } from '../helper/ad_helper';
-import { BANNER_SIZE, DEFAULT_REQUEST } from '../platform/ads';
-import { FakeAds } from '../platform/ads.fake';
+import { BANNER_SIZE, DEFAULT_REQUEST } from '../platform/ads/ads';
+import { FakeAds } from '../platform/ads/ads.fake';
 import { _MyAppState } from './my_app_state';
 
 function setup(adUnitId: () => string = () => 'unit-1') {

@@ -1,7 +1,7 @@
 import { AdHelper, UnsupportedError } from '../helper/ad_helper';
-import { BANNER_SIZE, DEFAULT_REQUEST, type AdsService, type BannerAd, type LoadAdError } from '../platform/ads';
-import { debugLog } from '../platform/log';
-import { RebuildableState } from '../platform/state';
+import { BANNER_SIZE, DEFAULT_REQUEST, type AdsService, type BannerAd, type LoadAdError } from '../platform/ads/ads';
+import { debugLog } from '../platform/page/log';
+import { RebuildableState } from '../platform/state/state';
 
 export interface MyAppSnapshot {
   readonly isBannerAdReady: boolean;

@@ -1,5 +1,5 @@
 import { renderToString } from 'preact-render-to-string';
-import { noAds } from '../platform/ads';
+import { noAds } from '../platform/ads/ads';
 import { AppRoot } from './app_root';
 import { _MyAppState } from './my_app_state';
 

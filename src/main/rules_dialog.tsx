@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useNavigator } from '../platform/navigation_stack';
+import { useNavigator } from '../platform/navigation/navigation_stack';
 import { ripple } from '../ui/ripple';
 import './rules_dialog.css';
 

@@ -1,10 +1,10 @@
 import { hydrate, render } from 'preact';
 import { Capacitor } from '@capacitor/core';
-import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from '../constants/game_modes';
-import { adsService } from '../platform/ads_service';
-import { gameLog } from '../platform/game_log';
-import { routeBackKey } from '../platform/back_key';
-import { prepareOffline } from '../platform/offline';
+import { adsService } from '../platform/ads/ads_service';
+import { routeBackKey } from '../platform/navigation/back_key';
+import { prepareOffline } from '../platform/page/offline';
+import { whenIdle } from '../platform/page/idle';
+import { gameLog } from '../platform/storage/game_log';
 import { AppRoot } from './app_root';
 import { _MyAppState } from './my_app_state';
 
@@ -25,14 +25,6 @@ export function main(): void {
   // From here the drawn page answers taps; tests and the benchmark wait for this mark.
   document.documentElement.dataset.interactive = '';
   prepareOffline();
-  // The difficulty menus show the games played: read while nothing else waits, they are there
-  // as a menu first shows.
-  whenIdle(() => {
-    for (const mode of [ADDITION, SUBTRACTION, DIVISION, MULTIPLICATION]) void gameLog.summary(mode.operation);
-  });
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
+  // Read while nothing else waits, the games played are there as a difficulty menu first shows.
+  whenIdle(() => gameLog.prepare());
 }

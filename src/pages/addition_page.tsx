@@ -1,4 +1,4 @@
-import { ADDITION } from '../constants/game_modes';
+import { ADDITION } from '../game/modes';
 import { ModePage } from './mode_page';
 
 /** Builds the addition page; it keeps no data of its own. */

@@ -1,4 +1,4 @@
-import { DIVISION } from '../constants/game_modes';
+import { DIVISION } from '../game/modes';
 import { ModePage } from './mode_page';
 
 /** Builds the division page; it keeps no data of its own. */

@@ -1,4 +1,4 @@
-import { SUBTRACTION } from '../constants/game_modes';
+import { SUBTRACTION } from '../game/modes';
 import { ModePage } from './mode_page';
 
 /** Builds the subtraction page; it keeps no data of its own. */

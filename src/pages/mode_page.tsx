@@ -1,7 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
-import type { ModeRow } from '../constants/game_modes';
+import type { ModeRow } from '../game/modes';
 import { backgroundClass } from '../constants/palette';
-import { useNavigator } from '../platform/navigation_stack';
+import { useNavigator } from '../platform/navigation/navigation_stack';
 import { AppBar } from '../ui/app_bar';
 import { Icon } from '../ui/icon';
 import { centredRipple } from '../ui/ripple';

@@ -1,4 +1,4 @@
-import { MULTIPLICATION } from '../constants/game_modes';
+import { MULTIPLICATION } from '../game/modes';
 import { ModePage } from './mode_page';
 
 /** Builds the multiplication page; it keeps no data of its own. */

@@ -1,6 +1,6 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { whenAnimationsEnd } from '../platform/animations';
+import { whenAnimationsEnd } from '../platform/page/animations';
 
 /**
  * A view that has just replaced another takes no taps until its `settle` animation has ended: a

@@ -1,45 +1,29 @@
-import type { VNode } from 'preact';
 import { Sabitler } from '../constants/app_constant';
 import { DARK_BACKGROUND } from '../constants/colors';
-import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION, type ModeRow } from '../constants/game_modes';
 import { backgroundClass } from '../constants/palette';
-import { useNavigator } from '../platform/navigation_stack';
-import { ToplamaOyunu } from '../pages/addition_page';
-import { BolmeOyunu } from '../pages/division_page';
-import { CikartmaOyunu } from '../pages/extraction_page';
-import { CarpmaOyunu } from '../pages/multiplication_page';
+import { MODES } from '../game/modes';
+import { useNavigator } from '../platform/navigation/navigation_stack';
 import { ripple } from '../ui/ripple';
+import { useModePages } from './mode_pages';
 import './main_list.css';
 
-interface MenuCard {
-  readonly mode: ModeRow;
-  readonly page: () => VNode;
-}
-
-/** Top to bottom, in the order of the game modes. */
-const CARDS: readonly MenuCard[] = [
-  { mode: ADDITION, page: () => <ToplamaOyunu /> },
-  { mode: SUBTRACTION, page: () => <CikartmaOyunu /> },
-  { mode: DIVISION, page: () => <BolmeOyunu /> },
-  { mode: MULTIPLICATION, page: () => <CarpmaOyunu /> },
-];
-
-/** The four operation cards, centred in the menu box. */
+/** The four operation cards, top to bottom in the order of the game modes, centred in the menu box. */
 export function MainList() {
   const navigator = useNavigator();
+  const pages = useModePages();
   return (
     <div class="main-list">
-      {CARDS.map((card) => (
+      {MODES.map((mode) => (
         <button
-          key={card.mode.scoreKey}
+          key={mode.scoreKey}
           type="button"
           class="button-base card-slot"
-          aria-label={card.mode.label}
+          aria-label={mode.label}
           onPointerDown={ripple}
-          onClick={() => void navigator.push(card.page())}
+          onClick={() => void navigator.push(pages[mode.scoreKey]!())}
         >
-          <div class={`card ${backgroundClass(card.mode.color)}`} data-testid={`card-${card.mode.scoreKey}`}>
-            {Sabitler.createListTile(DARK_BACKGROUND, card.mode.label, card.mode.operation)}
+          <div class={`card ${backgroundClass(mode.color)}`} data-testid={`card-${mode.scoreKey}`}>
+            {Sabitler.createListTile(DARK_BACKGROUND, mode.label, mode.operation)}
           </div>
         </button>
       ))}

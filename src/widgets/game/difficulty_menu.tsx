@@ -1,18 +1,12 @@
 import { Fragment } from 'preact';
 import { Sabitler } from '../../constants/app_constant';
-import type { GameMode } from '../../constants/game_modes';
+import { DIFFICULTIES } from '../../game/difficulties';
+import type { GameMode } from '../../game/modes';
 import { ripple } from '../../ui/ripple';
 import { useSettling } from '../../ui/settle';
 import type { _GameAreaState } from './game_area_state';
 import { useGameServices } from './game_services';
 import { ProgressPanel, useGameSummary } from './progress_panel';
-
-const DIFFICULTIES = [
-  ['Easy Game', 1],
-  ['Medium Game', 2],
-  ['Hard Game', 4],
-  ['Extreme Game', 8],
-] as const;
 
 /**
  * The best score over the four buttons that start a game, and below them the games played. It
@@ -28,7 +22,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
       <div class="menu-space" />
       <div class="difficulty-menu">
         <p class="game-text highest-score">{`Highest Score: ${view.highScore}`}</p>
-        {DIFFICULTIES.map(([label, difficulty], index) => (
+        {DIFFICULTIES.map(({ label, value }, index) => (
           <Fragment key={label}>
             {index > 0 && <hr class="divider" />}
             <button
@@ -36,7 +30,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
               class="button-base button-label raised-button"
               style={Sabitler.buttonStyle(widget.color)}
               onPointerDown={ripple}
-              onClick={() => state.startAction(difficulty)}
+              onClick={() => state.startAction(value)}
             >
               <span class={Sabitler.difficultyTextStyle.className}>{label}</span>
             </button>

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { SUBTRACTION, type GameMode } from '../../constants/game_modes';
-import { createPreferenceStore } from '../../platform/store';
-import { FakeBackend } from '../../platform/store.fake';
-import { ToastOverlay } from '../../platform/toast';
+import { SUBTRACTION, type GameMode } from '../../game/modes';
+import { createPreferenceStore } from '../../platform/storage/store';
+import { FakeBackend } from '../../platform/storage/store.fake';
+import { ToastOverlay } from '../../platform/toast/toast';
 import { GameArea } from './game_area';
 import { fakeGameServices, settle } from './game_area_state.fixture';
 import { GameServicesContext } from './game_services';

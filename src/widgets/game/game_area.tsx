@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { cssColor, DARK_BACKGROUND, faintTextOn } from '../../constants/colors';
-import type { GameMode } from '../../constants/game_modes';
+import type { GameMode } from '../../game/modes';
 import { backgroundClass } from '../../constants/palette';
-import { useToast } from '../../platform/toast';
-import { useSnapshot } from '../../platform/use_snapshot';
+import { useToast } from '../../platform/toast/toast';
+import { useSnapshot } from '../../platform/state/use_snapshot';
 import { DifficultyMenu } from './difficulty_menu';
 import { _GameAreaState } from './game_area_state';
 import { useGameServices } from './game_services';

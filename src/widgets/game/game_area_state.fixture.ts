@@ -1,12 +1,14 @@
 import { vi } from 'vitest';
-import { ADDITION, type GameMode } from '../../constants/game_modes';
-import { createGameLog, type GameLog } from '../../platform/game_log';
-import { FakeGameLogStorage } from '../../platform/game_log.fake';
-import { FakePageLifecycle } from '../../platform/page_lifecycle.fake';
-import type { Random } from '../../platform/random';
-import { createPreferenceStore, type PreferenceStore } from '../../platform/store';
-import { FakeBackend } from '../../platform/store.fake';
-import { FakeTimer } from '../../platform/timer.fake';
+import { ADDITION, type GameMode } from '../../game/modes';
+import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
+import type { GameLog, PreferenceStore, Random } from '../../game/services';
+import { FakeTimer } from '../../game/timer.fake';
+import { createGameLog } from '../../platform/storage/game_log';
+import { FakeGameLogStorage } from '../../platform/storage/game_log.fake';
+import { createLogJournal } from '../../platform/storage/log_journal';
+import { FakeJournalStorage } from '../../platform/storage/log_journal.fake';
+import { createPreferenceStore } from '../../platform/storage/store';
+import { FakeBackend } from '../../platform/storage/store.fake';
 import { _GameAreaState } from './game_area_state';
 import type { GameAreaServices } from './game_services';
 
@@ -30,14 +32,16 @@ export function fakeGameServices(
   random: Random = middleRandom,
 ): FakeGameServices {
   const logged = new FakeGameLogStorage();
+  const now = () => EPOCH + timer.time();
+  const journal = createLogJournal(() => new FakeJournalStorage());
   return {
     timer,
     random,
     store,
-    log: createGameLog(logged),
+    log: createGameLog(logged, { journal, now, whenIdle: (work) => work() }),
     logged,
     lifecycle: new FakePageLifecycle(),
-    now: () => EPOCH + timer.time(),
+    now,
   };
 }
 

@@ -1,12 +1,12 @@
-import type { Difficulty } from '../../platform/game_log';
+import type { Difficulty } from '../../game/difficulties';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MULTIPLICATION } from '../../constants/game_modes';
-import { FakePageLifecycle } from '../../platform/page_lifecycle.fake';
-import { createPreferenceStore } from '../../platform/store';
-import { FakeBackend } from '../../platform/store.fake';
-import { FakeTabChannels } from '../../platform/tab_channel.fake';
-import { FakeTimer } from '../../platform/timer.fake';
+import { MULTIPLICATION } from '../../game/modes';
+import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
+import { createPreferenceStore } from '../../platform/storage/store';
+import { FakeBackend } from '../../platform/storage/store.fake';
+import { FakeTabChannels } from '../../platform/storage/tab_channel.fake';
+import { FakeTimer } from '../../game/timer.fake';
 import { makeGame, settle, type Fixture } from './game_area_state.fixture';
 
 function answerRight({ state }: Fixture): void {
@@ -170,7 +170,7 @@ describe('_GameAreaState best score', () => {
     expect(backend.values.get('plus')).toBe('7');
   });
 
-  it("rises with another tab's best, to show at the next rebuild, and stops once the page is left", async () => {
+  it("rises with another tab's best, shown at once, and stops once the page is left", async () => {
     const backend = new FakeBackend({ plus: '3' });
     const channels = new FakeTabChannels();
     const tab = (view: FakeBackend) => createPreferenceStore(view, { channel: () => channels.open() });
@@ -183,7 +183,7 @@ describe('_GameAreaState best score', () => {
     answerRight(there);
     await settle();
     expect(here.state.highScore).toBe(16n);
-    expect(here.rebuilds()).toBe(builds);
+    expect(here.rebuilds()).toBeGreaterThan(builds);
     here.detach();
     answerRight(there);
     await settle();

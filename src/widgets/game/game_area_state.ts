@@ -1,24 +1,11 @@
-import type { GameMode } from '../../constants/game_modes';
-import { newGameId, type Difficulty, type GameLog } from '../../platform/game_log';
-import type { PageLifecycle } from '../../platform/page_lifecycle';
-import type { Random } from '../../platform/random';
-import { RebuildableState } from '../../platform/state';
-import type { PreferenceStore } from '../../platform/store';
-import type { Cancellable, Timer } from '../../platform/timer';
+import type { Difficulty } from '../../game/difficulties';
+import { GameRecorder } from '../../game/game_recorder';
+import type { GameMode } from '../../game/modes';
+import { generateProblem } from '../../game/problem_generator';
+import type { Cancellable, GameServices } from '../../game/services';
+import { newGameId } from '../../platform/random/game_id';
+import { RebuildableState } from '../../platform/state/state';
 import { TextEditingController } from './answer_controller';
-import { GameRecorder } from './game_recorder';
-import { generateProblem } from './problem_generator';
-
-export interface GameServices {
-  readonly timer: Timer;
-  readonly random: Random;
-  readonly store: PreferenceStore;
-  readonly log: GameLog;
-  readonly lifecycle: PageLifecycle;
-  /** The wall clock, in epoch milliseconds, for the log. */
-  readonly now: () => number;
-  readonly showToast: (text: string, durationMs: number) => void;
-}
 
 const TOAST_MS = 2000;
 const START_SECONDS = 10.0;
@@ -53,7 +40,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   highScore = 1n;
   private _timer: Cancellable | undefined;
   readonly answerController = new TextEditingController();
-  readonly random: Random;
+  readonly random: GameServices['random'];
 
   /** The mode of the game area this state currently belongs to. */
   widget: GameMode;
@@ -94,7 +81,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     this.attached = true;
     // Other tabs may raise the best: it is followed while the game area is on screen.
     const stopWatching = this.services.store.watch(this.widget.scoreKey, (best) => {
-      if (this.highScoreKnown) this.highScore = best;
+      if (this.highScoreKnown) this.setState(() => (this.highScore = best));
     });
     if (!this.loadStarted) {
       this.loadStarted = true;
@@ -103,7 +90,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     if (this.gameVisible && !this._timer) this._startTimer();
     // A hidden page may be ended unasked: the game so far is kept as left, updated if it goes on.
     const stopLogging = this.services.lifecycle.onHide(() => {
-      if (this.gameVisible) this.logGame('hiding');
+      if (this.gameVisible) this.logGame();
     });
     return () => {
       this.attached = false;
@@ -128,7 +115,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       this.remainingTime = START_SECONDS;
       this.score = 0;
       this.difficulty = difficulty;
-      this.recorder.gameStarted(this.widget.operation, difficulty, this.services.now());
+      this.recorder.gameStarted(this.widget.operation, difficulty, this.services.now(), this.services.log.nextSequence());
       this._startGame(this.widget.operation);
       this._startTimer();
     });
@@ -227,15 +214,10 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     });
   }
 
-  /**
-   * Hands the game to the log, which writes it later; play goes on at once. A page that is hiding
-   * may be gone before a later write could end, so its game goes out in one step.
-   */
-  private logGame(when: 'hiding' | 'now' = 'now'): void {
+  /** Hands the game so far to the log, which keeps it however the page goes; play goes on at once. */
+  private logGame(): void {
     const game = this.recorder.snapshot(this.services.now());
-    if (!game) return;
-    if (when === 'hiding') this.services.log.keep(game);
-    else this.services.log.record(game);
+    if (game) this.services.log.record(game);
   }
 
   /**

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { mdiArrowLeft, mdiCheck } from '@mdi/js';
-import type { GameMode } from '../../constants/game_modes';
-import { useSnapshot } from '../../platform/use_snapshot';
+import type { GameMode } from '../../game/modes';
+import { useSnapshot } from '../../platform/state/use_snapshot';
 import { Icon } from '../../ui/icon';
 import { useSettling } from '../../ui/settle';
-import { spokenProblem, timeWarning } from './announcements';
+import { spokenProblem, timeWarning } from '../../game/announcements';
 import type { TextEditingController } from './answer_controller';
-import { digitsOnly, digitValue } from './digits';
+import { digitsOnly, digitValue } from '../../game/digits';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
-import { timeText } from './time_text';
+import { timeText } from '../../game/time_text';
 
 /**
  * The answer field: it edits the controller's text, which the keypad edits too. It follows the

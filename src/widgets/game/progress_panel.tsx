@@ -1,7 +1,9 @@
 import { useId, useLayoutEffect, useMemo } from 'preact/hooks';
-import { DIFFICULTIES, type GameLog, type GameSummary } from '../../platform/game_log';
-import { useSnapshot } from '../../platform/use_snapshot';
-import { bestByDifficultyText, chartName, chartText, DIFFICULTY_NAMES, lastGameText } from './progress_text';
+import { DIFFICULTIES } from '../../game/difficulties';
+import type { GameSummary } from '../../game/game_record';
+import type { GameLog } from '../../game/services';
+import { useSnapshot } from '../../platform/state/use_snapshot';
+import { bestByDifficultyText, chartName, chartText, lastGameText } from '../../game/progress_text';
 import './progress_panel.css';
 
 /**
@@ -24,7 +26,7 @@ export function useGameSummary(log: GameLog, operation: string): GameSummary | n
 
 /** Each difficulty's pattern and name, then the mark of the last game. */
 const LEGEND: readonly (readonly [string, string])[] = [
-  ...DIFFICULTIES.map((difficulty) => [`d${difficulty}`, DIFFICULTY_NAMES[difficulty]] as const),
+  ...DIFFICULTIES.map(({ value, name }) => [`d${value}`, name] as const),
   ['d1 latest', 'latest'],
 ];
 

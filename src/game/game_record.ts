@@ -1,0 +1,80 @@
+import type { Difficulty } from './difficulties';
+
+/** `'time'`: the clock ran out; `'left'`: the page was left or hidden midway. */
+export type GameEnd = 'time' | 'left';
+
+export interface LoggedProblem {
+  readonly firstNumber: number;
+  readonly secondNumber: number;
+  readonly answer: number;
+  /** The answer as submitted; null for the problem a game ended on before it was answered. */
+  readonly given: string | null;
+  readonly right: boolean;
+  /** From the problem being posed to its answer, or to the end of the game when unanswered. */
+  readonly ms: number;
+}
+
+export interface GameRecord {
+  readonly id: string;
+  readonly operation: string;
+  readonly difficulty: Difficulty;
+  readonly score: number;
+  readonly end: GameEnd;
+  /** Epoch milliseconds, for display; games are ordered by `sequence`. */
+  readonly startedAt: number;
+  /**
+   * The game's place in the log: above every sequence its tab had seen when it started, and at
+   * least the wall clock then, so a clock that ran ahead never pins a game to the top.
+   */
+  readonly sequence: number;
+  readonly durationMs: number;
+  readonly problems: readonly LoggedProblem[];
+  /** Problems left out at the start of `problems`, where a record had to be kept small. */
+  readonly omitted?: number;
+}
+
+/** What the difficulty menu shows of one game. */
+export interface SummaryEntry {
+  readonly id: string;
+  readonly operation: string;
+  readonly difficulty: Difficulty;
+  readonly score: number;
+  readonly right: number;
+  readonly wrong: number;
+  readonly end: GameEnd;
+  readonly startedAt: number;
+  readonly sequence: number;
+}
+
+/** What the difficulty menu shows of one operation. */
+export interface GameSummary {
+  readonly operation: string;
+  /** The last games, oldest first, never empty. */
+  readonly recent: readonly SummaryEntry[];
+  /** The best score logged at each difficulty played. */
+  readonly best: Readonly<Partial<Record<Difficulty, number>>>;
+}
+
+/** How many games the summary's chart holds. */
+export const SUMMARY_GAMES = 30;
+
+export function summaryEntry(game: GameRecord): SummaryEntry {
+  const answered = game.problems.filter((problem) => problem.given !== null);
+  const right = answered.filter((problem) => problem.right).length;
+  const { id, operation, difficulty, score, end, startedAt, sequence } = game;
+  return { id, operation, difficulty, score, right, wrong: answered.length - right, end, startedAt, sequence };
+}
+
+/** Oldest first; games of one sequence, from two tabs, by id. */
+export const bySequence = (a: SummaryEntry, b: SummaryEntry): number =>
+  a.sequence - b.sequence || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** The summary with the game in it, in place of any earlier entry of its id. */
+export function withEntry(summary: GameSummary | null, entry: SummaryEntry): GameSummary {
+  const recent = [...(summary?.recent ?? []).filter((other) => other.id !== entry.id), entry]
+    .sort(bySequence)
+    .slice(-SUMMARY_GAMES);
+  const best = { ...summary?.best };
+  best[entry.difficulty] = Math.max(best[entry.difficulty] ?? 0, entry.score);
+  return { operation: entry.operation, recent, best };
+}

@@ -1,0 +1,68 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { Random } from './services';
+import { ScriptedRandom } from './random.fake';
+import { generateProblem } from './problem_generator';
+
+describe('generateProblem with scripted draws', () => {
+  it.each([
+    // sign, d, draws, problem, bounds asked for
+    ['+', 1, [12, 7], { firstNumber: 12, secondNumber: 7, answer: 19 }, [100, 100]],
+    ['+', 8, [0, 0], { firstNumber: 0, secondNumber: 0, answer: 0 }, [800, 800]],
+    ['-', 1, [5, 5, 3, 9, 10, 4], { firstNumber: 10, secondNumber: 4, answer: 6 }, [100, 100, 200, 50, 200, 50]],
+    ['-', 2, [1, 2, 7, 7], { firstNumber: 7, secondNumber: 7, answer: 0 }, [200, 200, 400, 100]],
+    // 37 / 5 leaves a remainder, 36 / 1 has divisor 1, 36 / 9 is posed
+    [
+      '/',
+      1,
+      [0, 0, 36, 4, 35, 0, 35, 8],
+      { firstNumber: 36, secondNumber: 9, answer: 4 },
+      [100, 100, 100, 100, 100, 100, 100, 100],
+    ],
+    ['/', 1, [3, 4, 36, 36], { firstNumber: 37, secondNumber: 37, answer: 1 }, [100, 100, 100, 100]],
+    ['*', 2, [150, 3, 19, 0], { firstNumber: 19, secondNumber: 0, answer: 0 }, [200, 200, 20, 20]],
+    ['%', 4, [4, 5], { firstNumber: 4, secondNumber: 5 }, [400, 400]],
+  ] as const)('%s at difficulty %i from %j', (sign, d, draws, problem, bounds) => {
+    const random = new ScriptedRandom(draws);
+    expect(generateProblem(sign, d, random)).toEqual(problem);
+    expect(random.consumed).toBe(draws.length);
+    expect(random.bounds).toEqual(bounds);
+  });
+});
+
+/** A small seeded generator, so fast-check can shrink to a seed. */
+function seeded(seed: number): Random {
+  let a = seed >>> 0;
+  return {
+    nextInt(n) {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+    },
+  };
+}
+
+describe('generateProblem for every operation and difficulty', () => {
+  const within = (value: number, low: number, high: number) => Number.isInteger(value) && value >= low && value <= high;
+
+  it('poses only problems inside their ranges, with the right answer', () => {
+    fc.assert(
+      fc.property(fc.constantFrom('+', '-', '/', '*'), fc.constantFrom(1, 2, 4, 8), fc.integer(), (sign, d, seed) => {
+        const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seeded(seed));
+        switch (sign) {
+          case '+':
+            return within(a, 0, 100 * d - 1) && within(b, 0, 100 * d - 1) && answer === a + b;
+          case '-':
+            return within(a, 0, 200 * d - 1) && within(b, 0, 50 * d - 1) && b <= a && answer === a - b;
+          case '/':
+            return within(a, 2, 100 * d) && within(b, 2, 100 * d) && a % b === 0 && answer === a / b;
+          default:
+            return within(a, 0, 10 * d - 1) && within(b, 0, 10 * d - 1) && answer === a * b;
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -1,0 +1,81 @@
+import type { GameRecord, GameSummary } from './game_record';
+
+/**
+ * The best score under each key, kept for the whole run of this tab: the highest best the tab
+ * knows, merged into every write. No method ever throws or rejects.
+ */
+export interface PreferenceStore {
+  /** Reads the key; resolves true once read (`best` then has it), false when it could not be. */
+  load(key: string): Promise<boolean>;
+  /** Offers a score reached (a whole number) and stores the best, merged with a read made for it. */
+  save(key: string, score: number): Promise<void>;
+  /** The highest best this tab knows under the key; undefined while it knows none. */
+  best(key: string): bigint | undefined;
+  /** Calls `raised` each time the best known under the key rises; returns the means to stop. */
+  watch(key: string, raised: (best: bigint) => void): () => void;
+  /**
+   * Stores each best above what the store holds at this moment, and nothing else. On the web the
+   * writes are done before it returns, so a page that is going away can call it last.
+   */
+  flush(): void;
+}
+
+/** Every game played, kept on the device. No method ever throws or rejects. */
+export interface GameLog {
+  /**
+   * Keeps the game, in place of any earlier record of its id. Returns at once; what must be done
+   * before a page can go is done by then, so a page that is hiding may call it last.
+   */
+  record(game: GameRecord): void;
+  /** The sequence of a game that starts now: above every one this tab has seen, at least the clock. */
+  nextSequence(): number;
+  /** Starts the reads the difficulty menus will want, so they are there when a menu first shows. */
+  prepare(): void;
+  /** The operation's summary, null when nothing of it is logged or the log cannot be read. */
+  summary(operation: string): Promise<GameSummary | null>;
+  /** This tab's copy of the summary, with every game handed in; undefined until its first read has ended. */
+  summaryNow(operation: string): GameSummary | null | undefined;
+  /** Calls `changed` after a summary of this tab's copy has changed; returns the means to stop. */
+  subscribe(changed: () => void): () => void;
+}
+
+export interface Cancellable {
+  cancel(): void;
+}
+
+/** A periodic timer that can be cancelled. */
+export interface Timer {
+  periodic(periodMs: number, callback: () => void): Cancellable;
+}
+
+/** A source of uniform whole numbers. */
+export interface Random {
+  /** A uniform integer in [0, n); n is at least 1. */
+  nextInt(n: number): number;
+}
+
+/** The wall clock, in epoch milliseconds. */
+export type Clock = () => number;
+
+/** The moments a page may be gone after: the last chance to store what it holds. */
+export interface PageLifecycle {
+  /**
+   * Calls `hiding` when the page is left or hidden (a phone may end a hidden page unasked);
+   * returns the means to stop.
+   */
+  onHide(hiding: () => void): () => void;
+}
+
+/** Shows a short message over whatever page is on top. */
+export type ShowToast = (text: string, durationMs: number) => void;
+
+/** What a game area's state is handed. */
+export interface GameServices {
+  readonly timer: Timer;
+  readonly random: Random;
+  readonly store: PreferenceStore;
+  readonly log: GameLog;
+  readonly lifecycle: PageLifecycle;
+  readonly now: Clock;
+  readonly showToast: ShowToast;
+}

@@ -1,0 +1,164 @@
+import { summaryEntry, withEntry, type GameSummary, type SummaryEntry } from '../../game/game_record';
+import { OPERATIONS } from '../../game/modes';
+import type { Clock, GameLog } from '../../game/services';
+import { whenIdle } from '../page/idle';
+import { openBroadcast, type Broadcast } from './broadcast';
+import { createIndexedDbStorage, type GameLogStorage, type LoggedGame } from './log_database';
+import { createLogJournal, type LogJournal } from './log_journal';
+import { GAME_LOG_FORMAT, isEntry, unstored, type Stored } from './log_shapes';
+
+/** The newest readable games kept; older ones are pruned with their entries. */
+export const KEPT_GAMES = 1000;
+
+/** Each game's entry, told from tab to tab, so every tab's copies of the summaries follow. */
+export type LogChannel = Broadcast<SummaryEntry>;
+
+/** Games' entries as tabs tell them, with their format: one of another format is left out. */
+export function openLogChannel(): LogChannel | undefined {
+  const channel = openBroadcast('tallyhop-game-log', isEntry);
+  return (
+    channel && {
+      tell: (entry) => channel.tell({ ...entry, format: GAME_LOG_FORMAT }),
+      listen: (heard) => channel.listen((told: Stored<SummaryEntry>) => heard(unstored(told))),
+    }
+  );
+}
+
+export interface GameLogOptions {
+  readonly journal: LogJournal;
+  readonly now: Clock;
+  /** Opened at the first use, so that a page drawn at build time opens none. */
+  readonly channel?: () => LogChannel | undefined;
+  /** Runs `work` once nothing else waits: pruning never holds up a game or a page. */
+  readonly whenIdle: (work: () => void) => void;
+  /** The operations whose summaries `prepare` reads. */
+  readonly operations?: readonly string[];
+}
+
+export function createGameLog(storage: GameLogStorage, options: GameLogOptions): GameLog {
+  const { journal, now } = options;
+  const copies = new Map<string, GameSummary | null>();
+  const reads = new Map<string, Promise<void>>();
+  /** Games handed in before their operation's first read ended, folded in once it has. */
+  const early = new Map<string, SummaryEntry[]>();
+  const listeners = new Set<() => void>();
+  /** Set by a failed read: the panel then shows nothing rather than a part of the log. */
+  let unreadable = false;
+  let news: LogChannel | undefined;
+  let started = false;
+  let pruning = false;
+  /** The highest sequence this tab has seen, its own games', the log's and other tabs'. */
+  let lastSequence = 0;
+
+  const seen = (sequence: number) => void (lastSequence = Math.max(lastSequence, sequence));
+  const current = (operation: string) => (unreadable ? null : copies.get(operation));
+
+  function changed(): void {
+    for (const listener of [...listeners]) listener();
+  }
+
+  /** Takes a game into this tab's copy of its summary, whoever played it. */
+  function fold(entry: SummaryEntry): void {
+    seen(entry.sequence);
+    const { operation } = entry;
+    if (copies.has(operation)) copies.set(operation, withEntry(copies.get(operation) ?? null, entry));
+    else early.set(operation, [...(early.get(operation) ?? []), entry]);
+    changed();
+  }
+
+  /** Hears the other tabs from the first use on. */
+  function start(): void {
+    if (started) return;
+    started = true;
+    news = options.channel?.();
+    news?.listen(fold);
+  }
+
+  function prune(): void {
+    if (pruning) return;
+    pruning = true;
+    options.whenIdle(() => {
+      void storage
+        .prune(KEPT_GAMES)
+        .catch((error: unknown) => console.warn(`Game log not pruned: ${String(error)}`))
+        .finally(() => (pruning = false));
+    });
+  }
+
+  /** Writes the games, then lets their journal entries go; a failure is logged once and changes nothing else. */
+  function write(games: readonly (LoggedGame & { kept?: string })[], how: 'put' | 'putUnlessFurther'): void {
+    void storage[how](games).then(
+      () => {
+        for (const { entry, kept } of games) if (kept !== undefined) journal.settle(entry.id, kept);
+        prune();
+      },
+      (error: unknown) => {
+        for (const { entry } of games) console.warn(`Game ${entry.id} not logged: ${String(error)}`);
+      },
+    );
+  }
+
+  function firstRead(operation: string): Promise<void> {
+    return storage.readSummary(operation).then(
+      (stored) => {
+        for (const entry of stored?.recent ?? []) seen(entry.sequence);
+        copies.set(operation, (early.get(operation) ?? []).reduce(withEntry, stored));
+        early.delete(operation);
+        changed();
+      },
+      (error: unknown) => {
+        unreadable = true;
+        console.warn(`Game log not read: ${String(error)}`);
+      },
+    );
+  }
+
+  function summary(operation: string): Promise<GameSummary | null> {
+    start();
+    const read = reads.get(operation) ?? firstRead(operation);
+    reads.set(operation, read);
+    return read.then(() => current(operation) ?? null);
+  }
+
+  return {
+    record(record) {
+      start();
+      const entry = summaryEntry(record);
+      const game = { record, entry, kept: journal.keep({ record, entry }) };
+      fold(entry);
+      news?.tell(entry);
+      write([game], 'put');
+    },
+
+    nextSequence() {
+      lastSequence = Math.max(now(), lastSequence + 1);
+      return lastSequence;
+    },
+
+    prepare() {
+      start();
+      // Games that a page going away kept in the journal alone are moved into the log, once.
+      const journaled = journal.read();
+      for (const { entry } of journaled) fold(entry);
+      if (journaled.length > 0) write(journaled, 'putUnlessFurther');
+      void storage.lastSequence().then(seen, () => {});
+      for (const operation of options.operations ?? []) void summary(operation);
+    },
+
+    summary,
+    summaryNow: current,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export const gameLog: GameLog = createGameLog(createIndexedDbStorage(), {
+  journal: createLogJournal(() => globalThis.localStorage),
+  now: () => Date.now(),
+  channel: openLogChannel,
+  whenIdle,
+  operations: OPERATIONS,
+});

@@ -1,0 +1,186 @@
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
+import { SUMMARY_GAMES, summaryEntry, type GameRecord, type GameSummary, type SummaryEntry } from '../../game/game_record';
+import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, unstored } from './log_shapes';
+
+/** A game as the log keeps it: its whole record, and the small entry that the menus read. */
+export interface LoggedGame {
+  readonly record: GameRecord;
+  readonly entry: SummaryEntry;
+}
+
+/** Where the log keeps its games. Its methods may reject. */
+export interface GameLogStorage {
+  /**
+   * Puts each game, record and entry, in one transaction, sent before it returns where the
+   * database is open already; resolves once it has completed. Nothing else is read or written.
+   */
+  put(games: readonly LoggedGame[]): Promise<void>;
+  /** The same, but a game the log already holds further along is left as it is. */
+  putUnlessFurther(games: readonly LoggedGame[]): Promise<void>;
+  /** The operation's summary, null when no readable game of it is kept. */
+  readSummary(operation: string): Promise<GameSummary | null>;
+  /** The highest sequence of a readable game kept; 0 when there is none. */
+  lastSequence(): Promise<number>;
+  /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */
+  prune(kept: number): Promise<void>;
+}
+
+export const GAME_LOG_DATABASE = 'tallyhop-game-log';
+const VERSION = 2;
+const GAMES = 'games';
+const ENTRIES = 'entries';
+/** Every value of a number-keyed index. */
+const ALL = [-Infinity, Infinity] as const;
+
+interface LogSchema extends DBSchema {
+  games: { key: string; value: unknown };
+  entries: {
+    key: string;
+    value: unknown;
+    indexes: { recent: [string, number]; best: [string, number, number]; sequence: number };
+  };
+}
+
+type Upgrade = IDBPTransaction<LogSchema, ('games' | 'entries')[], 'versionchange'>;
+
+/**
+ * From any earlier version, stores missing or not: the stores and indexes this version needs,
+ * and each record of the first format in this one's shape, with its entry. Nothing is deleted.
+ */
+async function upgrade(db: IDBPDatabase<LogSchema>, tx: Upgrade): Promise<void> {
+  const has = (name: string) => db.objectStoreNames.contains(name as 'games');
+  const games = has(GAMES) ? tx.objectStore(GAMES) : db.createObjectStore(GAMES, { keyPath: 'id' });
+  const entries = has(ENTRIES) ? tx.objectStore(ENTRIES) : db.createObjectStore(ENTRIES, { keyPath: 'id' });
+  const indexes: Record<'recent' | 'best' | 'sequence', string | string[]> = {
+    recent: ['operation', 'sequence'],
+    best: ['operation', 'difficulty', 'score'],
+    sequence: 'sequence',
+  };
+  for (const [name, keyPath] of Object.entries(indexes)) {
+    if (!entries.indexNames.contains(name as 'recent')) entries.createIndex(name as 'recent', keyPath);
+  }
+  for (let cursor = await games.openCursor(); cursor; cursor = await cursor.continue()) {
+    const old: unknown = cursor.value;
+    if (!isFirstFormatRecord(old)) continue;
+    // The first format ordered games by their start: it becomes their sequence.
+    const record: GameRecord = { ...old, sequence: old.startedAt };
+    await cursor.update({ ...record, format: GAME_LOG_FORMAT });
+    await entries.put({ ...summaryEntry(record), format: GAME_LOG_FORMAT });
+  }
+}
+
+function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
+  return openDB<LogSchema>(GAME_LOG_DATABASE, VERSION, {
+    // An upgrade that fails part way leaves the database as it was.
+    upgrade: (db, _from, _to, tx) => void upgrade(db, tx).catch(() => tx.abort()),
+    // A newer version of the game, in another tab, is upgrading the database: make way for it.
+    blocking(_version, _next, event) {
+      (event.target as IDBDatabase).close();
+      forget();
+    },
+    terminated: forget,
+  });
+}
+
+/** Whether `stored` is an entry of a game at least as far along as `entry`'s. */
+function further(stored: unknown, entry: SummaryEntry): boolean {
+  if (!isEntry(stored)) return false;
+  if (stored.end !== entry.end) return stored.end === 'time';
+  return stored.right + stored.wrong >= entry.right + entry.wrong;
+}
+
+/** The log in IndexedDB, opened at the first call. */
+export function createIndexedDbStorage(): GameLogStorage {
+  let connection: Promise<IDBPDatabase<LogSchema>> | undefined;
+  /** The connection once it is open, for a write that cannot wait for one. */
+  let opened: IDBPDatabase<LogSchema> | undefined;
+  const open = () =>
+    (connection ??= openLog(() => {
+      connection = undefined;
+      opened = undefined;
+    }).then((db) => (opened = db)));
+
+  /** Calls `work` with the database: at once where it is open, so a page going away still sends it. */
+  function withDatabase<T>(work: (db: IDBPDatabase<LogSchema>) => Promise<T>): Promise<T> {
+    if (opened) {
+      try {
+        return work(opened);
+      } catch {
+        // Closed under us (a newer version took over): open afresh, or fail there.
+      }
+    }
+    return open().then(work);
+  }
+
+  function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[]): Promise<void> {
+    const tx = db.transaction([GAMES, ENTRIES], 'readwrite');
+    for (const { record, entry } of games) {
+      // The transaction's outcome is what counts; each request's is caught so none goes unhandled.
+      tx.objectStore(GAMES).put({ ...record, format: GAME_LOG_FORMAT }).catch(() => {});
+      tx.objectStore(ENTRIES).put({ ...entry, format: GAME_LOG_FORMAT }).catch(() => {});
+    }
+    // Sent as it stands: a page being unloaded gives a transaction no second turn.
+    tx.commit();
+    return tx.done;
+  }
+
+  return {
+    put: (games) => withDatabase((db) => putAll(db, games)),
+
+    putUnlessFurther: (games) =>
+      withDatabase(async (db) => {
+        const stored = await Promise.all(games.map(({ entry }) => db.get(ENTRIES, entry.id)));
+        const due = games.filter(({ entry }, index) => !further(stored[index], entry));
+        if (due.length > 0) await putAll(db, due);
+      }),
+
+    readSummary: (operation) =>
+      withDatabase(async (db) => {
+        const index = db.transaction(ENTRIES).store.index('recent');
+        const recent: SummaryEntry[] = [];
+        const range = IDBKeyRange.bound([operation, ALL[0]], [operation, ALL[1]]);
+        for (let cursor = await index.openCursor(range, 'prev'); cursor; cursor = await cursor.continue()) {
+          if (isEntry(cursor.value)) recent.unshift(unstored(cursor.value));
+          if (recent.length === SUMMARY_GAMES) break;
+        }
+        if (recent.length === 0) return null;
+        const best: Partial<Record<Difficulty, number>> = {};
+        const byScore = db.transaction(ENTRIES).store.index('best');
+        for (const { value: difficulty } of DIFFICULTIES) {
+          const scores = IDBKeyRange.bound([operation, difficulty, ALL[0]], [operation, difficulty, ALL[1]]);
+          for (let cursor = await byScore.openCursor(scores, 'prev'); cursor; cursor = await cursor.continue()) {
+            if (!isEntry(cursor.value)) continue;
+            best[difficulty] = cursor.value.score;
+            break;
+          }
+        }
+        return { operation, recent, best };
+      }),
+
+    lastSequence: () =>
+      withDatabase(async (db) => {
+        const index = db.transaction(ENTRIES).store.index('sequence');
+        for (let cursor = await index.openCursor(null, 'prev'); cursor; cursor = await cursor.continue()) {
+          if (isEntry(cursor.value)) return cursor.value.sequence;
+        }
+        return 0;
+      }),
+
+    prune: (kept) =>
+      withDatabase(async (db) => {
+        const tx = db.transaction([GAMES, ENTRIES], 'readwrite');
+        const entries = tx.objectStore(ENTRIES);
+        // Counting first spares the walk until the log is full.
+        if ((await entries.count()) > kept) {
+          let readable = 0;
+          const index = entries.index('sequence');
+          for (let cursor = await index.openCursor(null, 'prev'); cursor; cursor = await cursor.continue()) {
+            if (!isEntry(cursor.value) || ++readable <= kept) continue;
+            await Promise.all([cursor.delete(), tx.objectStore(GAMES).delete(cursor.value.id)]);
+          }
+        }
+        await tx.done;
+      }),
+  };
+}
