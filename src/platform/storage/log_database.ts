@@ -1,6 +1,12 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
-import { SUMMARY_GAMES, summaryEntry, type GameRecord, type GameSummary, type SummaryEntry } from '../../game/game_record';
+import {
+  SUMMARY_GAMES,
+  summaryEntry,
+  type GameRecord,
+  type GameSummary,
+  type SummaryEntry,
+} from '../../game/game_record';
 import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, unstored } from './log_shapes';
 
 /** A game as the log keeps it: its whole record, and the small entry that the menus read. */
@@ -117,8 +123,12 @@ export function createIndexedDbStorage(): GameLogStorage {
     const tx = db.transaction([GAMES, ENTRIES], 'readwrite');
     for (const { record, entry } of games) {
       // The transaction's outcome is what counts; each request's is caught so none goes unhandled.
-      tx.objectStore(GAMES).put({ ...record, format: GAME_LOG_FORMAT }).catch(() => {});
-      tx.objectStore(ENTRIES).put({ ...entry, format: GAME_LOG_FORMAT }).catch(() => {});
+      tx.objectStore(GAMES)
+        .put({ ...record, format: GAME_LOG_FORMAT })
+        .catch(() => {});
+      tx.objectStore(ENTRIES)
+        .put({ ...entry, format: GAME_LOG_FORMAT })
+        .catch(() => {});
     }
     // Sent as it stands: a page being unloaded gives a transaction no second turn.
     tx.commit();

@@ -34,7 +34,9 @@ function parse(text: string | null): LoggedGame | undefined {
     const value: unknown = JSON.parse(text);
     if (!isFields(value) || value.format !== GAME_LOG_FORMAT) return undefined;
     const { record, entry } = value;
-    return isRecord(record) && isEntry(entry) && record.id === entry.id ? { record, entry: unstored(entry) } : undefined;
+    return isRecord(record) && isEntry(entry) && record.id === entry.id
+      ? { record, entry: unstored(entry) }
+      : undefined;
   } catch {
     return undefined;
   }
@@ -58,7 +60,9 @@ export function createLogJournal(storage: () => JournalStorage | undefined): Log
         entry: { ...entry, format: GAME_LOG_FORMAT },
       });
       try {
-        reach()?.setItem(PREFIX + record.id, text);
+        const journal = reach();
+        if (!journal) return undefined;
+        journal.setItem(PREFIX + record.id, text);
         return text;
       } catch {
         // Full or refused: the game still goes to IndexedDB.

@@ -1,0 +1,215 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { summaryEntry, type GameRecord } from '../../game/game_record';
+import { KEPT_GAMES } from './game_log';
+import { createIndexedDbStorage, GAME_LOG_DATABASE, type LoggedGame } from './log_database';
+import { gameRecord } from './log_records.fixture';
+
+const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
+const stored = (value: object) => ({ ...value, format: 2 });
+
+async function storedValues(store: 'games' | 'entries'): Promise<unknown[]> {
+  const db = await openDB(GAME_LOG_DATABASE);
+  const values: unknown[] = await db.getAll(store);
+  db.close();
+  return values;
+}
+
+async function seed(store: 'games' | 'entries', values: readonly unknown[]) {
+  await createIndexedDbStorage().lastSequence();
+  const db = await openDB(GAME_LOG_DATABASE);
+  const tx = db.transaction(store, 'readwrite');
+  await Promise.all([...values.map((value) => tx.objectStore(store).put(value)), tx.done]);
+  db.close();
+}
+
+/** The database as the first version of the log made it and wrote to it. */
+async function firstVersion(values: { games?: readonly unknown[]; summaries?: readonly unknown[] }, stores = true) {
+  const db = await openDB(GAME_LOG_DATABASE, 1, {
+    upgrade(db) {
+      if (!stores) return;
+      const games = db.createObjectStore('games', { keyPath: 'id' });
+      games.createIndex('startedAt', 'startedAt');
+      games.createIndex('operation', 'operation');
+      db.createObjectStore('summaries', { keyPath: 'operation' });
+    },
+  });
+  for (const store of ['games', 'summaries'] as const) {
+    for (const value of values[store] ?? []) await db.put(store, value);
+  }
+  db.close();
+}
+
+const ids = (games: readonly { id: string }[] | undefined) => games?.map((game) => game.id);
+
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory());
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('IndexedDB game log storage', () => {
+  it('puts each game by its id, record and entry, so a later put of it replaces both', async () => {
+    const storage = createIndexedDbStorage();
+    // Handed in together, as a page-hide write and the game's end may be: they land in that order.
+    await Promise.all([
+      storage.put([logged(gameRecord('a', 100, { end: 'left', score: 1 }))]),
+      storage.put([logged(gameRecord('b', 200))]),
+      storage.put([logged(gameRecord('a', 100, { end: 'time', score: 3 }))]),
+    ]);
+
+    expect(await storedValues('games')).toEqual([
+      stored(gameRecord('a', 100, { score: 3 })),
+      stored(gameRecord('b', 200)),
+    ]);
+    expect((await storage.readSummary('+'))?.recent).toEqual([
+      summaryEntry(gameRecord('a', 100, { score: 3 })),
+      summaryEntry(gameRecord('b', 200)),
+    ]);
+  });
+
+  it('sends a put in one transaction before it returns, once the database is open', async () => {
+    const storage = createIndexedDbStorage();
+    await storage.lastSequence();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    const put = storage.put([logged(gameRecord('a', 100)), logged(gameRecord('b', 200))]);
+    expect(transaction).toHaveBeenCalledOnce();
+    expect(transaction.mock.calls[0]).toEqual([['games', 'entries'], 'readwrite']);
+    expect(commit).toHaveBeenCalledOnce();
+    await put;
+  });
+
+  it('sums up the last 30 games of an operation by sequence, and the best logged at each difficulty played', async () => {
+    const storage = createIndexedDbStorage();
+    // The first game holds the best Extreme score; it leaves the last 30 but not the best.
+    const games = [logged(gameRecord('g0', 0, { difficulty: 8, score: 80 }))];
+    // Games 1 to 31, put out of order, with start times that say nothing of their order.
+    for (const n of Array.from({ length: 31 }, (_, i) => ((i * 7) % 31) + 1)) {
+      const difficulty = ([1, 2] as const)[n % 2]!;
+      games.push(logged(gameRecord(`g${n}`, 999_999 - n, { difficulty, score: n, sequence: n * 1000 })));
+    }
+    games.push(logged(gameRecord('m', 5, { operation: '*', difficulty: 4, score: 99 })));
+    await storage.put(games);
+
+    const summary = await storage.readSummary('+');
+    expect(ids(summary?.recent)).toEqual(Array.from({ length: 30 }, (_, i) => `g${i + 2}`));
+    expect(summary?.best).toEqual({ 1: 30, 2: 31, 8: 80 });
+    expect((await storage.readSummary('*'))?.best).toEqual({ 4: 99 });
+    await expect(storage.readSummary('-')).resolves.toBeNull();
+    await expect(storage.lastSequence()).resolves.toBe(31_000);
+  });
+
+  it.each<[string, object]>([
+    ['of a newer format', { format: 3 }],
+    ['without a format', { format: undefined }],
+    ['with its score as text', { score: '500' }],
+    ['with a difficulty of 3', { difficulty: 3 }],
+    ['without a sequence', { sequence: undefined }],
+  ])('skips an entry %s: not summed up, not counted, and never deleted', async (_case, fields) => {
+    const unreadable = { ...stored(summaryEntry(gameRecord('x', 900, { score: 500, sequence: 9e12 }))), ...fields };
+    await seed('entries', [unreadable]);
+    const storage = createIndexedDbStorage();
+    await storage.put([logged(gameRecord('a', 100))]);
+
+    expect(ids((await storage.readSummary('+'))?.recent)).toEqual(['a']);
+    expect((await storage.readSummary('+'))?.best).toEqual({ 1: 1 });
+    await expect(storage.lastSequence()).resolves.toBe(100);
+    await storage.prune(1);
+    expect(await storedValues('entries')).toContainEqual(unreadable);
+  });
+
+  it('prunes past the kept number to the newest readable games, records with entries, sparing the unreadable', async () => {
+    const games = Array.from({ length: KEPT_GAMES + 2 }, (_, i) => logged(gameRecord(`r${i}`, i)));
+    const storage = createIndexedDbStorage();
+    await storage.put(games);
+    const unreadable = { ...stored(games[0]!.entry), id: 'newer', format: 3 };
+    await seed('entries', [unreadable]);
+
+    await storage.prune(KEPT_GAMES);
+    const [records, entries] = [await storedValues('games'), await storedValues('entries')];
+    expect(records).toHaveLength(KEPT_GAMES);
+    expect(ids(records as GameRecord[])).not.toContain('r0');
+    expect(ids(records as GameRecord[])).not.toContain('r1');
+    expect(entries).toHaveLength(KEPT_GAMES + 1);
+    expect(entries).toContainEqual(unreadable);
+  });
+
+  it('leaves a game the log holds further along as it is, when the journal hands in an earlier copy', async () => {
+    const storage = createIndexedDbStorage();
+    const ended = gameRecord('a', 100, { end: 'time' });
+    const hidden = gameRecord('b', 200, { end: 'left' });
+    await storage.put([logged(ended), logged(hidden)]);
+    const left = gameRecord('a', 100, { end: 'left', problems: ended.problems.slice(0, 1) });
+    // The same answers, and then the clock ran out: further along than the copy kept as it hid.
+    const endedSince = gameRecord('b', 200, { end: 'time' });
+    await storage.putUnlessFurther([logged(left), logged(endedSince), logged(gameRecord('c', 300))]);
+
+    expect(await storedValues('games')).toEqual([stored(ended), stored(endedSince), stored(gameRecord('c', 300))]);
+  });
+});
+
+describe('the database of the first version of the log', () => {
+  /** A record as that version wrote it: no sequence; ordered by its start. */
+  const firstFormat = (id: string, startedAt: number, fields: Partial<GameRecord> = {}) => {
+    const { sequence: _sequence, ...record } = gameRecord(id, startedAt, fields);
+    return { ...record, format: 1 };
+  };
+
+  it('opens with every game it held, in the new shape, and the same figures for the menu', async () => {
+    const corrupt = { ...firstFormat('bad', 50), score: -1 };
+    const newer = { ...firstFormat('new', 60), format: 7 };
+    const summary = { format: 1, operation: '+', recent: [], best: { 1: 9, 2: 0, 4: 0, 8: 0 } };
+    const mark = { operation: ['+', 'b'], format: 1, entry: {} };
+    await firstVersion({
+      games: [
+        firstFormat('a', 100, { score: 3 }),
+        firstFormat('b', 200, { end: 'left' }),
+        firstFormat('m', 150, { operation: '*', difficulty: 8, score: 16 }),
+        corrupt,
+        newer,
+      ],
+      summaries: [summary, mark],
+    });
+
+    const storage = createIndexedDbStorage();
+    const read = await storage.readSummary('+');
+    expect(ids(read?.recent)).toEqual(['a', 'b']);
+    expect(read?.recent[1]).toMatchObject({ end: 'left', sequence: 200, right: 1, wrong: 1 });
+    expect(read?.best).toEqual({ 1: 3 });
+    expect((await storage.readSummary('*'))?.best).toEqual({ 8: 16 });
+    const records = await storedValues('games');
+    expect(records).toContainEqual(stored(gameRecord('a', 100, { score: 3 })));
+    // What it cannot read stays as it was, and the old summaries are left where they were.
+    expect(records).toEqual(expect.arrayContaining([corrupt, newer]));
+    const db = await openDB(GAME_LOG_DATABASE);
+    expect(db.version).toBe(2);
+    expect(await db.getAll('summaries')).toHaveLength(2);
+    db.close();
+  });
+
+  it('ends with the stores the log needs when that database has none', async () => {
+    await firstVersion({}, false);
+    const storage = createIndexedDbStorage();
+    await storage.put([logged(gameRecord('a', 100))]);
+    expect(ids((await storage.readSummary('+'))?.recent)).toEqual(['a']);
+  });
+});
+
+describe('a newer version of the game in another tab', () => {
+  it('is made way for: the connection closes, and a put after fails without throwing', async () => {
+    const storage = createIndexedDbStorage();
+    await storage.lastSequence();
+    (await openDB(GAME_LOG_DATABASE, 3)).close();
+
+    let put: Promise<void> | undefined;
+    expect(() => (put = storage.put([logged(gameRecord('a', 100))]))).not.toThrow();
+    await expect(put).rejects.toThrow();
+  });
+});
