@@ -16,8 +16,7 @@ export const DIFFICULTIES: readonly DifficultyRow[] = [
   { value: 8, name: 'Extreme', label: 'Extreme Game' },
 ];
 
-export const isDifficulty = (value: unknown): value is Difficulty =>
-  DIFFICULTIES.some((row) => row.value === value);
+export const isDifficulty = (value: unknown): value is Difficulty => DIFFICULTIES.some((row) => row.value === value);
 
 export function difficultyName(value: Difficulty): string {
   return DIFFICULTIES.find((row) => row.value === value)!.name;
