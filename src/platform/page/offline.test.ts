@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareOffline } from './offline';
 
 function stubStorage(kept: boolean | 'fails') {
@@ -15,7 +15,12 @@ function stubStorage(kept: boolean | 'fails') {
 }
 
 describe('prepareOffline', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -27,8 +32,9 @@ describe('prepareOffline', () => {
   ] as const)('with storage %s', async (_name, kept, asks) => {
     const storage = stubStorage(kept);
     prepareOffline();
-    await vi.waitFor(() => expect(storage.persisted).toHaveBeenCalledTimes(1));
-    await Promise.resolve();
+    // Whatever it asks has been asked once no timer is pending and no microtask is left.
+    await vi.runAllTimersAsync();
+    expect(storage.persisted).toHaveBeenCalledTimes(1);
     expect(storage.persist).toHaveBeenCalledTimes(asks);
   });
 

@@ -1,11 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
 import { createPreferenceStore, type StoreOptions } from './store';
 import { FakeBackend } from './store.fake';
 import { FakeTabChannels } from './tab_channel.fake';
-
-/** Lets every call that is not held back run to its end (the fakes answer in microtasks). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PreferenceStore: stored text', () => {
   // text, best shown, a best that leaves the text as it stands, the lowest best that writes over it
@@ -70,6 +67,16 @@ function browser(initial: Record<string, string> = {}) {
 }
 
 describe('PreferenceStore', () => {
+  // Under fake timers every call not held back has run to its end once no timer is pending and no
+  // microtask is left; the fake clock also follows the real one, so that a call awaited in place ends.
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('reads an absent key as 0 and a failing store as unread, writing nothing without a read', async () => {
     const backend = new FakeBackend();
     const store = createPreferenceStore(backend);
@@ -80,7 +87,7 @@ describe('PreferenceStore', () => {
     await expect(store.load('plus')).resolves.toBe(false);
     await store.save('plus', 5);
     store.flush();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(backend.values.get('plus')).toBe('30');
     // The best lives on in memory, and the first save once the store reads again stores it.
     expect(store.best('plus')).toBe(5n);
@@ -136,8 +143,7 @@ describe('PreferenceStore', () => {
     await store.save('plus', 8);
     storage.failWrites = false;
     store.flush();
-    await settle();
-    expect(storage.values.get('plus')).toBe('8');
+    await vi.waitFor(() => expect(storage.values.get('plus')).toBe('8'));
   });
 
   it('keeps a best past one page: a later load repairs a store that holds less', async () => {
@@ -146,8 +152,7 @@ describe('PreferenceStore', () => {
     await store.save('plus', 9);
     backend.values.set('plus', '2');
     await store.load('plus');
-    await settle();
-    expect(backend.values.get('plus')).toBe('9');
+    await vi.waitFor(() => expect(backend.values.get('plus')).toBe('9'));
     expect(store.best('plus')).toBe(9n);
   });
 
@@ -164,13 +169,11 @@ describe('PreferenceStore', () => {
     const late = b.store.save('plus', 7);
     await a.store.save('plus', 20);
     expect(storage.values.get('plus')).toBe('20');
-    await settle();
-    expect(heard).toHaveBeenCalledWith(20n);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledWith(20n));
     expect(b.store.best('plus')).toBe(20n);
     b.backend.hold = false;
-    while (b.backend.releaseOne()) await settle();
+    while (b.backend.releaseOne()) await vi.runAllTimersAsync();
     await late;
-    await settle();
     expect(storage.values.get('plus')).toBe('20');
   });
 
@@ -183,12 +186,11 @@ describe('PreferenceStore', () => {
     await b.store.load('plus');
     b.backend.failReads = false;
     await a.store.save('plus', 20);
-    await settle();
-    expect(b.store.best('plus')).toBe(20n);
+    await vi.waitFor(() => expect(b.store.best('plus')).toBe(20n));
     const set = vi.spyOn(b.backend, 'set');
     storage.tab().now.set('plus', '6');
     expect(storage.values.get('plus')).toBe('6');
-    await settle();
+    await vi.runAllTimersAsync();
     expect(storage.values.get('plus')).toBe('20');
     expect(set).not.toHaveBeenCalled();
   });
@@ -199,8 +201,7 @@ describe('PreferenceStore', () => {
     open();
     await a.store.save('plus', 3);
     storage.tab().clear();
-    await settle();
-    expect(storage.values.get('plus')).toBe('3');
+    await vi.waitFor(() => expect(storage.values.get('plus')).toBe('3'));
   });
 
   it('a new best told by another tab reaches the store through this one, when that tab cannot write', async () => {
@@ -210,7 +211,6 @@ describe('PreferenceStore', () => {
     await b.store.load('plus');
     a.backend.failWrites = true;
     await a.store.save('plus', 12);
-    await settle();
-    expect(storage.values.get('plus')).toBe('12');
+    await vi.waitFor(() => expect(storage.values.get('plus')).toBe('12'));
   });
 });

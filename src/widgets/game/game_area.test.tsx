@@ -6,7 +6,7 @@ import { createPreferenceStore } from '../../platform/storage/store';
 import { FakeBackend } from '../../platform/storage/store.fake';
 import { ToastOverlay } from '../../platform/toast/toast';
 import { GameArea } from './game_area';
-import { fakeGameServices, settle } from './game_area_state.fixture';
+import { fakeGameServices } from './game_area_state.fixture';
 import { GameServicesContext } from './game_services';
 
 function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extraction: '3' })) {
@@ -35,8 +35,7 @@ describe('GameArea', () => {
   it('shows the menu with 1, then the stored best, then the play view of a started game', async () => {
     setup();
     expect(screen.getByText('Highest Score: 1')).toBeInTheDocument();
-    await act(settle);
-    expect(screen.getByText('Highest Score: 3')).toBeInTheDocument();
+    expect(await screen.findByText('Highest Score: 3')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'Easy Game',
       'Medium Game',
@@ -72,7 +71,7 @@ describe('GameArea', () => {
 
   it('judges the field on Enter without a toast, and with the check button with one', async () => {
     setup();
-    await act(settle);
+    await screen.findByText('Highest Score: 3');
     fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
     // 99 - 24 at difficulty 1
     fireEvent.input(field(), { target: { value: '75' } });
@@ -107,14 +106,13 @@ describe('GameArea', () => {
 describe('GameArea mounted again', () => {
   it('loads the best score and runs the clock as the first mount did', async () => {
     const { timer, unmount, mountAgain } = setup();
-    await act(settle);
+    await screen.findByText('Highest Score: 3');
     fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
     unmount();
     expect(timer.activeCount).toBe(0);
     mountAgain();
     expect(screen.getByText('Highest Score: 1')).toBeInTheDocument();
-    await act(settle);
-    expect(screen.getByText('Highest Score: 3')).toBeInTheDocument();
+    expect(await screen.findByText('Highest Score: 3')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
     act(() => timer.elapse(2000));
     expect(screen.getByText('Time: 8')).toBeInTheDocument();

@@ -79,11 +79,3 @@ export function makeGame(
   };
   return { state, timer, backend, store, services, showToast, rebuilds: () => builds, detach };
 }
-
-/**
- * Lets every store call that is not held back run to its end: the fake store answers in
- * microtasks, and a macrotask runs only once no microtask is left.
- */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}

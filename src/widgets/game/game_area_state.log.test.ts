@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { makeGame, settle, type Fixture } from './game_area_state.fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeGame, type Fixture } from './game_area_state.fixture';
 
 function answer({ state }: Fixture, right: boolean): void {
   state.answerController.text = right ? String(state.answer) : 'x';
@@ -9,6 +9,16 @@ function answer({ state }: Fixture, right: boolean): void {
 const logged = (game: Fixture) => [...game.services.logged.games.values()];
 
 describe('_GameAreaState game log', () => {
+  // Under fake timers every fake has answered once no timer is pending and no microtask is left;
+  // the fake clock also follows the real one, so that a call awaited in place ends.
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('logs a game that runs out with every problem, its answers and their times', async () => {
     const game = makeGame();
     game.state.startAction(4);
@@ -18,9 +28,10 @@ describe('_GameAreaState game log', () => {
     answer(game, false);
     game.timer.elapse(40_000);
     expect(game.state.gameVisible).toBe(false);
-    await settle();
+    await vi.waitFor(() =>
+      expect(logged(game)).toMatchObject([{ operation: '+', difficulty: 4, score: 4, end: 'time' }]),
+    );
     const [record] = logged(game);
-    expect(record).toMatchObject({ operation: '+', difficulty: 4, score: 4, end: 'time' });
     expect(record!.problems.map(({ given, right, ms }) => [given, right, ms])).toEqual([
       ['398', true, 1500],
       ['x', false, 500],
@@ -36,15 +47,13 @@ describe('_GameAreaState game log', () => {
     game.state.startAction(1);
     answer(game, true);
     game.services.lifecycle.hide();
-    await settle();
-    expect(logged(game)).toMatchObject([{ score: 1, end: 'left' }]);
+    await vi.waitFor(() => expect(logged(game)).toMatchObject([{ score: 1, end: 'left' }]));
     answer(game, true);
     game.detach();
-    await settle();
-    expect(logged(game)).toMatchObject([{ score: 2, end: 'left' }]);
+    await vi.waitFor(() => expect(logged(game)).toMatchObject([{ score: 2, end: 'left' }]));
     // Off screen it hears no more hiding.
     game.services.lifecycle.hide();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(logged(game)).toHaveLength(1);
   });
 
@@ -55,7 +64,7 @@ describe('_GameAreaState game log', () => {
     game.state.startAction(2);
     game.timer.elapse(12_000);
     game.detach();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(logged(game).map((record) => [record.difficulty, record.end])).toEqual([
       [1, 'time'],
       [2, 'time'],

@@ -1,13 +1,13 @@
 import type { Difficulty } from '../../game/difficulties';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MULTIPLICATION } from '../../game/modes';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
 import { createPreferenceStore } from '../../platform/storage/store';
 import { FakeBackend } from '../../platform/storage/store.fake';
 import { FakeTabChannels } from '../../platform/storage/tab_channel.fake';
 import { FakeTimer } from '../../game/timer.fake';
-import { makeGame, settle, type Fixture } from './game_area_state.fixture';
+import { makeGame, type Fixture } from './game_area_state.fixture';
 
 function answerRight({ state }: Fixture): void {
   state.answerController.text = String(state.answer);
@@ -18,6 +18,15 @@ function answerWrong({ state }: Fixture): void {
   state.answerController.text = '';
   state.keyboardSubmitAction('');
 }
+
+// Under fake timers every fake has answered once no timer is pending and no microtask is left.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('_GameAreaState best score', () => {
   it.each([
@@ -31,23 +40,23 @@ describe('_GameAreaState best score', () => {
     const { state, rebuilds } = makeGame({ backend });
     expect(state.highScore).toBe(1n);
     backend.releaseOne();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(state.highScore).toBe(shown);
     expect(rebuilds()).toBe(1);
   });
 
   it("writes 0 for a wrong answer on a first launch, and only under the mode's own key", async () => {
     const { state, backend } = makeGame({ mode: MULTIPLICATION, backend: new FakeBackend({ plus: '9' }) });
-    await settle();
+    await vi.waitFor(() => expect(state.highScore).toBe(0n));
     state.startAction(1);
     answerWrong({ state } as Fixture);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(Object.fromEntries(backend.values)).toEqual({ plus: '9', multiplication: '0' });
   });
 
   it('writes after every answer, also when the best score did not change, and requests no rebuild', async () => {
     const game = makeGame({ backend: new FakeBackend({ plus: '1' }) });
-    await settle();
+    await vi.runAllTimersAsync();
     game.state.startAction(1);
     const sets: string[] = [];
     const set = game.backend.set.bind(game.backend);
@@ -59,7 +68,7 @@ describe('_GameAreaState best score', () => {
     for (const answer of [answerRight, answerWrong, answerRight]) {
       answer(game);
       const afterAnswer = game.rebuilds();
-      await settle();
+      await vi.runAllTimersAsync();
       expect(game.rebuilds()).toBe(afterAnswer);
     }
     expect(game.rebuilds()).toBeGreaterThan(builds);
@@ -74,41 +83,41 @@ describe('_GameAreaState best score', () => {
     game.state.startAction(1);
     answerRight(game);
     answerWrong(game);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(game.state.highScore).toBe(1n);
     backend.hold = false;
     // The saves answer first, the load last.
     while (backend.heldCount > 1) backend.releaseOne();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(backend.values.get('plus')).toBe('50');
     expect(game.state.highScore).toBe(50n);
     backend.releaseOne();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(game.state.highScore).toBe(50n);
   });
 
   it('merges with a best that another tab stored meanwhile, and writes nothing when it cannot read', async () => {
     const backend = new FakeBackend({ plus: '5' });
     const game = makeGame({ backend });
-    await settle();
+    await vi.waitFor(() => expect(game.state.highScore).toBe(5n));
     backend.values.set('plus', '9');
     game.state.startAction(1);
     answerRight(game);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(backend.values.get('plus')).toBe('9');
     expect(game.state.highScore).toBe(9n);
 
     backend.failReads = true;
     backend.values.set('plus', '30');
     answerRight(game);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(backend.values.get('plus')).toBe('30');
   });
 
   it('keeps the score of a game whose save waited past a lower answer of the next one', async () => {
     const backend = new FakeBackend({ plus: '0' });
     const game = makeGame({ backend });
-    await settle();
+    await vi.waitFor(() => expect(game.state.highScore).toBe(0n));
     backend.hold = true;
     game.state.startAction(1);
     answerRight(game);
@@ -117,8 +126,7 @@ describe('_GameAreaState best score', () => {
     game.state.startAction(1);
     answerWrong(game);
     backend.hold = false;
-    while (backend.releaseOne()) await settle();
-    await settle();
+    while (backend.releaseOne()) await vi.runAllTimersAsync();
     expect(backend.values.get('plus')).toBe('2');
   });
 
@@ -131,8 +139,7 @@ describe('_GameAreaState best score', () => {
     game.detach();
     const builds = game.rebuilds();
     backend.hold = false;
-    while (backend.releaseOne()) await settle();
-    await settle();
+    while (backend.releaseOne()) await vi.runAllTimersAsync();
     expect(game.rebuilds()).toBe(builds);
     expect(backend.values.get('plus')).toBe('4');
     // Should the same game area come back on screen, it shows what the load found.
@@ -144,12 +151,12 @@ describe('_GameAreaState best score', () => {
     const backend = new FakeBackend();
     backend.failReads = true;
     const game = makeGame({ backend });
-    await settle();
+    await vi.runAllTimersAsync();
     expect(game.state.highScore).toBe(1n);
     backend.failReads = false;
     game.state.startAction(1);
     answerWrong(game);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(backend.values.get('plus')).toBe('0');
     expect(game.state.highScore).toBe(0n);
   });
@@ -159,12 +166,12 @@ describe('_GameAreaState best score', () => {
     backend.failReads = true;
     backend.failWrites = true;
     const game = makeGame({ backend });
-    await settle();
+    await vi.runAllTimersAsync();
     expect(game.state.highScore).toBe(1n);
     game.state.startAction(2);
     answerRight(game);
     answerRight(game);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(game.state.score).toBe(4);
     expect(game.state.highScore).toBe(4n);
     expect(backend.values.get('plus')).toBe('7');
@@ -176,17 +183,18 @@ describe('_GameAreaState best score', () => {
     const tab = (view: FakeBackend) => createPreferenceStore(view, { channel: () => channels.open() });
     const here = makeGame({ backend, store: tab(backend) });
     const there = makeGame({ backend: backend.tab(), store: tab(backend.tab()) });
-    await settle();
+    await vi.runAllTimersAsync();
     const builds = here.rebuilds();
     there.state.startAction(8);
     answerRight(there);
     answerRight(there);
-    await settle();
-    expect(here.state.highScore).toBe(16n);
-    expect(here.rebuilds()).toBeGreaterThan(builds);
+    await vi.waitFor(() => {
+      expect(here.state.highScore).toBe(16n);
+      expect(here.rebuilds()).toBeGreaterThan(builds);
+    });
     here.detach();
     answerRight(there);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(here.state.highScore).toBe(16n);
   });
 
@@ -194,11 +202,11 @@ describe('_GameAreaState best score', () => {
     const backend = new FakeBackend({ plus: '0' });
     const store = createPreferenceStore(backend);
     const game = makeGame({ backend, store });
-    await settle();
+    await vi.waitFor(() => expect(game.state.highScore).toBe(0n));
     game.state.startAction(4);
     backend.failWrites = true;
     answerRight(game);
-    await settle();
+    await vi.runAllTimersAsync();
     backend.failWrites = false;
     expect(backend.values.get('plus')).toBe('0');
     game.timer.elapse(21_000);
@@ -209,15 +217,16 @@ describe('_GameAreaState best score', () => {
     game.state.startAction(8);
     backend.failWrites = true;
     answerRight(game);
-    await settle();
+    await vi.runAllTimersAsync();
     backend.failWrites = false;
     game.detach();
     expect(backend.values.get('plus')).toBe('8');
     backend.values.set('plus', '2');
     const next = makeGame({ backend, store });
-    await settle();
-    expect(next.state.highScore).toBe(8n);
-    expect(backend.values.get('plus')).toBe('8');
+    await vi.waitFor(() => {
+      expect(next.state.highScore).toBe(8n);
+      expect(backend.values.get('plus')).toBe('8');
+    });
   });
 });
 
@@ -301,11 +310,10 @@ async function run(steps: Step[], failures: boolean, initial: number) {
         t.backend.releaseOne();
         break;
     }
-    await settle();
+    await vi.runAllTimersAsync();
   }
   for (const t of tabs) Object.assign(t.backend, { failReads: false, failWrites: false, holdReads: false });
-  while (tabs.some((t) => t.backend.releaseOne())) await settle();
-  await settle();
+  while (tabs.some((t) => t.backend.releaseOne())) await vi.runAllTimersAsync();
   const settled = storage.values.get('plus');
   for (const t of tabs) t.lifecycle.hide();
   return { settled, final: Number(storage.values.get('plus')), reached, open: Math.max(...tabs.map((t) => t.reached)) };

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { makeGame, settle } from './game_area_state.fixture';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { makeGame } from './game_area_state.fixture';
 
 describe('_GameAreaState play', () => {
   it('starts at the menu with the fields at their first values', () => {
@@ -138,13 +138,18 @@ describe('_GameAreaState play', () => {
   });
 
   it('stops its countdown and ignores ticks once the page is left', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { state, timer, rebuilds, detach } = makeGame();
     state.startAction(1);
     detach();
     expect(timer.activeCount).toBe(0);
     const before = rebuilds();
     state.countdownTick();
-    await settle();
+    // Every fake has answered once no timer is pending and no microtask is left.
+    await vi.runAllTimersAsync();
     expect(state.remainingTime).toBe(10);
     expect(rebuilds()).toBe(before);
   });
