@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+/** A game record as the first version of the log wrote it, with no sequence. */
+export interface FirstFormatGame {
+  readonly format: 1;
+  readonly id: string;
+  readonly operation: string;
+  readonly difficulty: number;
+  readonly score: number;
+  readonly end: 'time' | 'left';
+  readonly startedAt: number;
+  readonly durationMs: number;
+  readonly problems: readonly unknown[];
+}
+
+/** `count` games of the first format, one right answer a point, oldest first. */
+export function firstFormatGames(count: number, operation: string, from = Date.UTC(2026, 0, 1)): FirstFormatGame[] {
+  return Array.from({ length: count }, (_, index) => {
+    const score = index % 7;
+    const problems = Array.from({ length: score }, (_, n) => ({
+      firstNumber: n,
+      secondNumber: 1,
+      answer: n + 1,
+      given: String(n + 1),
+      right: true,
+      ms: 800,
+    }));
+    return {
+      format: 1,
+      id: `seed-${operation}-${index}`,
+      operation,
+      difficulty: 1,
+      score,
+      end: 'time',
+      startedAt: from + index * 60_000,
+      durationMs: 30_000,
+      problems,
+    };
+  });
+}
+
+/**
+ * Writes the games into the database as the first version of the log did, summary and all,
+ * from a page of the game's origin that runs none of its code.
+ */
+export async function writeFirstVersion(page: Page, games: readonly FirstFormatGame[], stores = true): Promise<void> {
+  await page.goto('/icon.svg');
+  await page.evaluate(
+    ({ games, stores }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log', 1);
+        open.onupgradeneeded = () => {
+          if (!stores) return;
+          const store = open.result.createObjectStore('games', { keyPath: 'id' });
+          store.createIndex('startedAt', 'startedAt');
+          store.createIndex('operation', 'operation');
+          open.result.createObjectStore('summaries', { keyPath: 'operation' });
+        };
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!stores) {
+            db.close();
+            resolve();
+            return;
+          }
+          const tx = db.transaction(['games', 'summaries'], 'readwrite');
+          for (const game of games) tx.objectStore('games').put(game);
+          // Its summary of each operation: the last 30 games and the best at each difficulty.
+          for (const operation of new Set(games.map((game) => game.operation))) {
+            const mine = games.filter((game) => game.operation === operation);
+            const recent = mine.slice(-30).map(({ id, score, difficulty, problems, startedAt }) => ({
+              id,
+              score,
+              difficulty,
+              right: problems.length,
+              wrong: 0,
+              startedAt,
+            }));
+            const best = { 1: Math.max(0, ...mine.map((game) => game.score)), 2: 0, 4: 0, 8: 0 };
+            tx.objectStore('summaries').put({ format: 1, operation, recent, best });
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    { games, stores },
+  );
+}
+
+export interface StoredGame {
+  readonly id: string;
+  readonly operation: string;
+  readonly score: number;
+  readonly end: string;
+  readonly format: number;
+  readonly sequence?: number;
+}
+
+/** Every record of the game log, and the database's version, read straight from IndexedDB. */
+export function readLog(page: Page): Promise<{ version: number; games: StoredGame[] }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ version: number; games: StoredGame[] }>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('games').objectStore('games').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve({ version: db.version, games: all.result as StoredGame[] });
+          };
+        };
+      }),
+  );
+}
