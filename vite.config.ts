@@ -54,6 +54,12 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    rollupOptions: {
+      // The ad plugin registers itself as it loads; only the Android build, which uses it, keeps it.
+      treeshake: { moduleSideEffects: (id: string) => !/@capacitor-community[/\\]admob|admob_ads\.tsx$/.test(id) },
+    },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: SECURITY_HEADERS },
   test: {
     environment: 'jsdom',

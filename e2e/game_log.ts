@@ -118,3 +118,35 @@ export function readLog(page: Page): Promise<{ version: number; games: StoredGam
       }),
   );
 }
+
+/**
+ * Puts `count` ended games of `operation` straight into the log, as this version keeps them, from
+ * a page of the game that has opened the log already.
+ */
+export function seedLog(page: Page, count: number, operation: string): Promise<void> {
+  const games = firstFormatGames(count, operation);
+  return page.evaluate(
+    (games) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['games', 'entries'], 'readwrite');
+          for (const { format: _format, ...game } of games) {
+            const { id, operation, difficulty, score, end, startedAt, problems } = game;
+            tx.objectStore('games').put({ ...game, sequence: startedAt, format: 2 });
+            const right = problems.length;
+            const entry = { id, operation, difficulty, score, right, wrong: 0, end, startedAt, sequence: startedAt };
+            tx.objectStore('entries').put({ ...entry, format: 2 });
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    games,
+  );
+}

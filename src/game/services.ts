@@ -27,6 +27,11 @@ export interface GameLog {
    * before a page can go is done by then, so a page that is hiding may call it last.
    */
   record(game: GameRecord): void;
+  /**
+   * Keeps the game so far where it outlives the page, however the page goes (even with no chance
+   * to say so), until the game is recorded. Returns once it is kept.
+   */
+  journal(game: GameRecord): void;
   /** The sequence of a game that starts now: above every one this tab has seen, at least the clock. */
   nextSequence(): number;
   /** Starts the reads the difficulty menus will want, so they are there when a menu first shows. */

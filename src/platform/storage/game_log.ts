@@ -130,6 +130,10 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
       write([game], 'put');
     },
 
+    journal(record) {
+      journal.keep({ record, entry: summaryEntry(record) });
+    },
+
     nextSequence() {
       lastSequence = Math.max(now(), lastSequence + 1);
       return lastSequence;

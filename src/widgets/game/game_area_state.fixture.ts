@@ -22,6 +22,7 @@ export interface FakeGameServices extends GameAreaServices {
   readonly timer: FakeTimer;
   readonly log: GameLog;
   readonly logged: FakeGameLogStorage;
+  readonly journaled: FakeJournalStorage;
   readonly lifecycle: FakePageLifecycle;
 }
 
@@ -33,13 +34,15 @@ export function fakeGameServices(
 ): FakeGameServices {
   const logged = new FakeGameLogStorage();
   const now = () => EPOCH + timer.time();
-  const journal = createLogJournal(() => new FakeJournalStorage());
+  const journaled = new FakeJournalStorage();
+  const journal = createLogJournal(() => journaled);
   return {
     timer,
     random,
     store,
     log: createGameLog(logged, { journal, now, whenIdle: (work) => work() }),
     logged,
+    journaled,
     lifecycle: new FakePageLifecycle(),
     now,
   };

@@ -57,6 +57,25 @@ describe('_GameAreaState game log', () => {
     expect(logged(game)).toHaveLength(1);
   });
 
+  it('leaves each answer in the journal at once, for a browser that closes with no event', async () => {
+    const game = makeGame();
+    const journaled = () =>
+      [...game.services.journaled.items.values()].map((text) => {
+        const { record } = JSON.parse(text) as { record: { score: number; end: string; problems: unknown[] } };
+        return [record.score, record.end, record.problems.length];
+      });
+    game.state.startAction(1);
+    expect(journaled()).toEqual([]);
+    answer(game, true);
+    expect(journaled()).toEqual([[1, 'left', 1]]);
+    answer(game, false);
+    expect(journaled()).toEqual([[1, 'left', 2]]);
+    game.timer.elapse(20_000);
+    // Once the log holds the game, its journal entry goes.
+    await vi.waitFor(() => expect(journaled()).toEqual([]));
+    expect(logged(game)).toMatchObject([{ score: 1, end: 'time' }]);
+  });
+
   it('logs nothing for a page left at its menu, and a new record for each game', async () => {
     const game = makeGame();
     game.state.startAction(1);

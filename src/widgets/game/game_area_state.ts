@@ -115,7 +115,12 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       this.remainingTime = START_SECONDS;
       this.score = 0;
       this.difficulty = difficulty;
-      this.recorder.gameStarted(this.widget.operation, difficulty, this.services.now(), this.services.log.nextSequence());
+      this.recorder.gameStarted(
+        this.widget.operation,
+        difficulty,
+        this.services.now(),
+        this.services.log.nextSequence(),
+      );
       this._startGame(this.widget.operation);
       this._startTimer();
     });
@@ -203,6 +208,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       this.userAnswer = this.answerController.text;
       const right = String(this.answer) === this.userAnswer;
       this.recorder.answerJudged(this.userAnswer, right, this.services.now());
+      this.journalGame();
       if (right) {
         this._correctAnswer();
         if (withToast) this.services.showToast('Correct answer', TOAST_MS);
@@ -212,6 +218,12 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       }
       this.answerController.text = '';
     });
+  }
+
+  /** A browser may close with no event at all: each answer leaves the game so far in the journal. */
+  private journalGame(): void {
+    const game = this.recorder.snapshot(this.services.now());
+    if (game) this.services.log.journal(game);
   }
 
   /** Hands the game so far to the log, which keeps it however the page goes; play goes on at once. */
