@@ -1,7 +1,7 @@
 import type { PageLifecycle, PreferenceStore } from '../../game/services';
 import { browserPageLifecycle } from '../page/page_lifecycle';
 import { platformPreferences, type KeyValueBackend } from './preferences';
-import { parseStoredBest, saveWrites, storedValue } from './stored_best';
+import { parseStoredBest, saveWrites, storedValue, type StoredBest } from './stored_best';
 import { openTabChannel, type TabChannel } from './tab_channel';
 
 export interface StoreOptions {
@@ -16,6 +16,12 @@ interface Entry {
   read: boolean;
   readonly watchers: Set<(best: bigint) => void>;
 }
+
+/** Whether a best, merged with what a read found, is written over the stored text. */
+type WritePolicy = (stored: StoredBest | null, best: bigint) => boolean;
+
+/** Outside a save, only a higher best is written; a save follows `saveWrites`. */
+const writesHigher: WritePolicy = (stored, best) => best > storedValue(stored);
 
 export function createPreferenceStore(backend: KeyValueBackend, options: StoreOptions = {}): PreferenceStore {
   const entries = new Map<string, Entry>();
@@ -36,19 +42,16 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     return true;
   }
 
-  /**
-   * Learns what a successful read found and returns the best to write over it, if any: at a
-   * save, whatever the stored text asks to be written over by; otherwise only a higher best.
-   */
-  function merge(key: string, text: string | null, atSave: boolean): bigint | undefined {
+  /** Learns what a successful read found and returns the best to write over it, if the policy asks. */
+  function merge(key: string, text: string | null, writes: WritePolicy): bigint | undefined {
     const stored = parseStoredBest(text);
     entry(key).read = true;
     raise(key, storedValue(stored));
     const best = entry(key).best!;
-    return (atSave ? saveWrites(stored, best) : best > storedValue(stored)) ? best : undefined;
+    return writes(stored, best) ? best : undefined;
   }
 
-  async function sync(key: string, atSave: boolean): Promise<boolean> {
+  async function sync(key: string, writes: WritePolicy): Promise<boolean> {
     let text: string | null;
     try {
       text = await backend.get(key);
@@ -56,7 +59,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
       // Unreadable: the best stays in memory, and the next chance tries again.
       return false;
     }
-    const due = merge(key, text, atSave);
+    const due = merge(key, text, writes);
     if (due === undefined) return true;
     try {
       await backend.set(key, String(due));
@@ -69,12 +72,12 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
   function heard(key: string, text: string | null): void {
     const told = parseStoredBest(text);
     if (told) raise(key, told.value);
-    if (entry(key).read) void sync(key, false);
+    if (entry(key).read) void sync(key, writesHigher);
   }
 
   function flushNow(now: NonNullable<KeyValueBackend['now']>, key: string): void {
     try {
-      const due = merge(key, now.get(key), false);
+      const due = merge(key, now.get(key), writesHigher);
       if (due !== undefined) now.set(key, String(due));
     } catch {
       // Blocked or full: the best stays in memory.
@@ -85,7 +88,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     for (const [key, known] of entries) {
       if (known.best === undefined) continue;
       if (backend.now) flushNow(backend.now, key);
-      else void sync(key, false);
+      else void sync(key, writesHigher);
     }
   }
 
@@ -105,12 +108,12 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
   return {
     load(key) {
       start();
-      return sync(key, false);
+      return sync(key, writesHigher);
     },
     save(key, score) {
       start();
       if (raise(key, BigInt(score))) channel?.tell(key, BigInt(score));
-      return sync(key, true).then(() => {});
+      return sync(key, saveWrites).then(() => {});
     },
     best: (key) => entries.get(key)?.best,
     watch(key, raised) {
