@@ -100,6 +100,8 @@ test('the time line after wrong answers, the end after 11 ticks, and a swallowed
   await page.screenshot({ path: 'e2e/screenshots/play.png' });
   await page.clock.runFor(1000);
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  // The buttons rest for a second after a game runs out.
+  await page.clock.runFor(1000);
 
   // A game without answers lasts 11 ticks.
   await page.getByRole('button', { name: 'Hard Game' }).tap();
@@ -107,6 +109,7 @@ test('the time line after wrong answers, the end after 11 ticks, and a swallowed
   await expect(time).toHaveText('Time: 0');
   await page.clock.runFor(1000);
   await expect(page.getByText('Highest Score: 0')).toBeVisible();
+  await page.clock.runFor(1000);
 
   // While a toast shows, the first tap on a key only starts its fade-out.
   await page.getByRole('button', { name: 'Easy Game' }).tap();
@@ -146,7 +149,7 @@ test('the answer field keeps the digits of pasted text, and its text outlives th
   const key = page.getByRole('button', { name: '7', exact: true });
   const keyBox = (await key.boundingBox())!;
   expect([keyBox.width, keyBox.height]).toEqual([50, 50]);
-  await page.clock.runFor(11_000);
+  await page.clock.runFor(12_000);
   await page.getByRole('button', { name: 'Easy Game' }).tap();
   await expect(input).toHaveValue('1');
 });
@@ -189,7 +192,8 @@ test('taps that run on across the end of a game, or a double tap on a difficulty
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
   await expect(page.getByText(/^Score: /)).toHaveCount(0);
 
-  // Two taps on "Easy Game": the second lands on a key, which takes nothing yet.
+  // Two taps on "Easy Game", once the buttons' rest is over: the second lands on a key, which takes nothing yet.
+  await page.clock.runFor(1000);
   const easy = (await page.getByRole('button', { name: 'Easy Game' }).boundingBox())!;
   const tapEasy = () => page.touchscreen.tap(easy.x + easy.width / 2, easy.y + easy.height / 2);
   await tapEasy();

@@ -9,9 +9,9 @@ test('a log written by the first version opens with every game and the same figu
 
   await page.getByRole('button', { name: 'Addition' }).tap();
   // The last 30 of the 40, the latest scoring 39 % 7 = 4; the best of all, 6.
-  await expect(page.getByRole('img', { name: 'Scores of your last 30 games' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Scores of your last 30 games' })).toBeVisible();
   await expect(page.getByText('Last game: 4 points, 4 right, 0 wrong')).toBeVisible();
-  await expect(page.getByText('Best by difficulty: Easy 6 · Medium 0 · Hard 0 · Extreme 0')).toBeVisible();
+  await expect(page.getByText('Best by difficulty: Easy 6 · Medium – · Hard – · Extreme –')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: 'Multiplication' }).tap();
   await expect(page.getByText('Last game: 2 points, 2 right, 0 wrong')).toBeVisible();
@@ -36,5 +36,5 @@ test('a database of the first version without its stores ends with the stores th
   await page.reload();
   await appReady(page);
   await page.getByRole('button', { name: 'Subtraction' }).tap();
-  await expect(page.getByText('Last game: 0 points, 0 right, 1 wrong')).toBeVisible();
+  await expect(page.getByText('Last game (left midway): 0 points, 0 right, 1 wrong')).toBeVisible();
 });

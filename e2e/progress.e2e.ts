@@ -18,11 +18,11 @@ async function playGame(page: Page, mode: string, difficulty: string, right: num
 
 /** What the panel of the difficulty menu on screen says; null when there is none. */
 async function panel(page: Page) {
-  const chart = page.getByRole('img', { name: /^Scores of your last/ });
+  const chart = page.getByRole('group', { name: /^Scores of your last/ });
   if ((await chart.count()) === 0) return null;
   const section = page.locator('section.progress');
   const lines = await section.locator(':scope > p:not(.sr-only):not(.progress-legend)').allTextContents();
-  return { name: await chart.getAttribute('aria-label'), bars: await chart.locator('.bar').count(), lines };
+  return { name: await chart.getAttribute('aria-label'), bars: await chart.getByRole('button').count(), lines };
 }
 
 const KEYS = ['CapacitorStorage.plus', 'CapacitorStorage.extraction', 'CapacitorStorage.division'];
@@ -72,7 +72,7 @@ test('the panel shows each mode its own games, at once, after a reload and offli
     .toEqual({
       name: 'Scores of your last game',
       bars: 1,
-      lines: ['Last game: 2 points, 2 right, 0 wrong', 'Best by difficulty: Easy 2 · Medium 0 · Hard 0 · Extreme 0'],
+      lines: ['Last game: 2 points, 2 right, 0 wrong', 'Best by difficulty: Easy 2 · Medium – · Hard – · Extreme –'],
     });
   await expect(page.getByText('Highest Score: 2')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -92,10 +92,13 @@ test('the panel shows each mode its own games, at once, after a reload and offli
     .toEqual({
       name: 'Scores of your last game',
       bars: 1,
-      lines: ['Last game: 2 points, 1 right, 0 wrong', 'Best by difficulty: Easy 0 · Medium 2 · Hard 0 · Extreme 0'],
+      lines: ['Last game: 2 points, 1 right, 0 wrong', 'Best by difficulty: Easy – · Medium 2 · Hard – · Extreme –'],
     });
   // The text alternative lists the scores.
-  await expect(page.locator('section.progress .sr-only')).toHaveText('2 (Medium)');
+  // Each bar is named for its game.
+  await expect(page.getByRole('group', { name: 'Scores of your last game' }).getByRole('button')).toHaveAccessibleName(
+    /^2 points, Medium, Jun 1, /,
+  );
 
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -105,8 +108,10 @@ test('the panel shows each mode its own games, at once, after a reload and offli
   await page.clock.runFor(1000);
   await appReady(page);
   await page.getByRole('button', { name: 'Subtraction' }).tap();
-  await expect(page.getByRole('img', { name: 'Scores of your last 2 games' })).toBeVisible();
-  await expect(page.locator('section.progress .sr-only')).toHaveText('Oldest to latest: 2 (Easy), 0 (Hard)');
+  const bars = page.getByRole('group', { name: 'Scores of your last 2 games' }).getByRole('button');
+  await expect(bars).toHaveCount(2);
+  await expect(bars.nth(0)).toHaveAccessibleName(/^2 points, Easy, /);
+  await expect(bars.nth(1)).toHaveAccessibleName(/^0 points, Hard, /);
   await animationsDone(page);
   // The group stands where it stood before the panel came.
   expect((await page.getByText(/^Highest Score/).boundingBox())?.y).toBe(menu?.y);
@@ -125,7 +130,7 @@ test('a game left midway is logged as left, and the best scores are untouched by
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: 'Addition' }).tap();
-  await expect(page.getByText('Last game: 1 point, 1 right, 1 wrong')).toBeVisible();
+  await expect(page.getByText('Last game (left midway): 1 point, 1 right, 1 wrong')).toBeVisible();
   // The panel shows the page's own copy at once; the record reaches the store on its own time.
   await expect
     .poll(async () => (await records(page)).map((game) => [game.operation, game.score, game.end, game.problems.length]))
@@ -154,7 +159,7 @@ test('a game under way when its tab closes or reloads is in the log after', asyn
       [1, 'left'],
     ]);
   await second.getByRole('button', { name: 'Addition' }).tap();
-  await expect(second.getByRole('img', { name: 'Scores of your last 2 games' })).toBeVisible();
+  await expect(second.getByRole('group', { name: 'Scores of your last 2 games' })).toBeVisible();
 });
 
 test("a game played in one tab shows on another tab's open menu", async ({ context }) => {
@@ -165,7 +170,7 @@ test("a game played in one tab shows on another tab's open menu", async ({ conte
   await expect(there.getByRole('button', { name: 'Easy Game' })).toBeVisible();
   await oneRight(here);
   await here.getByRole('button', { name: 'Back' }).tap();
-  await expect(there.getByText('Last game: 1 point, 1 right, 0 wrong')).toBeVisible();
+  await expect(there.getByText('Last game (left midway): 1 point, 1 right, 0 wrong')).toBeVisible();
   // The menu that follows the panel shows the best of that game as well.
   await expect(there.getByText('Highest Score: 1', { exact: true })).toBeVisible();
 });

@@ -136,7 +136,13 @@ class Tab {
 
   async start(difficulty: string): Promise<void> {
     this.difficulty = difficulty;
-    await this.page.getByRole('button', { name: difficulty }).click();
+    const button = this.page.getByRole('button', { name: difficulty });
+    await button.click();
+    // The buttons rest for a second after a game runs out; a click within it starts nothing.
+    if (!(await this.page.getByText('Score: 0', { exact: true }).isVisible())) {
+      await this.context.clock.runFor(1000);
+      await button.click();
+    }
     this.score = 0;
     await this.page.getByText('Score: 0', { exact: true }).waitFor();
   }

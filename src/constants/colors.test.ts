@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, cssColor, faintTextOn, over, readableOn } from './colors';
-import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from '../game/modes';
+import { contrastRatio, cssColor, faintTextOn, over, patternOn, readableOn } from './colors';
+import { ADDITION, DIVISION, MODES, MULTIPLICATION, SUBTRACTION } from '../game/modes';
 
 describe('cssColor', () => {
   it.each([
@@ -31,4 +31,13 @@ describe('the hint on each mode', () => {
     expect(hint >>> 24).toBeLessThan(0xff);
     expect(contrastRatio(over(hint, field), field)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+describe("the chart's patterns on each mode", () => {
+  it.each(MODES.map((mode) => [mode.label, mode.color] as const))(
+    'on %s stand out at 3:1 from the bar they are drawn on',
+    (_mode, fill) => {
+      expect(contrastRatio(over(patternOn(fill), fill), fill)).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

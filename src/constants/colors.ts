@@ -65,3 +65,11 @@ export function faintTextOn(background: Argb, ratio: number): Argb {
   }
   return (0xff000000 | ink) >>> 0;
 }
+
+/** A pattern must stand out from the fill it is drawn on at 3:1; a little more, for the blending's rounding. */
+const PATTERN_CONTRAST = 3.2;
+
+/** The ink of a chart's patterns on a bar filled with `fill`. */
+export function patternOn(fill: Argb): Argb {
+  return faintTextOn(fill, PATTERN_CONTRAST);
+}

@@ -42,6 +42,8 @@ export interface GameLog {
   summaryNow(operation: string): GameSummary | null | undefined;
   /** Calls `changed` after a summary of this tab's copy has changed; returns the means to stop. */
   subscribe(changed: () => void): () => void;
+  /** The game's whole record, null when the log holds none it can read. */
+  game(id: string): Promise<GameRecord | null>;
 }
 
 export interface Cancellable {
@@ -74,6 +76,9 @@ export interface PageLifecycle {
 /** Shows a short message over whatever page is on top. */
 export type ShowToast = (text: string, durationMs: number) => void;
 
+/** Says a text to a screen reader, through the toast's live region, with nothing shown. */
+export type Announce = (text: string) => void;
+
 /** What a game area's state is handed. */
 export interface GameServices {
   readonly timer: Timer;
@@ -83,4 +88,5 @@ export interface GameServices {
   readonly lifecycle: PageLifecycle;
   readonly now: Clock;
   readonly showToast: ShowToast;
+  readonly announce: Announce;
 }

@@ -1,32 +1,26 @@
-import { mdiArrowLeft } from '@mdi/js';
+import { useMemo } from 'preact/hooks';
 import type { ModeRow } from '../game/modes';
-import { backgroundClass } from '../constants/palette';
 import { useNavigator } from '../platform/navigation/navigation_stack';
-import { AppBar } from '../ui/app_bar';
-import { Icon } from '../ui/icon';
-import { centredRipple } from '../ui/ripple';
 import { GameArea } from '../widgets/game/game_area';
+import { ReviewContext, type OpenReview } from '../widgets/game/review_context';
+import { PageBar } from './page_bar';
+import { ReviewPage } from './review_page';
 import './mode_page.css';
 
-/** A mode's page: its coloured bar with the back arrow over the game area. */
+/** A mode's page: its coloured bar with the back arrow over the game area, which may open reviews. */
 export function ModePage({ mode }: { mode: ModeRow }) {
   const navigator = useNavigator();
+  const openReview = useMemo<OpenReview>(
+    () => (request) => void navigator.push(<ReviewPage mode={mode} request={request} />),
+    [navigator, mode],
+  );
   return (
     <>
-      <AppBar className={`elevation-12 ${backgroundClass(mode.color)}`}>
-        <button
-          type="button"
-          class="button-base icon-button edge-start mode-back"
-          aria-label="Back"
-          onPointerDown={centredRipple}
-          onClick={() => navigator.pop()}
-        >
-          <Icon path={mdiArrowLeft} />
-        </button>
-        <h1 class="app-bar-title">{mode.title}</h1>
-      </AppBar>
+      <PageBar color={mode.color} title={mode.title} />
       <main class="mode-page-body">
-        <GameArea color={mode.color} operation={mode.operation} scoreKey={mode.scoreKey} />
+        <ReviewContext.Provider value={openReview}>
+          <GameArea color={mode.color} operation={mode.operation} scoreKey={mode.scoreKey} />
+        </ReviewContext.Provider>
       </main>
     </>
   );

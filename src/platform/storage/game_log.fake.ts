@@ -39,6 +39,12 @@ export class FakeGameLogStorage implements GameLogStorage {
       .reduce<GameSummary | null>(withEntry, null);
   }
 
+  async readGame(id: string): Promise<GameRecord | null> {
+    await this.gate;
+    if (this.failReads) throw new Error('UnknownError');
+    return this.games.get(id) ?? null;
+  }
+
   async lastSequence(): Promise<number> {
     await this.gate;
     return Math.max(0, ...[...this.entries.values()].map((entry) => entry.sequence));

@@ -152,6 +152,13 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
     summary,
     summaryNow: current,
 
+    game(id) {
+      return storage.readGame(id).catch((error: unknown) => {
+        console.warn(`Game ${id} not read: ${String(error)}`);
+        return null;
+      });
+    },
+
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -7,7 +7,7 @@ import {
   type GameSummary,
   type SummaryEntry,
 } from '../../game/game_record';
-import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, unstored } from './log_shapes';
+import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, isRecord, unstored, unstoredRecord } from './log_shapes';
 
 /** A game as the log keeps it: its whole record, and the small entry that the menus read. */
 export interface LoggedGame {
@@ -26,6 +26,8 @@ export interface GameLogStorage {
   putUnlessFurther(games: readonly LoggedGame[]): Promise<void>;
   /** The operation's summary, null when no readable game of it is kept. */
   readSummary(operation: string): Promise<GameSummary | null>;
+  /** The game's record, null when none of that id can be read. */
+  readGame(id: string): Promise<GameRecord | null>;
   /** The highest sequence of a readable game kept; 0 when there is none. */
   lastSequence(): Promise<number>;
   /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */
@@ -166,6 +168,12 @@ export function createIndexedDbStorage(): GameLogStorage {
           }
         }
         return { operation, recent, best };
+      }),
+
+    readGame: (id) =>
+      withDatabase(async (db) => {
+        const stored: unknown = await db.get(GAMES, id);
+        return isRecord(stored) ? unstoredRecord(stored) : null;
       }),
 
     lastSequence: () =>

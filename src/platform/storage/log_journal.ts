@@ -1,6 +1,6 @@
 import type { GameRecord } from '../../game/game_record';
 import type { LoggedGame } from './log_database';
-import { GAME_LOG_FORMAT, isEntry, isFields, isRecord, unstored } from './log_shapes';
+import { GAME_LOG_FORMAT, isEntry, isFields, isRecord, unstored, unstoredRecord } from './log_shapes';
 
 /**
  * Games handed to the log and not yet known to be in it, kept where a write is done before the
@@ -35,7 +35,7 @@ function parse(text: string | null): LoggedGame | undefined {
     if (!isFields(value) || value.format !== GAME_LOG_FORMAT) return undefined;
     const { record, entry } = value;
     return isRecord(record) && isEntry(entry) && record.id === entry.id
-      ? { record, entry: unstored(entry) }
+      ? { record: unstoredRecord(record), entry: unstored(entry) }
       : undefined;
   } catch {
     return undefined;

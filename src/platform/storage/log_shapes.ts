@@ -49,7 +49,7 @@ const RECORD = {
 };
 
 /** A record of this format, whole and well typed. */
-export const isRecord = shaped<GameRecord>({
+export const isRecord = shaped<Stored<GameRecord>>({
   ...RECORD,
   format: formatIs(GAME_LOG_FORMAT),
   sequence: isTime,
@@ -73,6 +73,11 @@ const ENTRY = {
 
 /** A game's summary entry, as it is stored beside its record and told to other tabs. */
 export const isEntry = shaped<Stored<SummaryEntry>>({ ...ENTRY, format: formatIs(GAME_LOG_FORMAT) });
+
+/** The record without its stored format. */
+export function unstoredRecord({ format: _format, ...record }: Stored<GameRecord>): GameRecord {
+  return record;
+}
 
 /** The entry without its stored format. */
 export function unstored({ format: _format, ...entry }: Stored<SummaryEntry>): SummaryEntry {

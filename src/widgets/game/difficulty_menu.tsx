@@ -1,43 +1,96 @@
 import { Fragment } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Sabitler } from '../../constants/app_constant';
 import { DIFFICULTIES } from '../../game/difficulties';
 import type { GameMode } from '../../game/modes';
+import { pointsText } from '../../game/progress_text';
 import { ripple } from '../../ui/ripple';
 import { useSettling } from '../../ui/settle';
-import type { _GameAreaState } from './game_area_state';
+import type { _GameAreaState, GameResult } from './game_area_state';
 import { useGameServices } from './game_services';
 import { ProgressPanel, useGameSummary } from './progress_panel';
+import { useOpenReview } from './review_context';
+
+/** The game that just ran out: its score large, a new best marked, and the way to its review. */
+function ResultView({ result, onReview }: { result: GameResult; onReview: () => void }) {
+  return (
+    <div class="game-result">
+      <p class="result-row">
+        <span class="result-label">Time's up</span>
+        <span class="result-score">{pointsText(result.score)}</span>
+      </p>
+      <p class="result-row">
+        {result.newBest && <span class="result-best">New best!</span>}
+        <button type="button" class="button-base button-label result-review" onClick={onReview}>
+          Review
+        </button>
+      </p>
+    </div>
+  );
+}
+
+/** A held Enter repeats; the game it was held for has ended, so it starts none. */
+const ignoreHeldEnter = (event: KeyboardEvent) => {
+  if (event.key === 'Enter' && event.repeat) event.preventDefault();
+};
 
 /**
- * The best score over the four buttons that start a game, and below them the games played. It
- * rebuilds on its own as the panel changes, so it reads the state's snapshot itself: a best that
- * another tab raised shows then too.
+ * Over the group of the best score and the four buttons that start a game, the last game's result;
+ * below them, the games played. It rebuilds on its own as the panel changes, so it reads the
+ * state's snapshot itself: a best that another tab raised shows then too.
  */
 export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
   const view = state.snapshot();
   const summary = useGameSummary(useGameServices().log, widget.operation);
+  const openReview = useOpenReview();
   const [root, settling] = useSettling<HTMLDivElement>();
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  // A game that has just run out: the area shows its top, and the focus waits on the difficulty played.
+  const endedHere = useRef(view.result !== undefined);
+  useLayoutEffect(() => {
+    if (!endedHere.current) return;
+    // Not in every test environment's elements.
+    root.current?.parentElement?.scrollTo?.({ top: 0 });
+    const played = DIFFICULTIES.findIndex(({ value }) => value === state.difficulty);
+    buttons.current[played]?.focus({ preventScroll: true });
+  }, [root, state]);
+  const review = (result: GameResult) =>
+    openReview({ entry: { id: result.id, operation: widget.operation }, game: state.lastGame() });
   return (
     <div ref={root} class={settling ? 'difficulty-view settling' : 'difficulty-view'}>
-      <div class="menu-space" />
+      <div class="menu-space result-space">
+        {view.result && <ResultView result={view.result} onReview={() => review(view.result!)} />}
+      </div>
       <div class="difficulty-menu">
         <p class="game-text highest-score">{`Highest Score: ${view.highScore}`}</p>
         {DIFFICULTIES.map(({ label, value }, index) => (
           <Fragment key={label}>
             {index > 0 && <hr class="divider" />}
             <button
+              ref={(button) => void (buttons.current[index] = button)}
               type="button"
               class="button-base button-label raised-button"
               style={Sabitler.buttonStyle(widget.color)}
               onPointerDown={ripple}
-              onClick={() => state.startAction(value)}
+              onKeyDown={ignoreHeldEnter}
+              onClick={() => state.chooseDifficulty(value)}
             >
               <span class={Sabitler.difficultyTextStyle.className}>{label}</span>
             </button>
           </Fragment>
         ))}
       </div>
-      <div class="menu-space">{summary && <ProgressPanel summary={summary} />}</div>
+      <div class="menu-space">
+        {summary && (
+          <ProgressPanel
+            summary={summary}
+            onOpen={(entry) => {
+              const last = state.lastGame();
+              openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) });
+            }}
+          />
+        )}
+      </div>
     </div>
   );
 }

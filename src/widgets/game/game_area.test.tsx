@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SUBTRACTION, type GameMode } from '../../game/modes';
 import { createPreferenceStore } from '../../platform/storage/store';
 import { FakeBackend } from '../../platform/storage/store.fake';
@@ -8,14 +8,18 @@ import { ToastOverlay } from '../../platform/toast/toast';
 import { GameArea } from './game_area';
 import { fakeGameServices } from './game_area_state.fixture';
 import { GameServicesContext } from './game_services';
+import { ReviewContext, type OpenReview } from './review_context';
 
 function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extraction: '3' })) {
   const services = fakeGameServices(createPreferenceStore(backend));
   const { timer } = services;
+  const openReview = vi.fn<OpenReview>();
   const ui = (m: GameMode) => (
     <ToastOverlay>
       <GameServicesContext.Provider value={services}>
-        <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
+        <ReviewContext.Provider value={openReview}>
+          <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
+        </ReviewContext.Provider>
       </GameServicesContext.Provider>
     </ToastOverlay>
   );
@@ -23,6 +27,7 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
   return {
     timer,
     backend,
+    openReview,
     rerender: () => view.rerender(ui({ ...mode })),
     unmount: view.unmount,
     mountAgain: () => render(ui(mode)),
@@ -100,6 +105,40 @@ describe('GameArea', () => {
     expect(screen.getByText('Time: 7')).toBeInTheDocument();
     unmount();
     expect(timer.activeCount).toBe(0);
+  });
+});
+
+describe('GameArea at the end of a game', () => {
+  it('shows the result, waits on the difficulty played, and opens reviews of this game and older ones', async () => {
+    const { timer, openReview } = setup();
+    await screen.findByText('Highest Score: 3');
+    fireEvent.click(screen.getByRole('button', { name: 'Hard Game' }));
+    // 399 - 99 at difficulty 4, right: 4 points, above the stored 3.
+    fireEvent.input(field(), { target: { value: '300' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    act(() => timer.elapse(21_000));
+
+    expect(screen.getByText("Time's up")).toBeInTheDocument();
+    expect(screen.getByText('4 points')).toBeInTheDocument();
+    expect(screen.getByText('New best!')).toBeInTheDocument();
+    const hard = screen.getByRole('button', { name: 'Hard Game' });
+    expect(hard).toHaveFocus();
+    // An Enter held from the last answer starts nothing; neither does a tap while the buttons rest.
+    expect(fireEvent.keyDown(hard, { key: 'Enter', repeat: true })).toBe(false);
+    fireEvent.click(hard);
+    expect(screen.queryByText('Score: 0')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Review' }));
+    const [[request]] = openReview.mock.calls as [[Parameters<OpenReview>[0]]];
+    expect(request.game).toMatchObject({ operation: '-', difficulty: 4, score: 4, end: 'time' });
+    expect(request.entry.id).toBe(request.game?.id);
+    // The chart's bar of that game opens it from memory too.
+    fireEvent.click(await screen.findByRole('button', { name: /^4 points, Hard, / }));
+    expect(openReview.mock.calls[1]?.[0]).toMatchObject({ entry: { id: request.entry.id }, game: { score: 4 } });
+
+    act(() => timer.elapse(1000));
+    fireEvent.click(hard);
+    expect(screen.getByText('Score: 0')).toBeInTheDocument();
   });
 });
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { cssColor, DARK_BACKGROUND, faintTextOn } from '../../constants/colors';
+import { cssColor, DARK_BACKGROUND, faintTextOn, patternOn } from '../../constants/colors';
 import type { GameMode } from '../../game/modes';
 import { backgroundClass } from '../../constants/palette';
-import { useToast } from '../../platform/toast/toast';
+import { useAnnounce, useToast } from '../../platform/toast/toast';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import { DifficultyMenu } from './difficulty_menu';
 import { _GameAreaState } from './game_area_state';
@@ -17,14 +17,21 @@ const HINT_CONTRAST = 4.6;
 export function GameArea({ color, operation, scoreKey }: GameMode) {
   const services = useGameServices();
   const showToast = useToast();
-  const [state] = useState(() => new _GameAreaState({ color, operation, scoreKey }, { ...services, showToast }));
+  const announce = useAnnounce();
+  const [state] = useState(
+    () => new _GameAreaState({ color, operation, scoreKey }, { ...services, showToast, announce }),
+  );
   // The rules read the mode of the game area they now belong to.
   useLayoutEffect(() => state.didUpdateWidget({ color, operation, scoreKey }), [state, color, operation, scoreKey]);
   useLayoutEffect(() => state.attach(), [state]);
   const view = useSnapshot(state);
   const widget = { color, operation, scoreKey };
   const colors = useMemo(
-    () => ({ '--mode': cssColor(color), '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)) }),
+    () => ({
+      '--mode': cssColor(color),
+      '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)),
+      '--pattern': cssColor(patternOn(color)),
+    }),
     [color],
   );
 

@@ -55,6 +55,7 @@ export interface Fixture {
   store: PreferenceStore;
   services: FakeGameServices;
   showToast: ReturnType<typeof vi.fn>;
+  announce: ReturnType<typeof vi.fn>;
   rebuilds: () => number;
   /** The page is left: the game area goes off screen. */
   detach: () => void;
@@ -68,9 +69,10 @@ export function makeGame(
   const store = options.store ?? createPreferenceStore(backend);
   const timer = options.timer ?? new FakeTimer();
   const showToast = vi.fn();
+  const announce = vi.fn();
   let builds = 0;
   const services = fakeGameServices(store, timer, options.random);
-  const state = new _GameAreaState(options.mode ?? ADDITION, { ...services, showToast });
+  const state = new _GameAreaState(options.mode ?? ADDITION, { ...services, showToast, announce });
   // As a view does: subscribed while the game area is on screen.
   const unsubscribe = state.subscribe(() => {
     builds += 1;
@@ -80,5 +82,5 @@ export function makeGame(
     unsubscribe();
     stopAttachment();
   };
-  return { state, timer, backend, store, services, showToast, rebuilds: () => builds, detach };
+  return { state, timer, backend, store, services, showToast, announce, rebuilds: () => builds, detach };
 }

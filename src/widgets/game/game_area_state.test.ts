@@ -1,4 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { FakeBackend } from '../../platform/storage/store.fake';
+import { REST_MS } from './game_area_state';
 import { makeGame } from './game_area_state.fixture';
 
 describe('_GameAreaState play', () => {
@@ -29,9 +31,47 @@ describe('_GameAreaState play', () => {
     expect(state.gameVisible).toBe(true);
     timer.elapse(1000);
     expect(state.gameVisible).toBe(false);
+    // The countdown has stopped; only the buttons' rest runs.
+    expect(timer.activeCount).toBe(1);
+    timer.elapse(1000);
     expect(timer.activeCount).toBe(0);
     expect(state).toMatchObject({ remainingTime: 0, difficulty: 2, firstNumber: 99 });
   });
+
+  it.each([
+    ['below the best', '3', 2, false],
+    ['at the best', '3', 3, false],
+    ['above the best', '3', 4, true],
+    ['on a first launch', null, 1, true],
+  ])(
+    'shows the result of a game that ran out %s, says it once, and rests the buttons a second',
+    async (_case, stored, right, newBest) => {
+      const backend = new FakeBackend(stored === null ? {} : { plus: stored });
+      const { state, timer, announce } = makeGame({ backend });
+      await vi.waitFor(() => expect(state.highScore).toBe(BigInt(stored ?? 0)));
+      state.startAction(1);
+      for (let answer = 0; answer < right; answer += 1) {
+        state.answerController.text = String(state.answer);
+        state.keyboardSubmitAction('');
+      }
+      await vi.waitFor(() => expect(state.highScore).toBe(BigInt(Math.max(right, Number(stored ?? 0)))));
+      expect(state.snapshot().result).toBeUndefined();
+      timer.elapse(1000 * (11 + 10 * right));
+      expect(state.snapshot().result).toMatchObject({ score: right, newBest });
+      const said = `Time's up. ${right} ${right === 1 ? 'point' : 'points'}.${newBest ? ' New best.' : ''}`;
+      expect(announce.mock.calls).toEqual([[said]]);
+
+      // Taps meant for the keypad, as the menu comes up, start nothing.
+      state.chooseDifficulty(2);
+      timer.elapse(REST_MS - 1);
+      state.chooseDifficulty(2);
+      expect(state.gameVisible).toBe(false);
+      timer.elapse(1);
+      state.chooseDifficulty(2);
+      expect(state.gameVisible).toBe(true);
+      expect(state.snapshot().result).toBeUndefined();
+    },
+  );
 
   it('halves the time on each wrong answer, towards zero when negative, and ends at the next tick', () => {
     const { state, timer } = makeGame();

@@ -2,6 +2,8 @@ import type { Difficulty } from '../../game/difficulties';
 import { GameRecorder } from '../../game/game_recorder';
 import type { GameMode } from '../../game/modes';
 import { generateProblem } from '../../game/problem_generator';
+import type { GameRecord } from '../../game/game_record';
+import { timeUpText } from '../../game/progress_text';
 import type { Cancellable, GameServices } from '../../game/services';
 import { newGameId } from '../../platform/random/game_id';
 import { RebuildableState } from '../../platform/state/state';
@@ -21,7 +23,21 @@ export interface GameAreaSnapshot {
   readonly highScore: bigint;
   /** Tells a new problem from an equal old one. */
   readonly problemCount: number;
+  /** The result of the last game, from the moment it ran out until the next one starts. */
+  readonly result: GameResult | undefined;
 }
+
+/** A game that ran out, as the difficulty menu shows it. */
+export interface GameResult {
+  /** The game's id in the log, for its review. */
+  readonly id: string;
+  readonly score: number;
+  /** Whether this game raised the best above what it was when the game started. */
+  readonly newBest: boolean;
+}
+
+/** How long after a game runs out the difficulty buttons take no taps, meant for the keypad. */
+export const REST_MS = 1000;
 
 /**
  * The game of one mode page. Plain TypeScript: the view hands it the mode of the game area it
@@ -53,6 +69,11 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   /** The log's record of the current or last game. */
   private readonly recorder = new GameRecorder(newGameId);
   private _problemCount = 0;
+  private result: GameResult | undefined;
+  /** The best this tab knew as the game started. */
+  private bestAtStart = 0n;
+  /** Set while the difficulty buttons rest after a game has run out. */
+  private rest: Cancellable | undefined;
 
   constructor(widget: GameMode, services: GameServices) {
     super();
@@ -70,6 +91,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       secondNumber: this.secondNumber,
       highScore: this.highScore,
       problemCount: this._problemCount,
+      result: this.result,
     };
   }
 
@@ -96,6 +118,8 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       this.attached = false;
       this._timer?.cancel();
       this._timer = undefined;
+      this.rest?.cancel();
+      this.rest = undefined;
       stopWatching();
       stopLogging();
       if (this.gameVisible) this.logGame();
@@ -109,8 +133,15 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
     this.widget = widget;
   }
 
+  /** A difficulty button: starts a game, unless the buttons are resting after the last one ran out. */
+  chooseDifficulty(difficulty: Difficulty): void {
+    if (!this.rest) this.startAction(difficulty);
+  }
+
   startAction(difficulty: Difficulty): void {
     this.setState(() => {
+      this.result = undefined;
+      this.bestAtStart = this.services.store.best(this.widget.scoreKey) ?? 0n;
       this.hideWidget();
       this.remainingTime = START_SECONDS;
       this.score = 0;
@@ -148,6 +179,7 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
         this._timer = undefined;
         this.services.store.flush();
         this.recorder.gameEnded('time', this.services.now());
+        this.showResult();
         this.logGame();
       }
     });
@@ -218,6 +250,26 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
       }
       this.answerController.text = '';
     });
+  }
+
+  /** The result goes up at once, and the buttons rest so that taps meant for the keypad start nothing. */
+  private showResult(): void {
+    const game = this.recorder.snapshot(this.services.now());
+    if (!game) return;
+    const best = this.services.store.best(this.widget.scoreKey) ?? 0n;
+    const newBest = BigInt(this.score) > this.bestAtStart && BigInt(this.score) >= best;
+    this.result = { id: game.id, score: this.score, newBest };
+    this.services.announce(timeUpText(this.score, newBest));
+    this.rest?.cancel();
+    this.rest = this.services.timer.periodic(REST_MS, () => {
+      this.rest?.cancel();
+      this.rest = undefined;
+    });
+  }
+
+  /** The current or last game as played so far, for its review; undefined before the first. */
+  lastGame(): GameRecord | undefined {
+    return this.recorder.snapshot(this.services.now());
   }
 
   /** A browser may close with no event at all: each answer leaves the game so far in the journal. */

@@ -2,8 +2,8 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { GameServices } from '../../game/services';
 
-/** The toast comes from the toast overlay; the rest from the app. */
-export type GameAreaServices = Omit<GameServices, 'showToast'>;
+/** The toast and the announcements come from the toast overlay; the rest from the app. */
+export type GameAreaServices = Omit<GameServices, 'showToast' | 'announce'>;
 
 /** No default: a game without a provider above it fails, rather than quietly reaching the real store. */
 export const GameServicesContext = createContext<GameAreaServices | null>(null);

@@ -1,9 +1,10 @@
-import { useId, useLayoutEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { DIFFICULTIES } from '../../game/difficulties';
-import type { GameSummary } from '../../game/game_record';
+import type { GameSummary, SummaryEntry } from '../../game/game_record';
+import { barName, bestByDifficultyText, chartName, lastGameText } from '../../game/progress_text';
 import type { GameLog } from '../../game/services';
+import { useScreenSize } from '../../platform/page/screen';
 import { useSnapshot } from '../../platform/state/use_snapshot';
-import { bestByDifficultyText, chartName, chartText, lastGameText } from '../../game/progress_text';
 import './progress_panel.css';
 
 /**
@@ -29,36 +30,69 @@ const LEGEND: readonly (readonly [string, string])[] = [
   ...DIFFICULTIES.map(({ value, name }) => [`d${value}`, name] as const),
   ['d1 latest', 'latest'],
 ];
+/** Named only where the chart shows such a game. */
+const LEFT: readonly [string, string] = ['d1 left', 'left midway'];
 
-/** The last games of the operation as bars, the last game's result and the best at each difficulty. */
-export function ProgressPanel({ summary }: { summary: GameSummary }) {
-  const described = useId();
-  const { recent, best } = summary;
-  const highest = Math.max(1, ...recent.map((game) => game.score));
+/** The panel's widest line, and a bar's width with the gap after it (progress_panel.css). */
+const PANEL_WIDTH = 420;
+const PANEL_PADDING = 32;
+const BAR_STEP = 12;
+
+/** How many bars fit across a screen this wide, each at its least width. */
+function barsThatFit(screenWidth: number): number {
+  const width = Math.min(screenWidth, PANEL_WIDTH) - PANEL_PADDING;
+  return Math.max(1, Math.floor((width + 2) / BAR_STEP));
+}
+
+const WHEN = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+
+/**
+ * The last games of the operation as bars, each of which opens its game's review, with the scale
+ * written on it; then the last game's result and the best at each difficulty.
+ */
+export function ProgressPanel({ summary, onOpen }: { summary: GameSummary; onOpen: (game: SummaryEntry) => void }) {
+  const { width } = useScreenSize();
+  // Where not all fit, the latest games that do.
+  const shown = width > 0 ? summary.recent.slice(-barsThatFit(width)) : summary.recent;
+  const highest = Math.max(1, ...shown.map((game) => game.score));
+  const latest = shown.at(-1)!;
   return (
     <section class="progress">
-      <div class="progress-chart" role="img" aria-label={chartName(recent.length)} aria-describedby={described}>
-        {recent.map((game, index) => (
-          <span
+      <div class="progress-chart" role="group" aria-label={chartName(shown.length)}>
+        <span class="chart-scale" aria-hidden="true">
+          {highest}
+        </span>
+        {shown.map((game) => (
+          <button
             key={game.id}
-            class={`bar d${game.difficulty}${index === recent.length - 1 ? ' latest' : ''}`}
-            style={{ height: `${(100 * game.score) / highest}%` }}
-          />
+            type="button"
+            class="bar-slot button-base"
+            aria-label={barName(game, WHEN.format(game.startedAt))}
+            onClick={() => onOpen(game)}
+          >
+            <span
+              class={`bar d${game.difficulty}${game === latest ? ' latest' : ''}${game.end === 'left' ? ' left' : ''}`}
+              style={{ height: `${(100 * game.score) / highest}%` }}
+            >
+              {game === latest && (
+                <span class="bar-score" aria-hidden="true">
+                  {game.score}
+                </span>
+              )}
+            </span>
+          </button>
         ))}
       </div>
-      <p id={described} class="sr-only">
-        {chartText(recent)}
-      </p>
       <p class="progress-legend" aria-hidden="true">
-        {LEGEND.map(([pattern, name]) => (
+        {(shown.some((game) => game.end === 'left') ? [...LEGEND, LEFT] : LEGEND).map(([pattern, name]) => (
           <span key={name}>
             <span class={`bar ${pattern}`} />
             {name}
           </span>
         ))}
       </p>
-      <p>{lastGameText(recent.at(-1)!)}</p>
-      <p>{bestByDifficultyText(best)}</p>
+      <p>{lastGameText(summary.recent.at(-1)!)}</p>
+      <p>{bestByDifficultyText(summary.best)}</p>
     </section>
   );
 }

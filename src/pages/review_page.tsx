@@ -1,0 +1,40 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { cssColor, DARK_BACKGROUND } from '../constants/colors';
+import { backgroundClass } from '../constants/palette';
+import type { GameRecord } from '../game/game_record';
+import type { ModeRow } from '../game/modes';
+import { GameReview } from '../widgets/game/game_review';
+import { useGameServices } from '../widgets/game/game_services';
+import type { ReviewRequest } from '../widgets/game/review_context';
+import { PageBar } from './page_bar';
+import './mode_page.css';
+
+/**
+ * The review of one game, in its mode's colour. A game still in memory is drawn as the page
+ * arrives; an older one once the log has read it.
+ */
+export function ReviewPage({ mode, request }: { mode: ModeRow; request: ReviewRequest }) {
+  const { log } = useGameServices();
+  const [game, setGame] = useState<GameRecord | null | undefined>(request.game);
+  // Started as the page is built, not after its first paint.
+  useLayoutEffect(() => {
+    if (request.game) return;
+    let live = true;
+    void log.game(request.entry.id).then((read) => live && setGame(read));
+    return () => {
+      live = false;
+    };
+  }, [log, request]);
+  return (
+    <>
+      <PageBar color={mode.color} title="Review" />
+      <main
+        class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`}
+        style={{ '--mode': cssColor(mode.color) }}
+      >
+        {game && <GameReview game={game} />}
+        {game === null && <p class="review-gone">This game is no longer in the log.</p>}
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+import type { ComponentChildren } from 'preact';
+import { difficultyName } from '../../game/difficulties';
+import { summaryEntry, type GameRecord, type LoggedProblem } from '../../game/game_record';
+import { resultText } from '../../game/progress_text';
+import { givenText, reviewOf, secondsText, solvedText } from '../../game/review';
+import './game_review.css';
+
+function Section({ title, empty, items }: { title: string; empty: string; items: readonly ComponentChildren[] }) {
+  return (
+    <section class="review-section">
+      <h2 class="review-heading">{title}</h2>
+      {items.length === 0 ? (
+        <p class="review-empty">{empty}</p>
+      ) : (
+        <ul class="review-list">
+          {items.map((item, index) => (
+            <li key={index}>{item}</li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+const verdict = (problem: LoggedProblem) => (problem.right ? 'right' : problem.given === null ? 'no answer' : 'wrong');
+
+/** Every problem of one game: the missed with the right answers, the slowest, and all in order. */
+export function GameReview({ game }: { game: GameRecord }) {
+  const { missed, slowest, all } = reviewOf(game);
+  const solved = (problem: LoggedProblem) => solvedText(game.operation, problem);
+  const entry = summaryEntry(game);
+  return (
+    <div class="review">
+      <p class="review-result">
+        {`${difficultyName(game.difficulty)}: ${resultText(entry)}${game.end === 'left' ? ' (left midway)' : ''}`}
+      </p>
+      <Section
+        title="Missed"
+        empty="None missed."
+        items={missed.map((problem) => `${solved(problem)} ${givenText(problem)}`)}
+      />
+      <Section
+        title="Slowest"
+        empty="No right answers."
+        items={slowest.map((problem) => (
+          <>
+            {solved(problem)} <span class="review-time">{secondsText(problem.ms)}</span>
+          </>
+        ))}
+      />
+      <Section
+        title="All problems"
+        empty="None posed."
+        items={all.map((problem) => (
+          <span class={`review-problem ${problem.right ? 'is-right' : 'is-wrong'}`}>
+            {solved(problem)} <span class="review-verdict">{verdict(problem)}</span>{' '}
+            <span class="review-time">{secondsText(problem.ms)}</span>
+          </span>
+        ))}
+      />
+      {game.omitted ? <p class="review-empty">{`The first ${game.omitted} problems were not kept.`}</p> : null}
+    </div>
+  );
+}
