@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import type { GameRecord, LoggedProblem } from './game_record';
+import { cardsOfGame, median, PracticeQueue, ratingOf, RATINGS, streak, type Card } from './practice';
+
+describe('the rating of an answer, against the median of its right answers', () => {
+  it.each([
+    [{ right: false, ms: 100 }, 1000, 'Again'],
+    [{ right: false, ms: 5000 }, 1000, 'Again'],
+    [{ right: true, ms: 2001 }, 1000, 'Hard'],
+    [{ right: true, ms: 2000 }, 1000, 'Good'],
+    [{ right: true, ms: 500 }, 1000, 'Good'],
+    [{ right: true, ms: 499 }, 1000, 'Easy'],
+    [{ right: true, ms: 0 }, 0, 'Good'],
+    [{ right: true, ms: 9000 }, undefined, 'Good'],
+  ])('%o against %s is %s', (answer, middle, name) => {
+    expect(RATINGS.find((row) => row.rating === ratingOf(answer, middle))?.name).toBe(name);
+  });
+
+  it.each([
+    [[], undefined],
+    [[3], 3],
+    [[5, 1, 3], 3],
+    [[4, 1, 3, 2], 2.5],
+  ])('the median of %o is %s', (times, expected) => {
+    expect(median(times)).toBe(expected);
+  });
+});
+
+const problem = (firstNumber: number, given: string | null, ms: number): LoggedProblem => ({
+  firstNumber,
+  secondNumber: 1,
+  answer: firstNumber + 1,
+  given,
+  right: given === String(firstNumber + 1),
+  ms,
+});
+
+function game(problems: LoggedProblem[], id = 'g'): GameRecord {
+  return {
+    id,
+    operation: '+',
+    difficulty: 2,
+    score: 0,
+    end: 'time',
+    startedAt: 1000,
+    sequence: 1,
+    durationMs: 0,
+    problems,
+  };
+}
+
+describe('the cards of a game', () => {
+  it('makes one of each wrong answer and each right one over twice the median, none of one unanswered', () => {
+    const played = game([
+      problem(1, '2', 100),
+      problem(2, '9', 100),
+      problem(3, '4', 300),
+      problem(4, '5', 100),
+      problem(5, null, 900),
+    ]);
+    const { cards, reviews } = cardsOfGame(
+      played,
+      () => undefined,
+      () => 140,
+    );
+    expect(cards.map(({ id, difficulty, createdAt, madeBy }) => [id, difficulty, createdAt, madeBy])).toEqual([
+      ['+ 2 1', 2, 1200, 'g:1'],
+      ['+ 3 1', 2, 1500, 'g:2'],
+    ]);
+    expect(reviews).toEqual([]);
+  });
+
+  it('reviews a card already made, against its own difficulty, but not with the answer that made it', () => {
+    const existing: Card = {
+      id: '+ 1 1',
+      operation: '+',
+      difficulty: 8,
+      firstNumber: 1,
+      secondNumber: 1,
+      answer: 2,
+      createdAt: 0,
+      madeBy: 'g:0',
+    };
+    const played = game([problem(1, '2', 100), problem(1, '2', 100), problem(1, '5', 100)]);
+    const { cards, reviews } = cardsOfGame(
+      played,
+      (id) => (id === existing.id ? existing : undefined),
+      (difficulty) => (difficulty === 8 ? 1000 : 10),
+    );
+    expect(cards).toEqual([]);
+    expect(reviews).toEqual([
+      { id: 'g:1', card: '+ 1 1', at: 1200, rating: 4 },
+      { id: 'g:2', card: '+ 1 1', at: 1300, rating: 1 },
+    ]);
+  });
+
+  it('counts a problem posed again in the same game as a review of the card it made', () => {
+    const { cards, reviews } = cardsOfGame(
+      game([problem(1, '7', 100), problem(1, '2', 100)]),
+      () => undefined,
+      () => 100,
+    );
+    expect(cards).toHaveLength(1);
+    expect(reviews).toEqual([{ id: 'g:1', card: '+ 1 1', at: 1200, rating: 3 }]);
+  });
+});
+
+describe('a practice queue', () => {
+  it.each([
+    ['a missed card comes back after three others', ['a', 'b', 'c', 'd', 'e'], ['a'], ['a', 'b', 'c', 'd', 'a', 'e']],
+    ['or at the end when fewer are left', ['a', 'b', 'c'], ['a'], ['a', 'b', 'c', 'a']],
+    ['as often as it is missed', ['a', 'b'], ['a', 'a'], ['a', 'b', 'a', 'a']],
+  ])('%s', (_name, ids, misses, shown) => {
+    const queue = new PracticeQueue(ids);
+    const seen: string[] = [];
+    const left = [...misses];
+    for (let card = queue.current; card !== undefined; card = queue.current) {
+      seen.push(card);
+      const miss = left[0] === card && seen.filter((id) => id === card).length <= misses.length;
+      if (miss) left.shift();
+      queue.answered(!miss);
+    }
+    expect(seen).toEqual(shown);
+    expect(queue.rightFirstTime).toBe(ids.length - 1);
+  });
+
+  it('counts the cards answered right as it goes', () => {
+    const queue = new PracticeQueue(['a', 'b', 'c']);
+    const positions = [queue.position];
+    for (const right of [false, true, true, true]) {
+      queue.answered(right);
+      positions.push(queue.position);
+    }
+    expect(positions).toEqual([1, 1, 2, 3, 3]);
+  });
+});
+
+describe('the streak', () => {
+  const at = (day: string, hour = 12) => new Date(`${day}T${String(hour).padStart(2, '0')}:00:00`).getTime();
+  it.each([
+    [[], '2026-03-10', 0],
+    [['2026-03-10'], '2026-03-10', 1],
+    [['2026-03-09'], '2026-03-10', 1],
+    [['2026-03-08'], '2026-03-10', 0],
+    [['2026-03-08', '2026-03-09', '2026-03-10'], '2026-03-10', 3],
+    [['2026-03-07', '2026-03-09', '2026-03-10'], '2026-03-10', 2],
+    [['2026-02-28', '2026-03-01'], '2026-03-01', 2],
+    [['2025-12-31', '2026-01-01'], '2026-01-02', 2],
+  ])('days %o on %s: %s', (days, today, expected) => {
+    expect(streak(new Set(days), at(today))).toBe(expected);
+  });
+});

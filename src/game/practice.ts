@@ -1,0 +1,193 @@
+import type { Difficulty } from './difficulties';
+import type { GameRecord, LoggedProblem } from './game_record';
+
+/** One problem of one operation, as a game posed it, to be practised until it sticks. */
+export interface Card {
+  /** The operation and the operands: the same problem makes the same card in every tab. */
+  readonly id: string;
+  readonly operation: string;
+  /** The difficulty of the game that made it, whose answer times its answers are rated against. */
+  readonly difficulty: Difficulty;
+  readonly firstNumber: number;
+  readonly secondNumber: number;
+  readonly answer: number;
+  /** Epoch ms of the answer that made it; its schedule starts there. */
+  readonly createdAt: number;
+  /** `<game id>:<problem index>` of that answer, which is not one of the card's reviews. */
+  readonly madeBy: string;
+}
+
+/** 1 Again, 2 Hard, 3 Good, 4 Easy: the scheduler's own numbers. */
+export type Rating = 1 | 2 | 3 | 4;
+
+/** One answer to a card. Only ever added, so two tabs never overwrite each other's. */
+export interface Review {
+  /** `<game id>:<problem index>` for an answer in a game, a random id for one in practice. */
+  readonly id: string;
+  readonly card: string;
+  /** Epoch ms of the answer. */
+  readonly at: number;
+  readonly rating: Rating;
+}
+
+/** An answer as it is rated: right or not, and how long it took. */
+export type Answer = Pick<LoggedProblem, 'right' | 'ms'>;
+
+/**
+ * How an answer is rated against the median time of the right answers of its operation and
+ * difficulty, the first row that applies; with no median known, a right answer is Good.
+ */
+export const RATINGS: readonly {
+  readonly rating: Rating;
+  readonly name: string;
+  readonly applies: (answer: Answer, median: number | undefined) => boolean;
+}[] = [
+  { rating: 1, name: 'Again', applies: ({ right }) => !right },
+  { rating: 2, name: 'Hard', applies: ({ ms }, median) => median !== undefined && ms > 2 * median },
+  { rating: 4, name: 'Easy', applies: ({ ms }, median) => median !== undefined && ms < median / 2 },
+  { rating: 3, name: 'Good', applies: () => true },
+];
+
+export function ratingOf(answer: Answer, median: number | undefined): Rating {
+  return RATINGS.find((row) => row.applies(answer, median))!.rating;
+}
+
+/** The median of the times, undefined when there are none. */
+export function median(times: readonly number[]): number | undefined {
+  if (times.length === 0) return undefined;
+  const sorted = [...times].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** The times of a game's right answers, in the order posed. */
+export const rightTimes = (problems: readonly LoggedProblem[]): number[] =>
+  problems.filter((problem) => problem.right).map((problem) => problem.ms);
+
+export const cardId = (operation: string, firstNumber: number, secondNumber: number): string =>
+  `${operation} ${firstNumber} ${secondNumber}`;
+
+/** What a game adds to practice: the cards it makes and its answers to cards that exist already. */
+export interface GameCards {
+  readonly cards: readonly Card[];
+  readonly reviews: readonly Review[];
+}
+
+/**
+ * The cards a game makes (a wrong answer, or a right one slower than twice the median) and the
+ * reviews its answers give to cards already made, by this game or another. A problem left
+ * unanswered gives neither. `medianOf` is the median over the last games of a difficulty, the
+ * game itself included at its own.
+ */
+export function cardsOfGame(
+  game: GameRecord,
+  known: (id: string) => Card | undefined,
+  medianOf: (difficulty: Difficulty) => number | undefined,
+): GameCards {
+  const cards: Card[] = [];
+  const reviews: Review[] = [];
+  const made = new Map<string, Card>();
+  let at = game.startedAt;
+  const first = game.omitted ?? 0;
+  game.problems.forEach((problem, index) => {
+    at += problem.ms;
+    if (problem.given === null) return;
+    const id = cardId(game.operation, problem.firstNumber, problem.secondNumber);
+    const answerId = `${game.id}:${first + index}`;
+    const card = made.get(id) ?? known(id);
+    if (card) {
+      if (card.madeBy !== answerId) {
+        reviews.push({ id: answerId, card: id, at, rating: ratingOf(problem, medianOf(card.difficulty)) });
+      }
+      return;
+    }
+    if (ratingOf(problem, medianOf(game.difficulty)) > 2) return;
+    const { operation, difficulty } = game;
+    const { firstNumber, secondNumber, answer } = problem;
+    const madeCard = { id, operation, difficulty, firstNumber, secondNumber, answer, createdAt: at, madeBy: answerId };
+    made.set(id, madeCard);
+    cards.push(madeCard);
+  });
+  return { cards, reviews };
+}
+
+/** How many other cards come between a card missed in practice and its return. */
+const COMES_BACK_AFTER = 3;
+
+/** The cards of one practice, in the order they are shown: a missed one comes back later. */
+export class PracticeQueue {
+  private readonly queue: string[];
+  private readonly missed = new Set<string>();
+  readonly total: number;
+  private done = 0;
+
+  constructor(ids: readonly string[]) {
+    this.queue = [...ids];
+    this.total = ids.length;
+  }
+
+  /** The card shown now; undefined once every card has been answered right. */
+  get current(): string | undefined {
+    return this.queue[0];
+  }
+
+  /** 1-based: the card being answered among all, counting those answered right. */
+  get position(): number {
+    return Math.min(this.done + 1, this.total);
+  }
+
+  /** Cards answered right at their first showing. */
+  get rightFirstTime(): number {
+    return this.total - this.missed.size;
+  }
+
+  answered(right: boolean): void {
+    const id = this.queue.shift();
+    if (id === undefined) return;
+    if (right) {
+      this.done += 1;
+      return;
+    }
+    this.missed.add(id);
+    this.queue.splice(Math.min(COMES_BACK_AFTER, this.queue.length), 0, id);
+  }
+}
+
+export const problemsText = (count: number): string => `${count} ${count === 1 ? 'problem' : 'problems'}`;
+
+export const practiceButtonText = (due: number): string => `Practice (${due})`;
+
+export const practiceDoneText = (total: number, rightFirstTime: number): string =>
+  `Practice done: ${problemsText(total)}, ${rightFirstTime} right the first time`;
+
+export const verdictText = (right: boolean, answer: number): string => (right ? 'Right' : `It is ${answer}`);
+
+export const streakText = (days: number): string => `Streak: ${days} ${days === 1 ? 'day' : 'days'}`;
+
+/** The local calendar day of a moment, as "2026-06-01", which sorts as the days do. */
+export function localDay(ms: number): string {
+  const date = new Date(ms);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The local day before the given one (at noon, so no change of clock hour skips a day). */
+function dayBefore(day: string): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return localDay(new Date(year!, month! - 1, date! - 1, 12).getTime());
+}
+
+/**
+ * Consecutive local days played (a game ended by time, a practice finished), counted back from
+ * today, or from yesterday when nothing has been played yet today.
+ */
+export function streak(days: ReadonlySet<string>, now: number): number {
+  let day = localDay(now);
+  if (!days.has(day)) day = dayBefore(day);
+  let count = 0;
+  while (days.has(day)) {
+    count += 1;
+    day = dayBefore(day);
+  }
+  return count;
+}
