@@ -68,7 +68,7 @@ function fastCountdown(speed: number): void {
     original(handler, (timeout ?? 0) / speed, ...rest)) as typeof window.setInterval;
 }
 
-interface Screen {
+export interface Screen {
   problem: { first: number; sign: string; second: number } | null;
   /** Everything the game area reads: it changes with every answer, even to an equal problem. */
   text: string;
@@ -98,7 +98,7 @@ function readScreen(page: PhonePage['page']): Promise<Screen> {
   });
 }
 
-function solve({ first, sign, second }: NonNullable<Screen['problem']>): number {
+export function solve({ first, sign, second }: NonNullable<Screen['problem']>): number {
   switch (sign) {
     case '+':
       return first + second;
@@ -124,7 +124,7 @@ async function tapKey(phone: PhonePage, keys: Screen['keys'], name: string): Pro
   await tapAt(phone.cdp, key.x, key.y);
 }
 
-async function tap(phone: PhonePage, target: Locator): Promise<void> {
+export async function tap(phone: PhonePage, target: Locator): Promise<void> {
   const box = await target.first().boundingBox();
   if (!box) throw new Error(`${target.toString()} is not on the screen`);
   await tapAt(phone.cdp, box.x + box.width / 2, box.y + box.height / 2);
@@ -135,7 +135,7 @@ function tapText(phone: PhonePage, text: string): Promise<void> {
 }
 
 /** The screen once a game is on, or once it differs from `before` (an answer was judged). */
-async function waitForChange(phone: PhonePage, before?: Screen): Promise<Screen> {
+export async function waitForChange(phone: PhonePage, before?: Screen): Promise<Screen> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     const screen = await readScreen(phone.page);
@@ -149,7 +149,7 @@ type Way = 'keypad' | 'keyboard' | 'keyboard+check' | 'keypad+delete';
 const WAYS: readonly Way[] = ['keypad', 'keyboard', 'keyboard+check', 'keypad+delete'];
 
 /** Enters `answer` one way or another and submits it, `pause` ms between inputs. */
-async function answer(phone: PhonePage, screen: Screen, answer: string, way: Way, pause: number): Promise<void> {
+export async function answer(phone: PhonePage, screen: Screen, answer: string, way: Way, pause: number): Promise<void> {
   const { page } = phone;
   const step = async (input: () => Promise<void>) => {
     await input();
@@ -171,7 +171,7 @@ async function answer(phone: PhonePage, screen: Screen, answer: string, way: Way
   }
 }
 
-async function openMode(phone: PhonePage, mode: string): Promise<void> {
+export async function openMode(phone: PhonePage, mode: string): Promise<void> {
   await phone.page.getByRole('button', { name: mode, exact: true }).waitFor();
   await tapText(phone, mode);
   await phone.page.getByText('Easy Game', { exact: true }).waitFor();
@@ -180,7 +180,7 @@ async function openMode(phone: PhonePage, mode: string): Promise<void> {
 }
 
 /** Starts an Easy game and waits until it takes taps, as a player's finger must. */
-async function startEasyGame(phone: PhonePage): Promise<Screen> {
+export async function startEasyGame(phone: PhonePage): Promise<Screen> {
   await tapText(phone, 'Easy Game');
   const screen = await waitForChange(phone);
   await animationsDone(phone.page);

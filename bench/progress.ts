@@ -24,10 +24,10 @@ function watchPanel(): void {
 }
 
 /**
- * Fills the log with `games` games of subtraction, as the game writes them: the app has opened
- * its database by then, so only records and the summary go in.
+ * Fills the log with `games` games of subtraction as the game writes them, each record with its
+ * entry, and closes its connection. The app has opened (and so upgraded) its database by then.
  */
-async function fillLog(phone: PhonePage, games: number): Promise<void> {
+export async function fillLog(phone: PhonePage, games: number): Promise<void> {
   await phone.page.waitForFunction(async () =>
     (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log'),
   );
@@ -38,8 +38,7 @@ async function fillLog(phone: PhonePage, games: number): Promise<void> {
         open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const db = open.result;
-          const tx = db.transaction(['games', 'summaries'], 'readwrite');
-          const recent = [];
+          const tx = db.transaction(['games', 'entries'], 'readwrite');
           for (let game = 0; game < count; game += 1) {
             const difficulty = [1, 2, 4, 8][game % 4]!;
             const problems = Array.from({ length: 8 }, (_, index) => ({
@@ -50,34 +49,23 @@ async function fillLog(phone: PhonePage, games: number): Promise<void> {
               right: index % 3 !== 0,
               ms: 2100,
             }));
-            const record = {
-              format: 1,
+            const startedAt = Date.UTC(2026, 0, 1) + game * 60_000;
+            const shared = {
               id: `bench-${game}`,
               operation: '-',
               difficulty,
               score: 5 * difficulty,
               end: 'time',
-              startedAt: Date.UTC(2026, 0, 1) + game * 60_000,
-              durationMs: 45_000,
-              problems,
+              startedAt,
+              sequence: startedAt,
             };
-            tx.objectStore('games').put(record);
-            recent.push({
-              id: record.id,
-              score: record.score,
-              difficulty,
-              right: 5,
-              wrong: 3,
-              startedAt: record.startedAt,
-            });
+            tx.objectStore('games').put({ ...shared, durationMs: 45_000, problems, format: 2 });
+            tx.objectStore('entries').put({ ...shared, right: 5, wrong: 3, format: 2 });
           }
-          tx.objectStore('summaries').put({
-            format: 1,
-            operation: '-',
-            recent: recent.slice(-30),
-            best: { 1: 5, 2: 10, 4: 20, 8: 40 },
-          });
-          tx.oncomplete = () => resolve();
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
           tx.onerror = () => reject(new Error(String(tx.error)));
         };
       }),
