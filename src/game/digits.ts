@@ -1,4 +1,5 @@
 const DECIMAL_DIGIT = /^\p{Nd}$/u;
+const DECIMAL_DIGITS = /\p{Nd}/gu;
 
 /**
  * The value of a decimal digit of any script ("٣", "३", "３" are 3), or undefined for any other
@@ -13,12 +14,16 @@ export function digitValue(char: string): number | undefined {
   return (code - start) % 10;
 }
 
-/** The digits of what was typed or pasted, in their order, as 0–9; everything else dropped. */
-export function digitsOnly(text: string): string {
+/**
+ * The first `limit` digits of what was typed or pasted, in their order, as 0–9; everything else
+ * dropped. The search stops at the limit, so a text of any length costs no more than its start.
+ */
+export function digitsOnly(text: string, limit: number): string {
   let digits = '';
-  for (const char of text) {
-    const value = digitValue(char);
-    if (value !== undefined) digits += String(value);
+  if (limit <= 0) return digits;
+  for (const [digit] of text.matchAll(DECIMAL_DIGITS)) {
+    digits += String(digitValue(digit));
+    if (digits.length >= limit) break;
   }
   return digits;
 }

@@ -1,3 +1,9 @@
+/**
+ * The most digits the answer field holds. No right answer has more than four; without a bound, a
+ * paste of megabytes would freeze the page and land whole in the log.
+ */
+export const ANSWER_MAX_DIGITS = 12;
+
 /** The answer field's text, owned by the game state so it outlives any one view. */
 export class TextEditingController {
   private _text = '';
@@ -7,9 +13,11 @@ export class TextEditingController {
     return this._text;
   }
 
+  /** Keeps the first `ANSWER_MAX_DIGITS` characters of `value`, whoever sets it. */
   set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
+    const kept = value.length > ANSWER_MAX_DIGITS ? value.slice(0, ANSWER_MAX_DIGITS) : value;
+    if (kept === this._text) return;
+    this._text = kept;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -5,23 +5,45 @@ import { useSnapshot } from '../../platform/state/use_snapshot';
 import { Icon } from '../../ui/icon';
 import { useSettling } from '../../ui/settle';
 import { spokenProblem, timeWarning } from '../../game/announcements';
-import type { TextEditingController } from './answer_controller';
+import { ANSWER_MAX_DIGITS, type TextEditingController } from './answer_controller';
 import { digitsOnly, digitValue } from '../../game/digits';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from '../../game/time_text';
 
+/** Insertions made at the selection, where the field can put the digits in itself. */
+const AT_SELECTION = new Set(['insertText', 'insertFromPaste']);
+
 /**
  * The answer field: it edits the controller's text, which the keypad edits too. It follows the
- * controller itself, so a digit rebuilds the field and nothing else.
+ * controller itself, so a digit rebuilds the field and nothing else. It holds
+ * `ANSWER_MAX_DIGITS` digits at most.
  */
 function AnswerField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
   const text = useSnapshot(controller);
+  // Typed or pasted text is cut down to the digits that fit before it reaches the field: the
+  // browser's own insertion of a long text, not the filter, is what took seconds.
+  const onBeforeInput = (event: InputEvent) => {
+    if (!event.cancelable || !AT_SELECTION.has(event.inputType)) return;
+    const inserted = event.data ?? event.dataTransfer?.getData('text/plain');
+    if (inserted == null) return;
+    const field = event.currentTarget as HTMLInputElement;
+    const end = field.selectionEnd ?? field.value.length;
+    const start = field.selectionStart ?? end;
+    const kept = digitsOnly(inserted, ANSWER_MAX_DIGITS - field.value.length + (end - start));
+    // Digits that fit go in as the browser puts them, its undo included.
+    if (kept === inserted) return;
+    event.preventDefault();
+    field.setRangeText(kept, start, end, 'end');
+    controller.onTyped(field.value);
+  };
+  // Whatever reached the field all the same (composition, a script's own input event).
   const onInput = (event: Event) => {
     const field = event.currentTarget as HTMLInputElement;
-    const digits = digitsOnly(field.value);
+    const digits = digitsOnly(field.value, ANSWER_MAX_DIGITS);
     if (digits !== field.value) {
       // What was dropped must not show, even when the digits themselves did not change.
-      const caret = digitsOnly(field.value.slice(0, field.selectionStart ?? field.value.length)).length;
+      const before = field.value.slice(0, field.selectionStart ?? field.value.length);
+      const caret = digitsOnly(before, ANSWER_MAX_DIGITS).length;
       field.value = digits;
       field.setSelectionRange(caret, caret);
     }
@@ -44,6 +66,7 @@ function AnswerField({ controller, onSubmit }: { controller: TextEditingControll
       enterKeyHint="done"
       autoComplete="off"
       aria-label="Answer"
+      onBeforeInput={onBeforeInput}
       onInput={onInput}
       onKeyDown={onKeyDown}
     />
