@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
 import { createPreferenceStore, type StoreOptions } from './store';
 import { FakeBackend } from './store.fake';
+import { openTabChannel } from './tab_channel';
 import { FakeTabChannels } from './tab_channel.fake';
 
 describe('PreferenceStore: stored text', () => {
@@ -213,4 +214,57 @@ describe('PreferenceStore', () => {
     await a.store.save('plus', 12);
     await vi.waitFor(() => expect(storage.values.get('plus')).toBe('12'));
   });
+});
+
+describe('PreferenceStore: news from other pages of the origin', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const FOREIGN: [string, string][] = [
+    ['unknownKey', '5'],
+    ['plus', '9223372036854775808'],
+    ['plus', '1e30'],
+    ['plus', '-5'],
+    ['plus', '007'],
+    ['plus', ' 12'],
+    ['plus', 'abc'],
+    ['plus', '9'.repeat(1_000_000)],
+  ];
+
+  it('takes from the channel only plain bests of its own keys, and stores nothing else', async () => {
+    const backend = new FakeBackend({ plus: '3' });
+    const lifecycle = new FakePageLifecycle();
+    const store = createPreferenceStore(backend, { channel: openTabChannel, lifecycle });
+    await store.load('plus');
+    const other = new BroadcastChannel('tallyhop-best-scores');
+    for (const [key, best] of FOREIGN) other.postMessage({ key, best });
+    other.postMessage({ key: 'division', best: '9223372036854775807' });
+    await vi.waitFor(() => expect(store.best('division')).toBe(2n ** 63n - 1n));
+    other.close();
+    lifecycle.hide();
+    expect(store.best('plus')).toBe(3n);
+    expect(Object.fromEntries(backend.values)).toEqual({ plus: '3', division: '9223372036854775807' });
+  });
+
+  it.each(FOREIGN.map(([key, text]) => [key, text.slice(0, 20), text]))(
+    'takes no storage event of %s = %s, and writes nothing for it',
+    async (key, _shown, text) => {
+      const { open, storage } = browser({ plus: '3' });
+      const { store, backend } = open();
+      await store.load('plus');
+      const writes = [vi.spyOn(backend, 'set'), vi.spyOn(backend.now, 'set')];
+      storage.tab().now.set(key, text);
+      storage.tab().now.set('division', '4');
+      await vi.waitFor(() => expect(store.best('division')).toBe(4n));
+      await vi.runAllTimersAsync();
+      expect(store.best('plus')).toBe(3n);
+      if (key !== 'plus') expect(store.best(key)).toBeUndefined();
+      for (const write of writes) expect(write).not.toHaveBeenCalled();
+    },
+  );
 });

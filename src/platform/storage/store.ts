@@ -1,3 +1,4 @@
+import { SCORE_KEYS } from '../../game/modes';
 import type { PageLifecycle, PreferenceStore } from '../../game/services';
 import { browserPageLifecycle } from '../page/page_lifecycle';
 import { platformPreferences, type KeyValueBackend } from './preferences';
@@ -69,8 +70,15 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     return true;
   }
 
+  /**
+   * A best that another tab tells or stores, taken only as the game writes one: under its own
+   * keys, in plain digits, at least 0. Anything else (another page of the origin, a stray key) is
+   * no best, so this tab never stores a key it does not know or a value it would refuse to read.
+   */
   function heard(key: string, text: string | null): void {
+    if (!SCORE_KEYS.includes(key)) return;
     const told = parseStoredBest(text);
+    if (text !== null && !(told?.canonical && told.value >= 0n)) return;
     if (told) raise(key, told.value);
     if (entry(key).read) void sync(key, writesHigher);
   }
