@@ -124,6 +124,11 @@ test('the end of a game: its result at once, its review, bars that open older ga
   await animationsDone(page);
   for (const text of ["Time's up", '0 points', 'Review']) expect(await onScreen(page, text)).toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/result-360x640.png' });
+  await page.getByRole('button', { name: 'Review' }).tap();
+  await expect(page.getByText('None missed.')).toHaveCount(0);
+  await expect(page.getByText('No right answers.')).toBeVisible();
+  await animationsDone(page);
+  await page.screenshot({ path: 'e2e/screenshots/review-360x640.png' });
 });
 
 test.describe('on a desktop', () => {
