@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Difficulty } from '../../game/difficulties';
 import { summaryEntry, type GameRecord, type GameSummary } from '../../game/game_record';
 import { createGameLog, openLogChannel, type GameLogOptions } from './game_log';
 import { FakeGameLogStorage } from './game_log.fake';
@@ -164,7 +165,7 @@ describe('games told from tab to tab', () => {
     expect(changed).toHaveBeenCalledOnce();
   });
 
-  it('leave out a message that is no entry of this format', async () => {
+  it('leave out a message that is no entry of this format, no game of this version or one from the future', async () => {
     const { log } = setup({ channel: openLogChannel });
     await log.summary('+');
     const sender = new BroadcastChannel('tallyhop-game-log');
@@ -173,9 +174,18 @@ describe('games told from tab to tab', () => {
     sender.postMessage({ ...entry(gameRecord('y', 150)), format: 3 });
     sender.postMessage(summaryEntry(gameRecord('z', 170)));
     sender.postMessage('hello');
+    sender.postMessage(entry(gameRecord('op', 180, { operation: '%' })));
+    sender.postMessage(entry(gameRecord('level', 180, { difficulty: 3 as Difficulty })));
+    sender.postMessage(entry(gameRecord('part', 180.5)));
+    // The tab's clock stands at 1000: a minute and more past it is a game from the future.
+    sender.postMessage(entry(gameRecord('later', 180, { sequence: 61_001 })));
+    sender.postMessage(entry(gameRecord('started later', 61_001, { sequence: 190 })));
     sender.postMessage(entry(gameRecord('a', 200)));
+    // Sequences run a little ahead of the clock, one a game started in the same millisecond.
+    sender.postMessage(entry(gameRecord('b', 1000, { sequence: 1003 })));
 
-    await vi.waitFor(() => expect(ids(log.summaryNow('+'))).toEqual(['a']));
+    await vi.waitFor(() => expect(ids(log.summaryNow('+'))).toEqual(['a', 'b']));
+    expect(log.nextSequence()).toBe(1004);
     sender.close();
   });
 });

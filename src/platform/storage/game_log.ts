@@ -13,9 +13,24 @@ export const KEPT_GAMES = 1000;
 /** Each game's entry, told from tab to tab, so every tab's copies of the summaries follow. */
 export type LogChannel = Broadcast<SummaryEntry>;
 
-/** Games' entries as tabs tell them, with their format: one of another format is left out. */
-export function openLogChannel(): LogChannel | undefined {
-  const channel = openBroadcast('tallyhop-game-log', isEntry);
+/**
+ * How far past this tab's clock a told game may stand. The tabs share one clock, and a sequence
+ * runs ahead of it only by one for each game started within the same millisecond.
+ */
+const TOLD_AHEAD_MS = 60_000;
+
+/**
+ * Games' entries as tabs tell them, with their format. What another page of the origin may post
+ * is left out too: an entry of another format or of an operation the game does not have, or one
+ * whose times are no whole milliseconds or lie past `now`, which would push every later game's
+ * sequence into the future.
+ */
+export function openLogChannel(now: Clock): LogChannel | undefined {
+  const isTold = (data: unknown): data is Stored<SummaryEntry> =>
+    isEntry(data) &&
+    OPERATIONS.includes(data.operation) &&
+    [data.startedAt, data.sequence].every((time) => Number.isSafeInteger(time) && time <= now() + TOLD_AHEAD_MS);
+  const channel = openBroadcast('tallyhop-game-log', isTold);
   return (
     channel && {
       tell: (entry) => channel.tell({ ...entry, format: GAME_LOG_FORMAT }),
@@ -28,7 +43,7 @@ export interface GameLogOptions {
   readonly journal: LogJournal;
   readonly now: Clock;
   /** Opened at the first use, so that a page drawn at build time opens none. */
-  readonly channel?: () => LogChannel | undefined;
+  readonly channel?: (now: Clock) => LogChannel | undefined;
   /** Runs `work` once nothing else waits: pruning never holds up a game or a page. */
   readonly whenIdle: (work: () => void) => void;
   /** The operations whose summaries `prepare` reads. */
@@ -70,7 +85,7 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
   function start(): void {
     if (started) return;
     started = true;
-    news = options.channel?.();
+    news = options.channel?.(now);
     news?.listen(fold);
   }
 
