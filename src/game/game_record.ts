@@ -44,6 +44,8 @@ export interface SummaryEntry {
   readonly end: GameEnd;
   readonly startedAt: number;
   readonly sequence: number;
+  /** The times of the right answers, which practice rates answers against. */
+  readonly rightMs: readonly number[];
 }
 
 /** What the difficulty menu shows of one operation. */
@@ -58,11 +60,16 @@ export interface GameSummary {
 /** How many games the summary's chart holds. */
 export const SUMMARY_GAMES = 30;
 
+/** The times of a game's right answers, in the order posed. */
+export const rightTimes = (problems: readonly LoggedProblem[]): number[] =>
+  problems.filter((problem) => problem.right).map((problem) => problem.ms);
+
 export function summaryEntry(game: GameRecord): SummaryEntry {
   const answered = game.problems.filter((problem) => problem.given !== null);
   const right = answered.filter((problem) => problem.right).length;
   const { id, operation, difficulty, score, end, startedAt, sequence } = game;
-  return { id, operation, difficulty, score, right, wrong: answered.length - right, end, startedAt, sequence };
+  const rightMs = rightTimes(game.problems);
+  return { id, operation, difficulty, score, right, wrong: answered.length - right, end, startedAt, sequence, rightMs };
 }
 
 /** Oldest first; games of one sequence, from two tabs, by id. */

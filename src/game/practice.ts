@@ -30,6 +30,9 @@ export interface Review {
   readonly rating: Rating;
 }
 
+/** A card's next due time, in epoch ms, from its reviews: the scheduler, which loads apart from the home page. */
+export type Scheduler = (card: Pick<Card, 'createdAt'>, reviews: readonly Review[]) => number;
+
 /** An answer as it is rated: right or not, and how long it took. */
 export type Answer = Pick<LoggedProblem, 'right' | 'ms'>;
 
@@ -59,10 +62,6 @@ export function median(times: readonly number[]): number | undefined {
   const middle = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
-
-/** The times of a game's right answers, in the order posed. */
-export const rightTimes = (problems: readonly LoggedProblem[]): number[] =>
-  problems.filter((problem) => problem.right).map((problem) => problem.ms);
 
 export const cardId = (operation: string, firstNumber: number, secondNumber: number): string =>
   `${operation} ${firstNumber} ${secondNumber}`;

@@ -4,7 +4,18 @@ import type { GameEnd, SummaryEntry } from './game_record';
 import { barName, bestByDifficultyText, chartName, lastGameText, timeUpText } from './progress_text';
 
 const entry = (score: number, right: number, wrong: number, difficulty: Difficulty = 1, end: GameEnd = 'time') =>
-  ({ id: 'g', operation: '+', score, difficulty, right, wrong, end, startedAt: 0, sequence: 0 }) satisfies SummaryEntry;
+  ({
+    id: 'g',
+    operation: '+',
+    score,
+    difficulty,
+    right,
+    wrong,
+    end,
+    startedAt: 0,
+    sequence: 0,
+    rightMs: [],
+  }) satisfies SummaryEntry;
 
 describe('progress texts', () => {
   it.each([

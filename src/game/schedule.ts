@@ -1,5 +1,5 @@
 import { createEmptyCard, fsrs, type Grade } from 'ts-fsrs';
-import type { Card, Review } from './practice';
+import type { Scheduler } from './practice';
 
 const scheduler = fsrs();
 
@@ -8,7 +8,7 @@ const scheduler = fsrs();
  * its default parameters, from an empty card made when the card was. A card never reviewed is
  * due from its making.
  */
-export function nextDue(card: Pick<Card, 'createdAt'>, reviews: readonly Review[]): number {
+export const nextDue: Scheduler = (card, reviews) => {
   const ordered = [...reviews].sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   let state = createEmptyCard(new Date(card.createdAt));
   // A review timed before the card (a clock put back) counts at the card's making.
@@ -16,4 +16,4 @@ export function nextDue(card: Pick<Card, 'createdAt'>, reviews: readonly Review[
     state = scheduler.next(state, new Date(Math.max(review.at, card.createdAt)), review.rating as Grade).card;
   }
   return state.due.getTime();
-}
+};

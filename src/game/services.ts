@@ -1,4 +1,6 @@
+import type { Difficulty } from './difficulties';
 import type { GameRecord, GameSummary } from './game_record';
+import type { Card, Review, Scheduler } from './practice';
 
 /**
  * The best score under each key, kept for the whole run of this tab: the highest best the tab
@@ -44,6 +46,19 @@ export interface GameLog {
   subscribe(changed: () => void): () => void;
   /** The game's whole record, null when the log holds none it can read. */
   game(id: string): Promise<GameRecord | null>;
+  /** The operation's practice cards due now, the longest due first, from this tab's copy; none until it is read. */
+  dueCards(operation: string): readonly Card[];
+  /** The median time of the right answers in the last games of the operation and difficulty. */
+  medianOf(operation: string, difficulty: Difficulty): number | undefined;
+  /**
+   * Keeps an answer to a card given in practice, and its next due time as `schedule` replays the
+   * card's reviews. Sent before it returns where the log is open; `subscribe` hears the new due time.
+   */
+  review(review: Review, schedule: Scheduler): void;
+  /** A practice was finished: today counts in the streak. */
+  practiced(): void;
+  /** Consecutive days played up to today, or yesterday when nothing has been played yet today. */
+  streak(): number;
 }
 
 export interface Cancellable {

@@ -8,6 +8,10 @@ import { FakeGameLogStorage } from './game_log.fake';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord } from './log_records.fixture';
+import { openPracticeChannel } from './practice_copy';
+import { localDay } from '../../game/practice';
+
+const DAY = 24 * 3600_000;
 
 function setup(options: Partial<GameLogOptions> = {}, journalStorage = new FakeJournalStorage()) {
   const storage = new FakeGameLogStorage();
@@ -187,5 +191,102 @@ describe('games told from tab to tab', () => {
     await vi.waitFor(() => expect(ids(log.summaryNow('+'))).toEqual(['a', 'b']));
     expect(log.nextSequence()).toBe(1004);
     sender.close();
+  });
+});
+
+describe('practice in the game log', () => {
+  /** 3 + 4 and 2 + 2 right in 100 ms, 5 + 5 wrong, 1 + 2 right in 900 ms (slow), 8 + 8 unanswered. */
+  const played = (id: string, startedAt = 1000) =>
+    gameRecord(id, startedAt, {
+      problems: [
+        { firstNumber: 3, secondNumber: 4, answer: 7, given: '7', right: true, ms: 100 },
+        { firstNumber: 2, secondNumber: 2, answer: 4, given: '4', right: true, ms: 100 },
+        { firstNumber: 5, secondNumber: 5, answer: 10, given: '9', right: false, ms: 100 },
+        { firstNumber: 1, secondNumber: 2, answer: 3, given: '3', right: true, ms: 900 },
+        { firstNumber: 8, secondNumber: 8, answer: 16, given: null, right: false, ms: 100 },
+      ],
+    });
+  /** Prepares the log and waits until its copy has been read: a day played is there to be seen. */
+  async function prepared({ storage, log }: ReturnType<typeof setup>) {
+    storage.days.add(localDay(0));
+    log.prepare();
+    await vi.waitFor(() => expect(log.streak()).toBe(1));
+  }
+  const dueIds = (log: ReturnType<typeof setup>['log'], operation = '+') =>
+    log.dueCards(operation).map((card) => card.id);
+
+  it('makes the cards of a game in its own write, due at once, and a review of each answer to them after', async () => {
+    const logged = setup();
+    const { storage, log, setClock } = logged;
+    await prepared(logged);
+    setClock(10_000);
+    const release = storage.hold();
+    log.record(played('a'));
+    // Counted at once, before the write has ended.
+    expect(dueIds(log)).toEqual(['+ 5 5', '+ 1 2']);
+    release();
+    await vi.waitFor(() => expect([...storage.cards.keys()]).toEqual(['+ 5 5', '+ 1 2']));
+    expect(storage.reviews.size).toBe(0);
+
+    setClock(60_000);
+    log.record(played('b', 50_000));
+    await vi.waitFor(() => expect([...storage.reviews.keys()]).toEqual(['b:2', 'b:3']));
+    // Rescheduled by the scheduler once the game is in: neither is due now.
+    await vi.waitFor(() => expect(dueIds(log)).toEqual([]));
+    expect(storage.schedules.get('+ 5 5')).toMatchObject({ reviews: 1 });
+    expect(log.medianOf('+', 1)).toBe(100);
+  });
+
+  it('repairs at the next start a schedule replayed from fewer reviews than the log holds', async () => {
+    const { storage, log } = setup();
+    const first = played('a');
+    const cards = [
+      {
+        id: '+ 5 5',
+        operation: '+',
+        difficulty: 1,
+        firstNumber: 5,
+        secondNumber: 5,
+        answer: 10,
+        createdAt: 1200,
+        madeBy: 'a:1',
+      } as const,
+    ];
+    await storage.put([
+      {
+        record: first,
+        entry: summaryEntry(first),
+        practice: { cards, reviews: [{ id: 'r', card: '+ 5 5', at: 2000, rating: 3 }] },
+      },
+    ]);
+    storage.schedules.set('+ 5 5', { card: '+ 5 5', due: 0, reviews: 0 });
+    log.prepare();
+    await vi.waitFor(() => expect(storage.schedules.get('+ 5 5')?.reviews).toBe(1));
+    expect(storage.schedules.get('+ 5 5')!.due).toBeGreaterThan(2000);
+    expect(dueIds(log)).toEqual([]);
+  });
+
+  it('works out the cards of a game the journal carried once the copy is read', async () => {
+    const journalStorage = new FakeJournalStorage();
+    const game = played('a');
+    createLogJournal(() => journalStorage).keep({ record: game, entry: summaryEntry(game) });
+    const { storage, log, setClock } = setup({}, journalStorage);
+    setClock(10_000);
+    log.prepare();
+    await vi.waitFor(() => expect([...storage.cards.keys()]).toEqual(['+ 5 5', '+ 1 2']));
+    expect(dueIds(log)).toEqual(['+ 5 5', '+ 1 2']);
+    expect(journalStorage.items.size).toBe(0);
+  });
+
+  it('follows the cards, due times and days of other tabs', async () => {
+    const one = setup({ practiceChannel: openPracticeChannel });
+    const two = setup({ practiceChannel: openPracticeChannel });
+    one.setClock(DAY + 10_000);
+    two.setClock(DAY + 10_000);
+    await Promise.all([prepared(one), prepared(two)]);
+    one.log.record(played('a', DAY));
+    await vi.waitFor(() => expect(dueIds(two.log)).toEqual(['+ 5 5', '+ 1 2']));
+    // The game ended on the day after the one played before.
+    expect(two.log.streak()).toBe(2);
   });
 });

@@ -5,11 +5,13 @@ import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { KEPT_GAMES } from './game_log';
+import { localDay, type Card, type Review, type Scheduler } from '../../game/practice';
 import { createIndexedDbStorage, GAME_LOG_DATABASE, type LoggedGame } from './log_database';
 import { gameRecord } from './log_records.fixture';
 
 const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
 const stored = (value: object) => ({ ...value, format: 2 });
+const DAY = 24 * 3600_000;
 
 async function storedValues(store: 'games' | 'entries'): Promise<unknown[]> {
   const db = await openDB(GAME_LOG_DATABASE);
@@ -81,7 +83,7 @@ describe('IndexedDB game log storage', () => {
     const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
     const put = storage.put([logged(gameRecord('a', 100)), logged(gameRecord('b', 200))]);
     expect(transaction).toHaveBeenCalledOnce();
-    expect(transaction.mock.calls[0]).toEqual([['games', 'entries'], 'readwrite']);
+    expect(transaction.mock.calls[0]).toEqual([['games', 'entries', 'cards', 'reviews', 'days'], 'readwrite']);
     expect(commit).toHaveBeenCalledOnce();
     await put;
   });
@@ -189,9 +191,17 @@ describe('the database of the first version of the log', () => {
     // What it cannot read stays as it was, and the old summaries are left where they were.
     expect(records).toEqual(expect.arrayContaining([corrupt, newer]));
     const db = await openDB(GAME_LOG_DATABASE);
-    expect(db.version).toBe(2);
+    expect(db.version).toBe(3);
     expect(await db.getAll('summaries')).toHaveLength(2);
     db.close();
+  });
+
+  it('counts the days of its games ended by time in the streak', async () => {
+    const day = (at: number) => localDay(at + 12_000);
+    await firstVersion({
+      games: [firstFormat('a', 100), firstFormat('b', 3 * DAY, { end: 'left' }), firstFormat('c', 5 * DAY)],
+    });
+    expect([...(await createIndexedDbStorage().readPractice([])).days].sort()).toEqual([day(100), day(5 * DAY)].sort());
   });
 
   it('ends with the stores the log needs when that database has none', async () => {
@@ -202,11 +212,70 @@ describe('the database of the first version of the log', () => {
   });
 });
 
+describe('practice in the log', () => {
+  const card = (id: string, createdAt = 0): Card => ({
+    id,
+    operation: '+',
+    difficulty: 1,
+    firstNumber: 1,
+    secondNumber: 2,
+    answer: 3,
+    createdAt,
+    madeBy: `g:${id}`,
+  });
+  const review = (id: string, of: string, at: number): Review => ({ id, card: of, at, rating: 3 });
+  /** A scheduler that tells the reviews it was handed apart: due at the count of them. */
+  const counting: Scheduler = (_card, reviews) => reviews.length;
+
+  it('writes a card once, with the game that made it, and its reviews in the games after', async () => {
+    const storage = createIndexedDbStorage();
+    const first = gameRecord('a', 100);
+    await storage.put([{ ...logged(first), practice: { cards: [card('x', 1)], reviews: [] } }]);
+    // Made again by a game that did not know it: the first making stays, and the game is logged all the same.
+    const again = { cards: [card('x', 2), card('y', 3)], reviews: [review('b:0', 'x', 4)] };
+    await storage.put([{ ...logged(gameRecord('b', 200)), practice: again }]);
+    const read = await storage.readPractice(['+']);
+    expect(read.cards).toEqual([card('x', 1), card('y', 3)]);
+    expect(read.reviewCounts).toEqual(new Map([['x', 1]]));
+    expect(ids((await storage.readSummary('+'))?.recent)).toEqual(['a', 'b']);
+    expect(read.days).toEqual([localDay(100 + 12_000)]);
+  });
+
+  it('replays every review of a card as it adds one, whichever tab added the others', async () => {
+    const storage = createIndexedDbStorage();
+    const other = createIndexedDbStorage();
+    await storage.put([{ ...logged(gameRecord('a', 100)), practice: { cards: [card('x')], reviews: [] } }]);
+    const dues = await Promise.all([
+      storage.review([review('p1', 'x', 5)], [card('x')], counting),
+      other.review([review('p2', 'x', 6)], [card('x')], counting),
+    ]);
+    expect(dues.map((due) => due.get('x')).sort()).toEqual([1, 2]);
+    const read = await storage.readPractice([]);
+    expect(read.schedules.get('x')).toEqual({ card: 'x', due: 2, reviews: 2 });
+    expect(read.reviewCounts.get('x')).toBe(2);
+  });
+
+  it('reads the last 30 games of each operation and difficulty, and skips what it cannot read', async () => {
+    const storage = createIndexedDbStorage();
+    const games = Array.from({ length: 32 }, (_, n) => logged(gameRecord(`g${n}`, n, { difficulty: n % 2 ? 2 : 1 })));
+    await storage.put(games);
+    await seed('entries', [{ ...summaryEntry(gameRecord('bad', 99)), format: 9 }]);
+    const db = await openDB(GAME_LOG_DATABASE);
+    await db.put('cards', { ...card('broken'), answer: 'three', format: 2 });
+    db.close();
+    const read = await storage.readPractice(['+']);
+    expect(ids(read.recent.get('+ 1'))).toEqual(Array.from({ length: 16 }, (_, n) => `g${2 * n}`));
+    expect(read.recent.get('+ 2')).toHaveLength(16);
+    expect(read.recent.get('+ 4')).toEqual([]);
+    expect(read.cards).toEqual([]);
+  });
+});
+
 describe('a newer version of the game in another tab', () => {
   it('is made way for: the connection closes, and a put after fails without throwing', async () => {
     const storage = createIndexedDbStorage();
     await storage.lastSequence();
-    (await openDB(GAME_LOG_DATABASE, 3)).close();
+    (await openDB(GAME_LOG_DATABASE, 4)).close();
 
     let put: Promise<void> | undefined;
     expect(() => (put = storage.put([logged(gameRecord('a', 100))]))).not.toThrow();

@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import {
   SUMMARY_GAMES,
@@ -7,13 +7,48 @@ import {
   type GameSummary,
   type SummaryEntry,
 } from '../../game/game_record';
-import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, isRecord, unstored, unstoredRecord } from './log_shapes';
+import { localDay, type Card, type GameCards, type Review, type Scheduler } from '../../game/practice';
+import {
+  GAME_LOG_FORMAT,
+  isCard,
+  isDay,
+  isEntry,
+  isFirstFormatRecord,
+  isRecord,
+  isReview,
+  isSchedule,
+  unstored,
+  unstoredRecord,
+  withoutFormat,
+  type Schedule,
+} from './log_shapes';
 
-/** A game as the log keeps it: its whole record, and the small entry that the menus read. */
+/**
+ * A game as the log keeps it: its whole record, and the small entry that the menus read; with
+ * the practice cards it makes and its reviews of cards made before, once those are known.
+ */
 export interface LoggedGame {
   readonly record: GameRecord;
   readonly entry: SummaryEntry;
+  readonly practice?: GameCards;
 }
+
+/** What practice needs of the log, read at once. */
+export interface PracticeRead {
+  readonly cards: readonly Card[];
+  /** Each card's cached next due time, with how many reviews it was replayed from. */
+  readonly schedules: ReadonlyMap<string, Schedule>;
+  /** How many readable reviews each card has: a schedule replayed from fewer is stale. */
+  readonly reviewCounts: ReadonlyMap<string, number>;
+  readonly days: readonly string[];
+  /** The last games' entries of each operation and difficulty (`timesKey`), oldest first. */
+  readonly recent: ReadonlyMap<string, readonly SummaryEntry[]>;
+}
+
+export const timesKey = (operation: string, difficulty: Difficulty): string => `${operation} ${difficulty}`;
+
+/** The local day a game ended by time counts for in the streak. */
+export const dayOfGame = (record: GameRecord): string => localDay(record.startedAt + record.durationMs);
 
 /** Where the log keeps its games. Its methods may reject. */
 export interface GameLogStorage {
@@ -32,12 +67,26 @@ export interface GameLogStorage {
   lastSequence(): Promise<number>;
   /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */
   prune(kept: number): Promise<void>;
+  /** The cards, their schedules and review counts, the days played, and the operations' last games by difficulty. */
+  readPractice(operations: readonly string[]): Promise<PracticeRead>;
+  /**
+   * Adds the reviews, then replays each card's readable reviews and puts its schedule, in one
+   * transaction; resolves with the cards' next due times.
+   */
+  review(reviews: readonly Review[], cards: readonly Card[], schedule: Scheduler): Promise<ReadonlyMap<string, number>>;
+  /** Puts a day played. */
+  putDay(day: string): Promise<void>;
 }
 
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
-const VERSION = 2;
+const VERSION = 3;
 const GAMES = 'games';
 const ENTRIES = 'entries';
+const CARDS = 'cards';
+const REVIEWS = 'reviews';
+const SCHEDULES = 'schedules';
+const DAYS = 'days';
+const WRITTEN_WITH_A_GAME = [GAMES, ENTRIES, CARDS, REVIEWS, DAYS] as const;
 /** Every value of a number-keyed index. */
 const ALL = [-Infinity, Infinity] as const;
 
@@ -46,11 +95,21 @@ interface LogSchema extends DBSchema {
   entries: {
     key: string;
     value: unknown;
-    indexes: { recent: [string, number]; best: [string, number, number]; sequence: number };
+    indexes: {
+      recent: [string, number];
+      best: [string, number, number];
+      sequence: number;
+      byDifficulty: [string, number, number];
+    };
   };
+  cards: { key: string; value: unknown };
+  reviews: { key: string; value: unknown; indexes: { card: string } };
+  schedules: { key: string; value: unknown };
+  days: { key: string; value: unknown };
 }
 
-type Upgrade = IDBPTransaction<LogSchema, ('games' | 'entries')[], 'versionchange'>;
+type StoreName = 'games' | 'entries' | 'cards' | 'reviews' | 'schedules' | 'days';
+type Upgrade = IDBPTransaction<LogSchema, StoreName[], 'versionchange'>;
 
 /**
  * From any earlier version, stores missing or not: the stores and indexes this version needs,
@@ -60,10 +119,16 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: Upgrade): Promise<void> 
   const has = (name: string) => db.objectStoreNames.contains(name as 'games');
   const games = has(GAMES) ? tx.objectStore(GAMES) : db.createObjectStore(GAMES, { keyPath: 'id' });
   const entries = has(ENTRIES) ? tx.objectStore(ENTRIES) : db.createObjectStore(ENTRIES, { keyPath: 'id' });
-  const indexes: Record<'recent' | 'best' | 'sequence', string | string[]> = {
+  if (!has(CARDS)) db.createObjectStore(CARDS, { keyPath: 'id' });
+  if (!has(REVIEWS)) db.createObjectStore(REVIEWS, { keyPath: 'id' }).createIndex('card', 'card');
+  if (!has(SCHEDULES)) db.createObjectStore(SCHEDULES, { keyPath: 'card' });
+  const daysMissing = !has(DAYS);
+  const days = daysMissing ? db.createObjectStore(DAYS, { keyPath: 'day' }) : tx.objectStore(DAYS);
+  const indexes: Record<'recent' | 'best' | 'sequence' | 'byDifficulty', string | string[]> = {
     recent: ['operation', 'sequence'],
     best: ['operation', 'difficulty', 'score'],
     sequence: 'sequence',
+    byDifficulty: ['operation', 'difficulty', 'sequence'],
   };
   for (const [name, keyPath] of Object.entries(indexes)) {
     if (!entries.indexNames.contains(name as 'recent')) entries.createIndex(name as 'recent', keyPath);
@@ -75,6 +140,12 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: Upgrade): Promise<void> 
     const record: GameRecord = { ...old, sequence: old.startedAt };
     await cursor.update({ ...record, format: GAME_LOG_FORMAT });
     await entries.put({ ...summaryEntry(record), format: GAME_LOG_FORMAT });
+  }
+  // The streak counts the days of the games ended by time that the log holds already.
+  if (!daysMissing) return;
+  for (let cursor = await games.openCursor(); cursor; cursor = await cursor.continue()) {
+    const game: unknown = cursor.value;
+    if (isRecord(game) && game.end === 'time') await days.put({ day: dayOfGame(game), format: GAME_LOG_FORMAT });
   }
 }
 
@@ -122,15 +193,26 @@ export function createIndexedDbStorage(): GameLogStorage {
   }
 
   function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[]): Promise<void> {
-    const tx = db.transaction([GAMES, ENTRIES], 'readwrite');
-    for (const { record, entry } of games) {
-      // The transaction's outcome is what counts; each request's is caught so none goes unhandled.
-      tx.objectStore(GAMES)
-        .put({ ...record, format: GAME_LOG_FORMAT })
+    const tx = db.transaction(WRITTEN_WITH_A_GAME, 'readwrite');
+    // The transaction's outcome is what counts; each request's is caught so none goes unhandled.
+    const put = (store: StoreName & (typeof WRITTEN_WITH_A_GAME)[number], value: object) =>
+      void tx
+        .objectStore(store)
+        .put({ ...value, format: GAME_LOG_FORMAT })
         .catch(() => {});
-      tx.objectStore(ENTRIES)
-        .put({ ...entry, format: GAME_LOG_FORMAT })
-        .catch(() => {});
+    for (const { record, entry, practice } of games) {
+      put(GAMES, record);
+      put(ENTRIES, entry);
+      if (record.end === 'time') put(DAYS, { day: dayOfGame(record) });
+      for (const card of practice?.cards ?? []) {
+        // Written once: a card that another game made already keeps its making.
+        const adding = unwrap(tx.objectStore(CARDS)).add({ ...card, format: GAME_LOG_FORMAT });
+        adding.onerror = (event) => {
+          event.preventDefault();
+          event.stopPropagation();
+        };
+      }
+      for (const review of practice?.reviews ?? []) put(REVIEWS, review);
     }
     // Sent as it stands: a page being unloaded gives a transaction no second turn.
     tx.commit();
@@ -185,18 +267,77 @@ export function createIndexedDbStorage(): GameLogStorage {
         return 0;
       }),
 
+    readPractice: (operations) =>
+      withDatabase(async (db) => {
+        const tx = db.transaction([CARDS, REVIEWS, SCHEDULES, DAYS, ENTRIES]);
+        const [cards, reviews, schedules, days] = await Promise.all([
+          tx.objectStore(CARDS).getAll(),
+          tx.objectStore(REVIEWS).getAll(),
+          tx.objectStore(SCHEDULES).getAll(),
+          tx.objectStore(DAYS).getAll(),
+        ]);
+        const reviewCounts = new Map<string, number>();
+        for (const review of reviews) {
+          if (isReview(review)) reviewCounts.set(review.card, (reviewCounts.get(review.card) ?? 0) + 1);
+        }
+        const recent = new Map<string, SummaryEntry[]>();
+        const index = tx.objectStore(ENTRIES).index('byDifficulty');
+        for (const operation of operations) {
+          for (const { value: difficulty } of DIFFICULTIES) {
+            const games: SummaryEntry[] = [];
+            const range = IDBKeyRange.bound([operation, difficulty, ALL[0]], [operation, difficulty, ALL[1]]);
+            for (let cursor = await index.openCursor(range, 'prev'); cursor; cursor = await cursor.continue()) {
+              if (isEntry(cursor.value)) games.unshift(unstored(cursor.value));
+              if (games.length === SUMMARY_GAMES) break;
+            }
+            recent.set(timesKey(operation, difficulty), games);
+          }
+        }
+        return {
+          cards: cards.filter(isCard).map((card) => withoutFormat<Card>(card)),
+          schedules: new Map(schedules.filter(isSchedule).map((kept) => [kept.card, withoutFormat<Schedule>(kept)])),
+          reviewCounts,
+          days: days.filter(isDay).map(({ day }) => day),
+          recent,
+        };
+      }),
+
+    review: (reviews, cards, schedule) =>
+      withDatabase(async (db) => {
+        const tx = db.transaction([REVIEWS, SCHEDULES], 'readwrite');
+        for (const review of reviews) {
+          tx.objectStore(REVIEWS)
+            .put({ ...review, format: GAME_LOG_FORMAT })
+            .catch(() => {});
+        }
+        const dues = new Map<string, number>();
+        await Promise.all(
+          cards.map(async (card) => {
+            const all = (await tx.objectStore(REVIEWS).index('card').getAll(card.id)).filter(isReview);
+            const due = schedule(card, all);
+            dues.set(card.id, due);
+            await tx.objectStore(SCHEDULES).put({ card: card.id, due, reviews: all.length, format: GAME_LOG_FORMAT });
+          }),
+        );
+        await tx.done;
+        return dues;
+      }),
+
+    putDay: (day) =>
+      withDatabase(async (db) => {
+        await db.put(DAYS, { day, format: GAME_LOG_FORMAT });
+      }),
+
     prune: (kept) =>
       withDatabase(async (db) => {
         const tx = db.transaction([GAMES, ENTRIES], 'readwrite');
         const entries = tx.objectStore(ENTRIES);
-        // Counting first spares the walk until the log is full.
+        // Counting first spares the read until the log is full; one read of all entries, oldest
+        // first, holds the transaction far less long than a cursor's step per entry.
         if ((await entries.count()) > kept) {
-          let readable = 0;
-          const index = entries.index('sequence');
-          for (let cursor = await index.openCursor(null, 'prev'); cursor; cursor = await cursor.continue()) {
-            if (!isEntry(cursor.value) || ++readable <= kept) continue;
-            await Promise.all([cursor.delete(), tx.objectStore(GAMES).delete(cursor.value.id)]);
-          }
+          const readable = (await entries.index('sequence').getAll()).filter(isEntry);
+          const beyond = readable.slice(0, Math.max(0, readable.length - kept));
+          await Promise.all(beyond.flatMap(({ id }) => [entries.delete(id), tx.objectStore(GAMES).delete(id)]));
         }
         await tx.done;
       }),

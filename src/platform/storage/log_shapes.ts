@@ -1,5 +1,6 @@
 import { isDifficulty } from '../../game/difficulties';
 import type { GameRecord, LoggedProblem, SummaryEntry } from '../../game/game_record';
+import type { Card, Review } from '../../game/practice';
 
 /** Raised on any change to what a stored record or entry holds; newer formats are left unread and untouched. */
 export const GAME_LOG_FORMAT = 2;
@@ -69,6 +70,8 @@ const ENTRY = {
   end: isEnd,
   startedAt: isTime,
   sequence: isTime,
+  // Entries written before practice came in lack it: they count as games without right answers' times.
+  rightMs: optional(listOf(isTime)),
 };
 
 /** A game's summary entry, as it is stored beside its record and told to other tabs. */
@@ -81,5 +84,54 @@ export function unstoredRecord({ format: _format, ...record }: Stored<GameRecord
 
 /** The entry without its stored format. */
 export function unstored({ format: _format, ...entry }: Stored<SummaryEntry>): SummaryEntry {
-  return entry;
+  return { ...entry, rightMs: entry.rightMs ?? [] };
+}
+
+const CARD = {
+  id: isText,
+  operation: isText,
+  difficulty: isDifficulty,
+  firstNumber: isWhole,
+  secondNumber: isWhole,
+  answer: isWhole,
+  createdAt: isTime,
+  madeBy: isText,
+  format: formatIs(GAME_LOG_FORMAT),
+};
+
+/** A practice card, as it is stored and told to other tabs. */
+export const isCard = shaped<Stored<Card>>(CARD);
+
+/** A review of a card, as it is stored. */
+export const isReview = shaped<Stored<Review>>({
+  id: isText,
+  card: isText,
+  at: isTime,
+  rating: (rating: unknown) => rating === 1 || rating === 2 || rating === 3 || rating === 4,
+  format: formatIs(GAME_LOG_FORMAT),
+});
+
+/** A card's next due time as the replay of its first `reviews` reviews gave it: stale once it has more. */
+export interface Schedule {
+  readonly card: string;
+  readonly due: number;
+  readonly reviews: number;
+}
+
+export const isSchedule = shaped<Stored<Schedule>>({
+  card: isText,
+  due: isTime,
+  reviews: isCount,
+  format: formatIs(GAME_LOG_FORMAT),
+});
+
+/** A local day with a game ended by time or a practice finished, as "2026-06-01". */
+export const isDay = shaped<Stored<{ day: string }>>({
+  day: (day: unknown) => isText(day) && /^\d{4}-\d{2}-\d{2}$/.test(day),
+  format: formatIs(GAME_LOG_FORMAT),
+});
+
+/** The value without its stored format. */
+export function withoutFormat<T extends object>({ format: _format, ...value }: Stored<T>): T {
+  return value as unknown as T;
 }
