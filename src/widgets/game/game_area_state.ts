@@ -6,8 +6,7 @@ import type { GameRecord } from '../../game/game_record';
 import { timeUpText } from '../../game/progress_text';
 import type { Cancellable, GameServices } from '../../game/services';
 import { newGameId } from '../../platform/random/game_id';
-import { RebuildableState } from '../../platform/state/state';
-import { TextEditingController } from './answer_controller';
+import { AnswerState } from './answer_state';
 
 const TOAST_MS = 2000;
 const START_SECONDS = 10.0;
@@ -43,7 +42,7 @@ export const REST_MS = 1000;
  * The game of one mode page. Plain TypeScript: the view hands it the mode of the game area it
  * belongs to (`widget`), attaches while it is shown and rebuilds from its snapshot.
  */
-export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
+export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
   gameVisible = false;
   difficulty = 0;
   answer = 0;
@@ -55,7 +54,6 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   /** A bigint: a stored best may lie beyond 2^53, where a number would round it. */
   highScore = 1n;
   private _timer: Cancellable | undefined;
-  readonly answerController = new TextEditingController();
   readonly random: GameServices['random'];
 
   /** The mode of the game area this state currently belongs to. */
@@ -218,21 +216,6 @@ export class _GameAreaState extends RebuildableState<GameAreaSnapshot> {
   /** The device keyboard's submit key; judges the field's own text, not what the keyboard sends. */
   keyboardSubmitAction(_submitted: string): void {
     this.judge(false);
-  }
-
-  digitAction(label: string): void {
-    if (!/^[0-9]$/.test(label)) return;
-    this.setState(() => {
-      this.answerController.text += label;
-    });
-  }
-
-  deleteAction(): void {
-    const text = this.answerController.text;
-    if (text === '') return;
-    this.setState(() => {
-      this.answerController.text = text.slice(0, -1);
-    });
   }
 
   private judge(withToast: boolean): void {

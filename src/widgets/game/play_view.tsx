@@ -7,6 +7,7 @@ import { useSettling } from '../../ui/settle';
 import { spokenProblem, timeWarning } from '../../game/announcements';
 import { ANSWER_MAX_DIGITS, type TextEditingController } from './answer_controller';
 import { digitsOnly, digitValue } from '../../game/digits';
+import type { AnswerState } from './answer_state';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from '../../game/time_text';
 
@@ -18,7 +19,7 @@ const AT_SELECTION = new Set(['insertText', 'insertFromPaste']);
  * controller itself, so a digit rebuilds the field and nothing else. It holds
  * `ANSWER_MAX_DIGITS` digits at most.
  */
-function AnswerField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
+export function AnswerField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
   const text = useSnapshot(controller);
   // Typed or pasted text is cut down to the digits that fit before it reaches the field: the
   // browser's own insertion of a long text, not the filter, is what took seconds.
@@ -80,7 +81,7 @@ function AnswerField({ controller, onSubmit }: { controller: TextEditingControll
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 /** One digit key of the keypad, with the spacing around it. */
-function _textButtonCreate(state: _GameAreaState, label: string) {
+function _textButtonCreate(state: AnswerState<object>, label: string) {
   return (
     <button
       key={label}
@@ -114,7 +115,7 @@ function IconKey(props: { label: string; path: string; className: string; onClic
  * pressed key lights up while it is held: starting an animation at every tap would cost the
  * next frame more than the tap itself does.
  */
-function Keypad({ state }: { state: _GameAreaState }) {
+export function Keypad({ state }: { state: AnswerState<object> }) {
   const key = (label: string) => _textButtonCreate(state, label);
   return (
     <>
@@ -142,7 +143,7 @@ const CONTROLS = 'input, textarea, select, button, a[href], [contenteditable]';
  * Digits, Backspace and Enter typed while no control has the focus play the game as the keypad
  * does, so a keyboard needs no tap on the field first.
  */
-function useTypedAnywhere(state: _GameAreaState): void {
+export function useTypedAnywhere(state: AnswerState<object>): void {
   useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
