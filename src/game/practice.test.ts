@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GameRecord, LoggedProblem } from './game_record';
-import { cardsOfGame, median, PracticeQueue, ratingOf, RATINGS, streak, type Card } from './practice';
+import { cardsOfGame, median, ratingOf, RATINGS, streak, type Card } from './practice';
 
 describe('the rating of an answer, against the median of its right answers', () => {
   it.each([
@@ -102,36 +102,6 @@ describe('the cards of a game', () => {
     );
     expect(cards).toHaveLength(1);
     expect(reviews).toEqual([{ id: 'g:1', card: '+ 1 1', at: 1200, rating: 3 }]);
-  });
-});
-
-describe('a practice queue', () => {
-  it.each([
-    ['a missed card comes back after three others', ['a', 'b', 'c', 'd', 'e'], ['a'], ['a', 'b', 'c', 'd', 'a', 'e']],
-    ['or at the end when fewer are left', ['a', 'b', 'c'], ['a'], ['a', 'b', 'c', 'a']],
-    ['as often as it is missed', ['a', 'b'], ['a', 'a'], ['a', 'b', 'a', 'a']],
-  ])('%s', (_name, ids, misses, shown) => {
-    const queue = new PracticeQueue(ids);
-    const seen: string[] = [];
-    const left = [...misses];
-    for (let card = queue.current; card !== undefined; card = queue.current) {
-      seen.push(card);
-      const miss = left[0] === card && seen.filter((id) => id === card).length <= misses.length;
-      if (miss) left.shift();
-      queue.answered(!miss);
-    }
-    expect(seen).toEqual(shown);
-    expect(queue.rightFirstTime).toBe(ids.length - 1);
-  });
-
-  it('counts the cards answered right as it goes', () => {
-    const queue = new PracticeQueue(['a', 'b', 'c']);
-    const positions = [queue.position];
-    for (const right of [false, true, true, true]) {
-      queue.answered(right);
-      positions.push(queue.position);
-    }
-    expect(positions).toEqual([1, 1, 2, 3, 3]);
   });
 });
 

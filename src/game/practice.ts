@@ -1,5 +1,6 @@
 import type { Difficulty } from './difficulties';
 import type { GameRecord, LoggedProblem } from './game_record';
+import { localDay } from './local_day';
 
 /** One problem of one operation, as a game posed it, to be practised until it sticks. */
 export interface Card {
@@ -108,66 +109,6 @@ export function cardsOfGame(
     cards.push(madeCard);
   });
   return { cards, reviews };
-}
-
-/** How many other cards come between a card missed in practice and its return. */
-const COMES_BACK_AFTER = 3;
-
-/** The cards of one practice, in the order they are shown: a missed one comes back later. */
-export class PracticeQueue {
-  private readonly queue: string[];
-  private readonly missed = new Set<string>();
-  readonly total: number;
-  private done = 0;
-
-  constructor(ids: readonly string[]) {
-    this.queue = [...ids];
-    this.total = ids.length;
-  }
-
-  /** The card shown now; undefined once every card has been answered right. */
-  get current(): string | undefined {
-    return this.queue[0];
-  }
-
-  /** 1-based: the card being answered among all, counting those answered right. */
-  get position(): number {
-    return Math.min(this.done + 1, this.total);
-  }
-
-  /** Cards answered right at their first showing. */
-  get rightFirstTime(): number {
-    return this.total - this.missed.size;
-  }
-
-  answered(right: boolean): void {
-    const id = this.queue.shift();
-    if (id === undefined) return;
-    if (right) {
-      this.done += 1;
-      return;
-    }
-    this.missed.add(id);
-    this.queue.splice(Math.min(COMES_BACK_AFTER, this.queue.length), 0, id);
-  }
-}
-
-export const problemsText = (count: number): string => `${count} ${count === 1 ? 'problem' : 'problems'}`;
-
-export const practiceButtonText = (due: number): string => `Practice (${due})`;
-
-export const practiceDoneText = (total: number, rightFirstTime: number): string =>
-  `Practice done: ${problemsText(total)}, ${rightFirstTime} right the first time`;
-
-export const verdictText = (right: boolean, answer: number): string => (right ? 'Right' : `It is ${answer}`);
-
-export const streakText = (days: number): string => `Streak: ${days} ${days === 1 ? 'day' : 'days'}`;
-
-/** The local calendar day of a moment, as "2026-06-01", which sorts as the days do. */
-export function localDay(ms: number): string {
-  const date = new Date(ms);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** The local day before the given one (at noon, so no change of clock hour skips a day). */

@@ -35,3 +35,7 @@ export function barName(game: SummaryEntry, when: string): string {
 export function timeUpText(score: number, newBest: boolean): string {
   return `Time's up. ${pointsText(score)}.${newBest ? ' New best.' : ''}`;
 }
+
+export const practiceButtonText = (due: number): string => `Practice (${due})`;
+
+export const streakText = (days: number): string => `Streak: ${days} ${days === 1 ? 'day' : 'days'}`;

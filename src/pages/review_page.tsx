@@ -5,7 +5,7 @@ import type { GameRecord } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
 import { GameReview } from '../widgets/game/game_review';
 import { useGameServices } from '../widgets/game/game_services';
-import type { ReviewRequest } from '../widgets/game/review_context';
+import type { ReviewRequest } from '../widgets/game/page_requests';
 import { PageBar } from './page_bar';
 import './mode_page.css';
 

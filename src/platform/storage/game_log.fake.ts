@@ -1,11 +1,12 @@
 import { DIFFICULTIES } from '../../game/difficulties';
 import { bySequence, withEntry, type GameRecord, type GameSummary, type SummaryEntry } from '../../game/game_record';
 import type { Card, Review, Scheduler } from '../../game/practice';
-import { dayOfGame, timesKey, type GameLogStorage, type LoggedGame, type PracticeRead } from './log_database';
-import type { Schedule } from './log_shapes';
+import { dayOfGame, type GameLogStorage, type LoggedGame } from './log_database';
+import { timesKey, type PracticeRead, type PracticeStorage } from './practice_database';
+import type { Schedule } from './practice_shapes';
 
 /** An in-memory game log storage whose calls can be held back or made to fail. */
-export class FakeGameLogStorage implements GameLogStorage {
+export class FakeGameLogStorage implements GameLogStorage, PracticeStorage {
   readonly games = new Map<string, GameRecord>();
   readonly entries = new Map<string, SummaryEntry>();
   readonly cards = new Map<string, Card>();
@@ -58,6 +59,10 @@ export class FakeGameLogStorage implements GameLogStorage {
   async lastSequence(): Promise<number> {
     await this.gate;
     return Math.max(0, ...[...this.entries.values()].map((entry) => entry.sequence));
+  }
+
+  async practice(): Promise<PracticeStorage> {
+    return this;
   }
 
   async readPractice(operations: readonly string[]): Promise<PracticeRead> {

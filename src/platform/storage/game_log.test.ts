@@ -9,7 +9,7 @@ import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord } from './log_records.fixture';
 import { openPracticeChannel } from './practice_copy';
-import { localDay } from '../../game/practice';
+import { localDay } from '../../game/local_day';
 
 const DAY = 24 * 3600_000;
 

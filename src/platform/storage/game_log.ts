@@ -1,13 +1,13 @@
 import { summaryEntry, withEntry, type GameSummary, type SummaryEntry } from '../../game/game_record';
 import { OPERATIONS } from '../../game/modes';
-import { localDay, type Card, type GameCards } from '../../game/practice';
 import type { Clock, GameLog } from '../../game/services';
 import { whenIdle } from '../page/idle';
 import { openBroadcast, type Broadcast } from './broadcast';
-import { createIndexedDbStorage, dayOfGame, type GameLogStorage, type LoggedGame } from './log_database';
+import { createIndexedDbStorage, type GameLogStorage, type LoggedGame } from './log_database';
 import { createLogJournal, type LogJournal } from './log_journal';
 import { GAME_LOG_FORMAT, isEntry, unstored, type Stored } from './log_shapes';
-import { openPracticeChannel, PracticeCopy, type PracticeChannel } from './practice_copy';
+import type { PracticeChannel } from './practice_copy';
+import type { PracticeLog } from './practice_log';
 
 /** The newest readable games kept; older ones are pruned with their entries. */
 export const KEPT_GAMES = 1000;
@@ -64,10 +64,10 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
   /** Set by a failed read: the panel then shows nothing rather than a part of the log. */
   let unreadable = false;
   let news: LogChannel | undefined;
-  const practice = new PracticeCopy();
-  let practiceNews: PracticeChannel | undefined;
-  /** Set by `prepare`: the read of practice's copy, settled once it has ended, read or not. */
-  let practiceRead: Promise<void> | undefined;
+  /** Practice's part of the log, once `prepare` has loaded it and read its copy. */
+  let practice: PracticeLog | undefined;
+  /** Set by `prepare`: the load of practice's part, settled once it has ended, loaded or not. */
+  let practiceLoad: Promise<void> | undefined;
   let started = false;
   let pruning = false;
   /** The highest sequence this tab has seen, its own games', the log's and other tabs'. */
@@ -83,7 +83,7 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
   /** Takes a game into this tab's copy of its summary, whoever played it. */
   function fold(entry: SummaryEntry): void {
     seen(entry.sequence);
-    practice.fold(entry);
+    practice?.fold(entry);
     const { operation } = entry;
     if (copies.has(operation)) copies.set(operation, withEntry(copies.get(operation) ?? null, entry));
     else early.set(operation, [...(early.get(operation) ?? []), entry]);
@@ -96,45 +96,6 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
     started = true;
     news = options.channel?.(now);
     news?.listen(fold);
-    practiceNews = options.practiceChannel?.();
-    practiceNews?.listen(({ cards, dues, day }) => {
-      practice.add(cards, day);
-      practice.setDues(dues);
-      changed();
-    });
-  }
-
-  /** New cards and a day played into this tab's copy, told to the others. */
-  function took(cards: readonly Card[], day?: string): void {
-    if (!practice.add(cards, day)) return;
-    changed();
-    practiceNews?.tell({ cards, dues: [], ...(day === undefined ? {} : { day }) });
-  }
-
-  /** Replays the cards' reviews, as the log holds them, and keeps their next due times. */
-  function reschedule(cards: readonly Card[]): void {
-    if (cards.length === 0) return;
-    void import('../../game/schedule')
-      .then(({ nextDue }) => storage.review([], cards, nextDue))
-      .then(dues, (error: unknown) => console.warn(`Practice not rescheduled: ${String(error)}`));
-  }
-
-  function dues(due: ReadonlyMap<string, number>): void {
-    practice.setDues(due);
-    changed();
-    practiceNews?.tell({ cards: [], dues: [...due] });
-  }
-
-  /** What the game adds to practice, written with it; the cards it reviews are rescheduled once it is in. */
-  function withPractice<T extends LoggedGame>(game: T): T {
-    const cards = practice.derive(game.record, game.entry);
-    took(cards.cards, game.record.end === 'time' ? dayOfGame(game.record) : undefined);
-    return { ...game, practice: cards };
-  }
-
-  function rescheduleReviewed({ reviews }: GameCards): void {
-    const cards = new Map(reviews.map(({ card }) => [card, practice.card(card)]));
-    reschedule([...cards.values()].filter((card) => card !== undefined));
   }
 
   function prune(): void {
@@ -153,7 +114,7 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
     void storage[how](games).then(
       () => {
         for (const { entry, kept } of games) if (kept !== undefined) journal.settle(entry.id, kept);
-        for (const { practice } of games) if (practice) rescheduleReviewed(practice);
+        for (const game of games) practice?.written(game);
         prune();
       },
       (error: unknown) => {
@@ -190,13 +151,13 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
       const entry = summaryEntry(record);
       const game = { record, entry, kept: journal.keep({ record, entry }) };
       // Worked out from this tab's copy, so the cards go in the game's own transaction even as the page goes.
-      const loaded = practice.loaded;
-      const logged = loaded ? withPractice(game) : game;
+      const loaded = practice;
+      const logged = loaded ? loaded.withCards(game) : game;
       fold(entry);
       news?.tell(entry);
       write([logged], 'put');
       // Before the copy is read, the cards follow in a write of their own that leaves a game further along as it is.
-      if (!loaded) void practiceRead?.then(() => practice.loaded && write([withPractice(game)], 'putUnlessFurther'));
+      if (!loaded) void practiceLoad?.then(() => practice && write([practice.withCards(game)], 'putUnlessFurther'));
     },
 
     journal(record) {
@@ -213,18 +174,25 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
       // Games that a page going away kept in the journal alone are moved into the log, once.
       const journaled = journal.read();
       for (const { entry } of journaled) fold(entry);
-      practiceRead = storage.readPractice(options.operations ?? []).then(
-        (read) => {
-          reschedule(practice.load(read));
-          changed();
-        },
-        (error: unknown) => console.warn(`Practice not read: ${String(error)}`),
-      );
+      const operations = options.operations ?? [];
+      // Its code loads apart from the home page's, while the page is idle, as the reads are.
+      const load = Promise.all([storage.practice(), import('./practice_log')]);
+      practiceLoad = load
+        .then(([part, { loadPracticeLog }]) =>
+          loadPracticeLog(part, { now, changed, operations, channel: options.practiceChannel }),
+        )
+        .then(
+          (loaded) => {
+            practice = loaded;
+            changed();
+          },
+          (error: unknown) => console.warn(`Practice not read: ${String(error)}`),
+        );
       // Their cards are worked out once the copy is read; a game the log holds already keeps its own.
       if (journaled.length > 0) {
-        void practiceRead.then(() =>
+        void practiceLoad.then(() =>
           write(
-            journaled.map((game) => (practice.loaded ? withPractice(game) : game)),
+            journaled.map((game) => practice?.withCards(game) ?? game),
             'putUnlessFurther',
           ),
         );
@@ -248,24 +216,11 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
       return () => listeners.delete(listener);
     },
 
-    dueCards: (operation) => practice.due(operation, now()),
-    medianOf: (operation, difficulty) => practice.medianOf(operation, difficulty),
-    streak: () => practice.streak(now()),
-
-    review(review, schedule) {
-      const card = practice.card(review.card);
-      if (!card) return;
-      void storage.review([review], [card], schedule).then(dues, (error: unknown) => {
-        console.warn(`Review of ${review.card} not logged: ${String(error)}`);
-      });
-    },
-
-    practiced() {
-      start();
-      const day = localDay(now());
-      took([], day);
-      void storage.putDay(day).catch((error: unknown) => console.warn(`Practice not logged: ${String(error)}`));
-    },
+    dueCards: (operation) => practice?.dueCards(operation) ?? [],
+    medianOf: (operation, difficulty) => practice?.medianOf(operation, difficulty),
+    streak: () => practice?.streak() ?? 0,
+    review: (review, schedule) => practice?.review(review, schedule),
+    practiced: () => practice?.practiced(),
   };
 }
 
@@ -273,7 +228,6 @@ export const gameLog: GameLog = createGameLog(createIndexedDbStorage(), {
   journal: createLogJournal(() => globalThis.localStorage),
   now: () => Date.now(),
   channel: openLogChannel,
-  practiceChannel: openPracticeChannel,
   whenIdle,
   operations: OPERATIONS,
 });

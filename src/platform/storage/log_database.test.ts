@@ -5,7 +5,8 @@ import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { KEPT_GAMES } from './game_log';
-import { localDay, type Card, type Review, type Scheduler } from '../../game/practice';
+import { localDay } from '../../game/local_day';
+import type { Card, Review, Scheduler } from '../../game/practice';
 import { createIndexedDbStorage, GAME_LOG_DATABASE, type LoggedGame } from './log_database';
 import { gameRecord } from './log_records.fixture';
 
@@ -201,7 +202,9 @@ describe('the database of the first version of the log', () => {
     await firstVersion({
       games: [firstFormat('a', 100), firstFormat('b', 3 * DAY, { end: 'left' }), firstFormat('c', 5 * DAY)],
     });
-    expect([...(await createIndexedDbStorage().readPractice([])).days].sort()).toEqual([day(100), day(5 * DAY)].sort());
+    expect([...(await (await createIndexedDbStorage().practice()).readPractice([])).days].sort()).toEqual(
+      [day(100), day(5 * DAY)].sort(),
+    );
   });
 
   it('ends with the stores the log needs when that database has none', async () => {
@@ -228,23 +231,25 @@ describe('practice in the log', () => {
   const counting: Scheduler = (_card, reviews) => reviews.length;
 
   it('writes a card once, with the game that made it, and its reviews in the games after', async () => {
-    const storage = createIndexedDbStorage();
+    const log = createIndexedDbStorage();
+    const storage = await log.practice();
     const first = gameRecord('a', 100);
-    await storage.put([{ ...logged(first), practice: { cards: [card('x', 1)], reviews: [] } }]);
+    await log.put([{ ...logged(first), practice: { cards: [card('x', 1)], reviews: [] } }]);
     // Made again by a game that did not know it: the first making stays, and the game is logged all the same.
     const again = { cards: [card('x', 2), card('y', 3)], reviews: [review('b:0', 'x', 4)] };
-    await storage.put([{ ...logged(gameRecord('b', 200)), practice: again }]);
+    await log.put([{ ...logged(gameRecord('b', 200)), practice: again }]);
     const read = await storage.readPractice(['+']);
     expect(read.cards).toEqual([card('x', 1), card('y', 3)]);
     expect(read.reviewCounts).toEqual(new Map([['x', 1]]));
-    expect(ids((await storage.readSummary('+'))?.recent)).toEqual(['a', 'b']);
+    expect(ids((await log.readSummary('+'))?.recent)).toEqual(['a', 'b']);
     expect(read.days).toEqual([localDay(100 + 12_000)]);
   });
 
   it('replays every review of a card as it adds one, whichever tab added the others', async () => {
-    const storage = createIndexedDbStorage();
-    const other = createIndexedDbStorage();
-    await storage.put([{ ...logged(gameRecord('a', 100)), practice: { cards: [card('x')], reviews: [] } }]);
+    const log = createIndexedDbStorage();
+    const storage = await log.practice();
+    const other = await createIndexedDbStorage().practice();
+    await log.put([{ ...logged(gameRecord('a', 100)), practice: { cards: [card('x')], reviews: [] } }]);
     const dues = await Promise.all([
       storage.review([review('p1', 'x', 5)], [card('x')], counting),
       other.review([review('p2', 'x', 6)], [card('x')], counting),
@@ -256,9 +261,10 @@ describe('practice in the log', () => {
   });
 
   it('reads the last 30 games of each operation and difficulty, and skips what it cannot read', async () => {
-    const storage = createIndexedDbStorage();
+    const log = createIndexedDbStorage();
+    const storage = await log.practice();
     const games = Array.from({ length: 32 }, (_, n) => logged(gameRecord(`g${n}`, n, { difficulty: n % 2 ? 2 : 1 })));
-    await storage.put(games);
+    await log.put(games);
     await seed('entries', [{ ...summaryEntry(gameRecord('bad', 99)), format: 9 }]);
     const db = await openDB(GAME_LOG_DATABASE);
     await db.put('cards', { ...card('broken'), answer: 'three', format: 2 });

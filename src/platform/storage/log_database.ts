@@ -1,4 +1,4 @@
-import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { openDB, unwrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import {
   SUMMARY_GAMES,
@@ -7,21 +7,21 @@ import {
   type GameSummary,
   type SummaryEntry,
 } from '../../game/game_record';
-import { localDay, type Card, type GameCards, type Review, type Scheduler } from '../../game/practice';
+import { localDay } from '../../game/local_day';
+import type { GameCards } from '../../game/practice';
+import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, isRecord, unstored, unstoredRecord } from './log_shapes';
+import type { PracticeStorage } from './practice_database';
 import {
-  GAME_LOG_FORMAT,
-  isCard,
-  isDay,
-  isEntry,
-  isFirstFormatRecord,
-  isRecord,
-  isReview,
-  isSchedule,
-  unstored,
-  unstoredRecord,
-  withoutFormat,
-  type Schedule,
-} from './log_shapes';
+  ALL,
+  CARDS,
+  DAYS,
+  ENTRIES,
+  GAMES,
+  REVIEWS,
+  SCHEDULES,
+  WRITTEN_WITH_A_GAME,
+  type LogSchema,
+} from './log_schema';
 
 /**
  * A game as the log keeps it: its whole record, and the small entry that the menus read; with
@@ -32,20 +32,6 @@ export interface LoggedGame {
   readonly entry: SummaryEntry;
   readonly practice?: GameCards;
 }
-
-/** What practice needs of the log, read at once. */
-export interface PracticeRead {
-  readonly cards: readonly Card[];
-  /** Each card's cached next due time, with how many reviews it was replayed from. */
-  readonly schedules: ReadonlyMap<string, Schedule>;
-  /** How many readable reviews each card has: a schedule replayed from fewer is stale. */
-  readonly reviewCounts: ReadonlyMap<string, number>;
-  readonly days: readonly string[];
-  /** The last games' entries of each operation and difficulty (`timesKey`), oldest first. */
-  readonly recent: ReadonlyMap<string, readonly SummaryEntry[]>;
-}
-
-export const timesKey = (operation: string, difficulty: Difficulty): string => `${operation} ${difficulty}`;
 
 /** The local day a game ended by time counts for in the streak. */
 export const dayOfGame = (record: GameRecord): string => localDay(record.startedAt + record.durationMs);
@@ -67,47 +53,12 @@ export interface GameLogStorage {
   lastSequence(): Promise<number>;
   /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */
   prune(kept: number): Promise<void>;
-  /** The cards, their schedules and review counts, the days played, and the operations' last games by difficulty. */
-  readPractice(operations: readonly string[]): Promise<PracticeRead>;
-  /**
-   * Adds the reviews, then replays each card's readable reviews and puts its schedule, in one
-   * transaction; resolves with the cards' next due times.
-   */
-  review(reviews: readonly Review[], cards: readonly Card[], schedule: Scheduler): Promise<ReadonlyMap<string, number>>;
-  /** Puts a day played. */
-  putDay(day: string): Promise<void>;
+  /** Practice's reads and writes, which load apart from the home page. */
+  practice(): Promise<PracticeStorage>;
 }
 
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
 const VERSION = 3;
-const GAMES = 'games';
-const ENTRIES = 'entries';
-const CARDS = 'cards';
-const REVIEWS = 'reviews';
-const SCHEDULES = 'schedules';
-const DAYS = 'days';
-const WRITTEN_WITH_A_GAME = [GAMES, ENTRIES, CARDS, REVIEWS, DAYS] as const;
-/** Every value of a number-keyed index. */
-const ALL = [-Infinity, Infinity] as const;
-
-interface LogSchema extends DBSchema {
-  games: { key: string; value: unknown };
-  entries: {
-    key: string;
-    value: unknown;
-    indexes: {
-      recent: [string, number];
-      best: [string, number, number];
-      sequence: number;
-      byDifficulty: [string, number, number];
-    };
-  };
-  cards: { key: string; value: unknown };
-  reviews: { key: string; value: unknown; indexes: { card: string } };
-  schedules: { key: string; value: unknown };
-  days: { key: string; value: unknown };
-}
-
 type StoreName = 'games' | 'entries' | 'cards' | 'reviews' | 'schedules' | 'days';
 type Upgrade = IDBPTransaction<LogSchema, StoreName[], 'versionchange'>;
 
@@ -267,66 +218,8 @@ export function createIndexedDbStorage(): GameLogStorage {
         return 0;
       }),
 
-    readPractice: (operations) =>
-      withDatabase(async (db) => {
-        const tx = db.transaction([CARDS, REVIEWS, SCHEDULES, DAYS, ENTRIES]);
-        const [cards, reviews, schedules, days] = await Promise.all([
-          tx.objectStore(CARDS).getAll(),
-          tx.objectStore(REVIEWS).getAll(),
-          tx.objectStore(SCHEDULES).getAll(),
-          tx.objectStore(DAYS).getAll(),
-        ]);
-        const reviewCounts = new Map<string, number>();
-        for (const review of reviews) {
-          if (isReview(review)) reviewCounts.set(review.card, (reviewCounts.get(review.card) ?? 0) + 1);
-        }
-        const recent = new Map<string, SummaryEntry[]>();
-        const index = tx.objectStore(ENTRIES).index('byDifficulty');
-        for (const operation of operations) {
-          for (const { value: difficulty } of DIFFICULTIES) {
-            const games: SummaryEntry[] = [];
-            const range = IDBKeyRange.bound([operation, difficulty, ALL[0]], [operation, difficulty, ALL[1]]);
-            for (let cursor = await index.openCursor(range, 'prev'); cursor; cursor = await cursor.continue()) {
-              if (isEntry(cursor.value)) games.unshift(unstored(cursor.value));
-              if (games.length === SUMMARY_GAMES) break;
-            }
-            recent.set(timesKey(operation, difficulty), games);
-          }
-        }
-        return {
-          cards: cards.filter(isCard).map((card) => withoutFormat<Card>(card)),
-          schedules: new Map(schedules.filter(isSchedule).map((kept) => [kept.card, withoutFormat<Schedule>(kept)])),
-          reviewCounts,
-          days: days.filter(isDay).map(({ day }) => day),
-          recent,
-        };
-      }),
-
-    review: (reviews, cards, schedule) =>
-      withDatabase(async (db) => {
-        const tx = db.transaction([REVIEWS, SCHEDULES], 'readwrite');
-        for (const review of reviews) {
-          tx.objectStore(REVIEWS)
-            .put({ ...review, format: GAME_LOG_FORMAT })
-            .catch(() => {});
-        }
-        const dues = new Map<string, number>();
-        await Promise.all(
-          cards.map(async (card) => {
-            const all = (await tx.objectStore(REVIEWS).index('card').getAll(card.id)).filter(isReview);
-            const due = schedule(card, all);
-            dues.set(card.id, due);
-            await tx.objectStore(SCHEDULES).put({ card: card.id, due, reviews: all.length, format: GAME_LOG_FORMAT });
-          }),
-        );
-        await tx.done;
-        return dues;
-      }),
-
-    putDay: (day) =>
-      withDatabase(async (db) => {
-        await db.put(DAYS, { day, format: GAME_LOG_FORMAT });
-      }),
+    practice: () =>
+      import('./practice_database').then(({ createPracticeStorage }) => createPracticeStorage(withDatabase)),
 
     prune: (kept) =>
       withDatabase(async (db) => {

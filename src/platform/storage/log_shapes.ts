@@ -1,6 +1,5 @@
 import { isDifficulty } from '../../game/difficulties';
 import type { GameRecord, LoggedProblem, SummaryEntry } from '../../game/game_record';
-import type { Card, Review } from '../../game/practice';
 
 /** Raised on any change to what a stored record or entry holds; newer formats are left unread and untouched. */
 export const GAME_LOG_FORMAT = 2;
@@ -14,17 +13,17 @@ type Fields = { readonly [field: string]: unknown };
 type Check = (value: unknown) => boolean;
 
 export const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
-const isText = (value: unknown) => typeof value === 'string';
-const isWhole = (value: unknown) => Number.isSafeInteger(value);
-const isCount = (value: unknown) => isWhole(value) && (value as number) >= 0;
-const isTime = (value: unknown) => typeof value === 'number' && value >= 0 && value < Infinity;
+export const isText = (value: unknown) => typeof value === 'string';
+export const isWhole = (value: unknown) => Number.isSafeInteger(value);
+export const isCount = (value: unknown) => isWhole(value) && (value as number) >= 0;
+export const isTime = (value: unknown) => typeof value === 'number' && value >= 0 && value < Infinity;
 const isEnd = (end: unknown) => end === 'time' || end === 'left';
-const formatIs = (format: number) => (value: unknown) => value === format;
+export const formatIs = (format: number) => (value: unknown) => value === format;
 const optional = (check: Check) => (value: unknown) => value === undefined || check(value);
 const listOf = (item: Check) => (value: unknown) => Array.isArray(value) && value.every(item);
 
 /** A check that a value is an object whose every named field passes its own check. */
-function shaped<T>(fields: Readonly<Record<string, Check>>) {
+export function shaped<T>(fields: Readonly<Record<string, Check>>) {
   return (value: unknown): value is T =>
     isFields(value) && Object.entries(fields).every(([name, check]) => check(value[name]));
 }
@@ -85,53 +84,4 @@ export function unstoredRecord({ format: _format, ...record }: Stored<GameRecord
 /** The entry without its stored format. */
 export function unstored({ format: _format, ...entry }: Stored<SummaryEntry>): SummaryEntry {
   return { ...entry, rightMs: entry.rightMs ?? [] };
-}
-
-const CARD = {
-  id: isText,
-  operation: isText,
-  difficulty: isDifficulty,
-  firstNumber: isWhole,
-  secondNumber: isWhole,
-  answer: isWhole,
-  createdAt: isTime,
-  madeBy: isText,
-  format: formatIs(GAME_LOG_FORMAT),
-};
-
-/** A practice card, as it is stored and told to other tabs. */
-export const isCard = shaped<Stored<Card>>(CARD);
-
-/** A review of a card, as it is stored. */
-export const isReview = shaped<Stored<Review>>({
-  id: isText,
-  card: isText,
-  at: isTime,
-  rating: (rating: unknown) => rating === 1 || rating === 2 || rating === 3 || rating === 4,
-  format: formatIs(GAME_LOG_FORMAT),
-});
-
-/** A card's next due time as the replay of its first `reviews` reviews gave it: stale once it has more. */
-export interface Schedule {
-  readonly card: string;
-  readonly due: number;
-  readonly reviews: number;
-}
-
-export const isSchedule = shaped<Stored<Schedule>>({
-  card: isText,
-  due: isTime,
-  reviews: isCount,
-  format: formatIs(GAME_LOG_FORMAT),
-});
-
-/** A local day with a game ended by time or a practice finished, as "2026-06-01". */
-export const isDay = shaped<Stored<{ day: string }>>({
-  day: (day: unknown) => isText(day) && /^\d{4}-\d{2}-\d{2}$/.test(day),
-  format: formatIs(GAME_LOG_FORMAT),
-});
-
-/** The value without its stored format. */
-export function withoutFormat<T extends object>({ format: _format, ...value }: Stored<T>): T {
-  return value as unknown as T;
 }

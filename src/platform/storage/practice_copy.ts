@@ -2,8 +2,9 @@ import type { Difficulty } from '../../game/difficulties';
 import { bySequence, SUMMARY_GAMES, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { cardsOfGame, median, streak, type Card, type GameCards } from '../../game/practice';
 import { openBroadcast, type Broadcast } from './broadcast';
-import { timesKey, type PracticeRead } from './log_database';
-import { GAME_LOG_FORMAT, isCard, isDay, isFields, withoutFormat, type Stored } from './log_shapes';
+import { timesKey, type PracticeRead } from './practice_database';
+import { GAME_LOG_FORMAT, isFields, type Stored } from './log_shapes';
+import { isCard, isDay, withoutFormat } from './practice_shapes';
 
 /** What a tab tells the others of practice: cards it made, due times it worked out, a day it played. */
 export interface PracticeNews {

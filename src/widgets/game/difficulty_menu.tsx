@@ -8,8 +8,8 @@ import { ripple } from '../../ui/ripple';
 import { useSettling } from '../../ui/settle';
 import type { _GameAreaState, GameResult } from './game_area_state';
 import { useGameServices } from './game_services';
-import { ProgressPanel, useGameSummary } from './progress_panel';
-import { useOpenReview } from './review_context';
+import { usePageRequests } from './page_requests';
+import { ProgressPanel, useGameSummary, usePractice } from './progress_panel';
 
 /** The game that just ran out: its score large, a new best marked, and the way to its review. */
 function ResultView({ result, onReview }: { result: GameResult; onReview: () => void }) {
@@ -41,8 +41,10 @@ const ignoreHeldEnter = (event: KeyboardEvent) => {
  */
 export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
   const view = state.snapshot();
-  const summary = useGameSummary(useGameServices().log, widget.operation);
-  const openReview = useOpenReview();
+  const { log } = useGameServices();
+  const summary = useGameSummary(log, widget.operation);
+  const practice = usePractice(log, widget.operation);
+  const { openReview, openPractice } = usePageRequests();
   const [root, settling] = useSettling<HTMLDivElement>();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // A game that has just run out: the area shows its top, and the focus waits on the difficulty played.
@@ -84,6 +86,8 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
         {summary && (
           <ProgressPanel
             summary={summary}
+            practice={practice}
+            onPractice={openPractice}
             onOpen={(entry) => {
               const last = state.lastGame();
               openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) });

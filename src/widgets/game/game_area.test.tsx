@@ -8,18 +8,19 @@ import { ToastOverlay } from '../../platform/toast/toast';
 import { GameArea } from './game_area';
 import { fakeGameServices } from './game_area_state.fixture';
 import { GameServicesContext } from './game_services';
-import { ReviewContext, type OpenReview } from './review_context';
+import { PageRequestsContext, type OpenReview } from './page_requests';
 
 function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extraction: '3' })) {
   const services = fakeGameServices(createPreferenceStore(backend));
   const { timer } = services;
   const openReview = vi.fn<OpenReview>();
+  const openPractice = vi.fn<() => void>();
   const ui = (m: GameMode) => (
     <ToastOverlay>
       <GameServicesContext.Provider value={services}>
-        <ReviewContext.Provider value={openReview}>
+        <PageRequestsContext.Provider value={{ openReview, openPractice }}>
           <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
-        </ReviewContext.Provider>
+        </PageRequestsContext.Provider>
       </GameServicesContext.Provider>
     </ToastOverlay>
   );
@@ -28,6 +29,7 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
     timer,
     backend,
     openReview,
+    openPractice,
     rerender: () => view.rerender(ui({ ...mode })),
     unmount: view.unmount,
     mountAgain: () => render(ui(mode)),

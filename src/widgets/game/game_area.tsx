@@ -13,6 +13,18 @@ import './game.css';
 /** Above the 4.5:1 that text needs, with a margin for the browser's rounding as it blends. */
 const HINT_CONTRAST = 4.6;
 
+/** The mode's colour, the hint's and the bars' patterns, as the game area's and the practice's styles read them. */
+export function useModeColors(color: number) {
+  return useMemo(
+    () => ({
+      '--mode': cssColor(color),
+      '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)),
+      '--pattern': cssColor(patternOn(color)),
+    }),
+    [color],
+  );
+}
+
 /** The game of one mode: one state per mount, which survives rebuilds of the page. */
 export function GameArea({ color, operation, scoreKey }: GameMode) {
   const services = useGameServices();
@@ -26,14 +38,7 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
   useLayoutEffect(() => state.attach(), [state]);
   const view = useSnapshot(state);
   const widget = { color, operation, scoreKey };
-  const colors = useMemo(
-    () => ({
-      '--mode': cssColor(color),
-      '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)),
-      '--pattern': cssColor(patternOn(color)),
-    }),
-    [color],
-  );
+  const colors = useModeColors(color);
 
   return (
     <div data-testid="game-area" class={`game-area ${backgroundClass(DARK_BACKGROUND)}`} style={colors}>

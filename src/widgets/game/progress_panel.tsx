@@ -1,7 +1,14 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { DIFFICULTIES } from '../../game/difficulties';
 import type { GameSummary, SummaryEntry } from '../../game/game_record';
-import { barName, bestByDifficultyText, chartName, lastGameText } from '../../game/progress_text';
+import {
+  barName,
+  bestByDifficultyText,
+  chartName,
+  lastGameText,
+  practiceButtonText,
+  streakText,
+} from '../../game/progress_text';
 import type { GameLog } from '../../game/services';
 import { useScreenSize } from '../../platform/page/screen';
 import { useSnapshot } from '../../platform/state/use_snapshot';
@@ -23,6 +30,22 @@ export function useGameSummary(log: GameLog, operation: string): GameSummary | n
     void log.summary(operation);
   }, [log, operation, unread]);
   return summary ?? null;
+}
+
+/** The operation's cards due now and the days' streak, followed as another tab or a write changes them. */
+export function usePractice(log: GameLog, operation: string): { due: number; streak: number } {
+  const due = useMemo(
+    () => ({
+      snapshot: () => log.dueCards(operation).length,
+      subscribe: (changed: () => void) => log.subscribe(changed),
+    }),
+    [log, operation],
+  );
+  const streak = useMemo(
+    () => ({ snapshot: () => log.streak(), subscribe: (changed: () => void) => log.subscribe(changed) }),
+    [log],
+  );
+  return { due: useSnapshot(due), streak: useSnapshot(streak) };
 }
 
 /** Each difficulty's pattern and name, then the mark of the last game. */
@@ -50,7 +73,17 @@ const WHEN = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', 
  * The last games of the operation as bars, each of which opens its game's review, with the scale
  * written on it; then the last game's result and the best at each difficulty.
  */
-export function ProgressPanel({ summary, onOpen }: { summary: GameSummary; onOpen: (game: SummaryEntry) => void }) {
+export function ProgressPanel({
+  summary,
+  practice,
+  onOpen,
+  onPractice,
+}: {
+  summary: GameSummary;
+  practice: { due: number; streak: number };
+  onOpen: (game: SummaryEntry) => void;
+  onPractice: () => void;
+}) {
   const { width } = useScreenSize();
   // Where not all fit, the latest games that do.
   const shown = width > 0 ? summary.recent.slice(-barsThatFit(width)) : summary.recent;
@@ -93,6 +126,12 @@ export function ProgressPanel({ summary, onOpen }: { summary: GameSummary; onOpe
       </p>
       <p>{lastGameText(summary.recent.at(-1)!)}</p>
       <p>{bestByDifficultyText(summary.best)}</p>
+      {practice.streak > 0 && <p>{streakText(practice.streak)}</p>}
+      {practice.due > 0 && (
+        <button type="button" class="button-base button-label outline-button" onClick={onPractice}>
+          {practiceButtonText(practice.due)}
+        </button>
+      )}
     </section>
   );
 }

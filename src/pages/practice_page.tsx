@@ -1,0 +1,22 @@
+import { useState } from 'preact/hooks';
+import { DARK_BACKGROUND } from '../constants/colors';
+import { backgroundClass } from '../constants/palette';
+import { nextDue } from '../game/schedule';
+import type { ModeRow } from '../game/modes';
+import { useNavigator } from '../platform/navigation/navigation_stack';
+import { useModeColors } from '../widgets/game/game_area';
+import { useGameServices } from '../widgets/game/game_services';
+import { _PracticeState } from '../widgets/game/practice_state';
+import { PracticeView } from '../widgets/game/practice_view';
+
+/** The practice's body, which loads with its scheduler as the page opens: the cards due then, one by one. */
+export function PracticeBody({ mode }: { mode: ModeRow }) {
+  const { log, now } = useGameServices();
+  const navigator = useNavigator();
+  const [state] = useState(() => new _PracticeState(log.dueCards(mode.operation), { log, now, schedule: nextDue }));
+  return (
+    <main class={`mode-page-body game-area ${backgroundClass(DARK_BACKGROUND)}`} style={useModeColors(mode.color)}>
+      <PracticeView state={state} operation={mode.operation} onDone={() => navigator.pop()} />
+    </main>
+  );
+}
