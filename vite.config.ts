@@ -6,6 +6,7 @@ import { preloadFirstNeeds } from './build/preload_first_needs.ts';
 import { prerenderHome } from './build/prerender_home.ts';
 import { secureContextNotice } from './build/secure_context_notice.ts';
 import { SECURITY_HEADERS, securityPolicy } from './build/security_policy.ts';
+import { startRetry } from './build/start_retry.ts';
 import { themeColor } from './build/theme_color.ts';
 import { DARK_BACKGROUND, hexColor } from './src/constants/colors.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig({
     palette(),
     preloadFirstNeeds(),
     prerenderHome(),
+    startRetry(),
     securityPolicy(),
     secureContextNotice(),
     VitePWA({

@@ -2,33 +2,108 @@
 // its own, the app is evaluated and hydrates the page in a task after the one that parsed it, so
 // the browser can show the drawn page first.
 const load = () => import('./main/start_app');
+type App = Awaited<ReturnType<typeof load>>;
 
-/** Set for a moment before reloading into a new version, so that a version that fails too cannot loop. */
-const RELOADED = 'tallyhop:reloaded-for-new-version';
+/** How long the app's code may take to arrive: far longer than a slow phone network needs. */
+const DEADLINE_MS = 10_000;
 
-function reloadIntoNewVersion(error: unknown): void {
-  try {
-    if (sessionStorage.getItem(RELOADED)) {
-      sessionStorage.removeItem(RELOADED);
-      console.error('The game could not load its code', error);
-      return;
-    }
-    sessionStorage.setItem(RELOADED, '1');
-  } catch {
-    // No session storage: reloading once more is still the best chance.
-  }
-  location.reload();
+const html = document.documentElement;
+const root = document.getElementById('root');
+// From here this script tells how the start went; the stylesheet's own word, for a page where
+// no script runs, stays back (start_failure.css).
+html.dataset.start = 'running';
+
+/**
+ * The built page's first load refreshes itself 12 s after its load event into a copy of the
+ * page with no refresh (build/start_retry.ts), since nothing else can try an entry again that
+ * never ran. Running, this script cancels it; where the page has none, it is that copy.
+ */
+const refresh = document.querySelector<HTMLMetaElement>('meta[http-equiv="refresh"]');
+const reloadInto = refresh && /url=(.+)$/i.exec(refresh.content)?.[1];
+
+let stopped = false;
+/** window.stop() is the one way a script cancels a refresh; it also ends every load under way. */
+function stopLoading(): void {
+  if (stopped) return;
+  stopped = true;
+  window.stop();
+  refresh?.remove();
 }
 
-// A deploy can take this version's code away before the first visit has fetched it. One more try,
-// and then the version now live is the one to run: every best score is stored by then.
-void load()
-  .catch(load)
-  .then(({ main }) => {
+/** The load event has fired and the fonts are in, or the first deadline has passed. */
+const loaded = new Promise<void>((resolve) => {
+  setTimeout(resolve, DEADLINE_MS);
+  const fontsIn = () => void document.fonts.ready.then(() => resolve());
+  if (document.readyState === 'complete') fontsIn();
+  else addEventListener('load', fontsIn, { once: true });
+});
+
+/**
+ * The refresh is cancelled once nothing the page needs is loading, so that stopping cuts no font
+ * short, and at the first deadline at the latest, before it can fire (12 s after the load event).
+ */
+const cancelRefresh = () => (refresh ? loaded.then(stopLoading) : Promise.resolve());
+
+/**
+ * One try at the app's code. At the deadline the fetch is ended, so that the next try fetches
+ * it anew: a fetch still under way is shared with every import of its address.
+ */
+function attempt(): Promise<App> {
+  return new Promise<App>((resolve, reject) => {
+    const deadline = setTimeout(() => {
+      stopLoading();
+      reject(new Error(`No answer within ${DEADLINE_MS} ms`));
+    }, DEADLINE_MS);
+    load()
+      .then(resolve, reject)
+      .finally(() => clearTimeout(deadline));
+  });
+}
+
+/** The control a tap hit before the app could answer it: pressed again once the app has started. */
+let tapped: HTMLElement | null = null;
+const onTap = (event: MouseEvent) => {
+  const control = event.target instanceof Element ? event.target.closest<HTMLElement>('button, a[href]') : null;
+  if (control && root?.contains(control)) tapped = control;
+};
+document.addEventListener('click', onTap, true);
+
+/**
+ * The first load goes on into the version now live, once: the copy it reloads into has no
+ * refresh, so it never loops. That copy, when it fails as well, says so in place of the menu.
+ */
+function giveUp(error: unknown): void {
+  if (reloadInto) {
+    location.replace(reloadInto);
+    return;
+  }
+  document.removeEventListener('click', onTap, true);
+  console.error('The game could not load its code', error);
+  html.dataset.start = 'failed';
+}
+
+// A deploy can take this version's code away before the first visit has fetched it, and a
+// connection can stall: one more try, and then the version now live is the one to run. Every
+// best score is stored by then.
+async function start(): Promise<void> {
+  let app: App;
+  try {
+    app = await attempt();
+  } catch {
+    // The second try may take longer than the refresh leaves it.
+    await cancelRefresh();
     try {
-      sessionStorage.removeItem(RELOADED);
-    } catch {
-      // Nothing to clear.
+      app = await attempt();
+    } catch (error) {
+      giveUp(error);
+      return;
     }
-    main();
-  }, reloadIntoNewVersion);
+  }
+  void cancelRefresh();
+  app.main();
+  html.dataset.start = 'done';
+  document.removeEventListener('click', onTap, true);
+  if (tapped?.isConnected) tapped.click();
+}
+
+void start();

@@ -7,6 +7,8 @@ import { whenIdle } from '../platform/page/idle';
 import { gameLog } from '../platform/storage/game_log';
 import { AppRoot } from './app_root';
 import { _MyAppState } from './my_app_state';
+// The page's word that the start failed: linked from the page with the app's other styles.
+import './start_failure.css';
 
 /** Everything the app does as it takes the page over, in order. */
 export function main(): void {

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { INTERACTIVE_ATTRIBUTE } from '../testing/app_ready';
+import { playAddition } from './app';
+
+// A first visit, which has no offline copy to fall back on.
+test.use({ serviceWorkers: 'block' });
+
+const ENTRY = /\/assets\/index-[^/]+\.js$/;
+const APP = /\/assets\/start_app-[^/]+\.js$/;
+
+/** How many times the page itself has been loaded: the HTML, not its assets. */
+function pageLoads(page: Page): () => number {
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
+  });
+  return () => loads;
+}
+
+/** Waits until the drawn page answers taps, for at most `ms` from now. */
+const interactive = (page: Page, ms: number) =>
+  page.locator(`html[${INTERACTIVE_ATTRIBUTE}]`).waitFor({ state: 'attached', timeout: ms });
+
+test('an entry script gone at its first request: the page loads itself again and plays within 15 s', async ({
+  page,
+}) => {
+  const loads = pageLoads(page);
+  let refused = 0;
+  await page.route(ENTRY, (route) => (refused++ === 0 ? route.fulfill({ status: 404 }) : route.fallback()));
+  await page.goto('/', { waitUntil: 'commit' });
+  await interactive(page, 15_000);
+  expect(loads()).toBe(2);
+  await playAddition(page);
+});
+
+test("the app's code stalled at its first request: fetched again at the deadline, and a tap made meanwhile answered", async ({
+  page,
+}) => {
+  await page.clock.install();
+  const loads = pageLoads(page);
+  let asked = 0;
+  // The first request never answers, as on a stalled connection; the next is served.
+  await page.route(APP, (route) => (asked++ === 0 ? undefined : route.fallback()));
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+  await expect.poll(() => asked).toBe(1);
+  // The drawn card, before the app can answer it.
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await page.clock.fastForward(10_000);
+  await interactive(page, 15_000);
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  expect([asked, loads()]).toEqual([2, 1]);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await playAddition(page);
+});
+
+for (const [failing, pattern, shot] of [
+  ['every script', /\.js$/, 'start-failure-no-script'],
+  ["the app's code", APP, 'start-failure'],
+] as const) {
+  test(`${failing} failing for good: one reload, then the word that the game could not start, with a link to reload`, async ({
+    page,
+  }) => {
+    // With no script at all, the page waits out its own refresh and then its delay: about 22 s.
+    test.setTimeout(45_000);
+    const loads = pageLoads(page);
+    await page.route(pattern, (route) => route.fulfill({ status: 404 }));
+    await page.goto('/', { waitUntil: 'commit' });
+    const message = page.getByRole('alert');
+    await expect(message).toBeVisible({ timeout: 30_000 });
+    await expect(message).toHaveText('Tallyhop could not start. Check your connection, then reload. Reload');
+    // The page it reloaded into has no refresh of its own: it stays as it is.
+    expect(loads()).toBe(2);
+    await expect(page.locator('meta[http-equiv="refresh"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Addition' })).toBeHidden();
+    await page.screenshot({ path: `e2e/screenshots/${shot}.png` });
+
+    await page.unroute(pattern);
+    await message.getByRole('link', { name: 'Reload' }).tap();
+    await interactive(page, 15_000);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await playAddition(page);
+  });
+}
