@@ -1,17 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { LoggedProblem } from '../src/game/game_record';
 import { animationsDone, appReady, openStopped, solve } from './app';
 
 // Local calendar days: the streak counts them where the player is.
 test.use({ timezoneId: 'America/New_York' });
-
-interface Problem {
-  firstNumber: number;
-  secondNumber: number;
-  answer: number;
-  given: string | null;
-  right: boolean;
-  ms: number;
-}
 
 /** Every value of one of the log's stores, read straight from IndexedDB. */
 function readStore<T>(page: Page, store: string): Promise<T[]> {
@@ -46,9 +38,10 @@ async function answer(page: Page, right: boolean, how: 'keyboard' | 'keypad' = '
 }
 
 const problemLine = (page: Page) => page.getByText(/ = \?$/);
-const line = (sign: string, { firstNumber, secondNumber }: Problem) => `${firstNumber} ${sign} ${secondNumber} = ?`;
+const line = (sign: string, { firstNumber, secondNumber }: LoggedProblem) =>
+  `${firstNumber} ${sign} ${secondNumber} = ?`;
 const practiceButton = (page: Page) => page.getByRole('button', { name: /^Practice \(/ });
-const streakLine = (page: Page) => page.locator('section.progress p', { hasText: /^Streak: / });
+const streakLine = (page: Page) => page.locator('.progress-streak');
 
 /** Plays an easy addition game: right answers at once, and each `slow` one after `slowMs`; then lets it run out. */
 async function playGame(page: Page, answers: readonly ('right' | 'wrong' | 'slow')[], slowMs = 5000) {
@@ -87,8 +80,10 @@ test('a game with two misses and a slow answer makes three cards, practised unti
   await playGame(page, ['right', 'right', 'wrong', 'wrong', 'slow']);
   await expect(practiceButton(page)).toHaveText('Practice (3)');
   await expect(streakLine(page)).toHaveText('Streak: 1 day');
+  await animationsDone(page);
+  await page.screenshot({ path: 'e2e/screenshots/practice-menu-412x915.png' });
 
-  const [game] = await readStore<{ problems: Problem[] }>(page, 'games');
+  const [game] = await readStore<{ problems: LoggedProblem[] }>(page, 'games');
   const made = game!.problems.filter((problem) => problem.given !== null && (!problem.right || problem.ms > 0));
   expect(made.map(({ right, ms }) => [right, ms])).toEqual([
     [false, 0],

@@ -21,7 +21,10 @@ async function panel(page: Page) {
   const chart = page.getByRole('group', { name: /^Scores of your last/ });
   if ((await chart.count()) === 0) return null;
   const section = page.locator('section.progress');
-  const lines = await section.locator(':scope > p:not(.sr-only):not(.progress-legend)').allTextContents();
+  // The streak and the practice have a journey of their own (practice.e2e.ts).
+  const lines = await section
+    .locator(':scope > p:not(.sr-only):not(.progress-legend):not(.progress-practice)')
+    .allTextContents();
   return { name: await chart.getAttribute('aria-label'), bars: await chart.getByRole('button').count(), lines };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GameRecord, LoggedProblem } from './game_record';
+import { gameRecord } from '../platform/storage/log_records.fixture';
+import type { LoggedProblem } from './game_record';
 import { cardsOfGame, median, ratingOf, RATINGS, streak, type Card } from './practice';
 
 describe('the rating of an answer, against the median of its right answers', () => {
@@ -35,19 +36,7 @@ const problem = (firstNumber: number, given: string | null, ms: number): LoggedP
   ms,
 });
 
-function game(problems: LoggedProblem[], id = 'g'): GameRecord {
-  return {
-    id,
-    operation: '+',
-    difficulty: 2,
-    score: 0,
-    end: 'time',
-    startedAt: 1000,
-    sequence: 1,
-    durationMs: 0,
-    problems,
-  };
-}
+const game = (problems: LoggedProblem[]) => gameRecord('g', 1000, { difficulty: 2, problems });
 
 describe('the cards of a game', () => {
   it('makes one of each wrong answer and each right one over twice the median, none of one unanswered', () => {

@@ -21,7 +21,7 @@ function ResultView({ result, onReview }: { result: GameResult; onReview: () => 
       </p>
       <p class="result-row">
         {result.newBest && <span class="result-best">New best!</span>}
-        <button type="button" class="button-base button-label result-review" onClick={onReview}>
+        <button type="button" class="button-base button-label outline-button" onClick={onReview}>
           Review
         </button>
       </p>

@@ -20,7 +20,7 @@ export interface PracticeSnapshot {
 
 /** What a practice is handed. */
 export interface PracticeServices {
-  readonly log: GameLog;
+  readonly log: Pick<GameLog, 'review' | 'medianOf' | 'practiced'>;
   readonly now: Clock;
   readonly schedule: Scheduler;
 }

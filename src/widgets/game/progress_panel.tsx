@@ -126,11 +126,15 @@ export function ProgressPanel({
       </p>
       <p>{lastGameText(summary.recent.at(-1)!)}</p>
       <p>{bestByDifficultyText(summary.best)}</p>
-      {practice.streak > 0 && <p>{streakText(practice.streak)}</p>}
-      {practice.due > 0 && (
-        <button type="button" class="button-base button-label outline-button" onClick={onPractice}>
-          {practiceButtonText(practice.due)}
-        </button>
+      {(practice.streak > 0 || practice.due > 0) && (
+        <p class="progress-practice">
+          {practice.streak > 0 && <span class="progress-streak">{streakText(practice.streak)}</span>}
+          {practice.due > 0 && (
+            <button type="button" class="button-base button-label outline-button" onClick={onPractice}>
+              {practiceButtonText(practice.due)}
+            </button>
+          )}
+        </p>
       )}
     </section>
   );
