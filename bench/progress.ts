@@ -1,5 +1,8 @@
 import type { Browser } from 'playwright-core';
+import { DIFFICULTIES } from '../src/game/difficulties';
+import type { GameRecord } from '../src/game/game_record';
 import { appReady } from '../testing/app_ready';
+import { putGames } from '../testing/game_log';
 import { median, openPhone, tapAt, type PhonePage } from './browser';
 
 declare global {
@@ -24,53 +27,34 @@ function watchPanel(): void {
 }
 
 /**
- * Fills the log with `games` games of subtraction as the game writes them, each record with its
- * entry, and closes its connection. The app has opened (and so upgraded) its database by then.
+ * Fills the log with `games` games of subtraction, oldest first, a minute apart: the difficulties
+ * in turn, each of eight problems, five right and three wrong. The app has opened its log by then.
  */
-export async function fillLog(phone: PhonePage, games: number): Promise<void> {
-  await phone.page.waitForFunction(async () =>
-    (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log'),
-  );
-  await phone.page.evaluate(
-    (count) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tallyhop-game-log');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(['games', 'entries'], 'readwrite');
-          for (let game = 0; game < count; game += 1) {
-            const difficulty = [1, 2, 4, 8][game % 4]!;
-            const problems = Array.from({ length: 8 }, (_, index) => ({
-              firstNumber: 120 + index,
-              secondNumber: 7,
-              answer: 113 + index,
-              given: String(113 + index),
-              right: index % 3 !== 0,
-              ms: 2100,
-            }));
-            const startedAt = Date.UTC(2026, 0, 1) + game * 60_000;
-            const shared = {
-              id: `bench-${game}`,
-              operation: '-',
-              difficulty,
-              score: 5 * difficulty,
-              end: 'time',
-              startedAt,
-              sequence: startedAt,
-            };
-            tx.objectStore('games').put({ ...shared, durationMs: 45_000, problems, format: 2 });
-            tx.objectStore('entries').put({ ...shared, right: 5, wrong: 3, format: 2 });
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-      }),
-    games,
-  );
+export function fillLog(phone: PhonePage, games: number): Promise<void> {
+  const records = Array.from({ length: games }, (_, game): GameRecord => {
+    const { value: difficulty } = DIFFICULTIES[game % DIFFICULTIES.length]!;
+    const problems = Array.from({ length: 8 }, (_, index) => ({
+      firstNumber: 120 + index,
+      secondNumber: 7,
+      answer: 113 + index,
+      given: String(index % 3 === 0 ? 110 : 113 + index),
+      right: index % 3 !== 0,
+      ms: 2100,
+    }));
+    const startedAt = Date.UTC(2026, 0, 1) + game * 60_000;
+    return {
+      id: `bench-${game}`,
+      operation: '-',
+      difficulty,
+      score: 5 * difficulty,
+      end: 'time',
+      startedAt,
+      sequence: startedAt,
+      durationMs: 45_000,
+      problems,
+    };
+  });
+  return putGames(phone.page, records);
 }
 
 export interface PanelFigures {

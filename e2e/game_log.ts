@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { GameRecord } from '../src/game/game_record';
+import { putGames } from '../testing/game_log';
 
 /** A game record as the first version of the log wrote it, with no sequence. */
-export interface FirstFormatGame {
-  readonly format: 1;
-  readonly id: string;
-  readonly operation: string;
-  readonly difficulty: number;
-  readonly score: number;
-  readonly end: 'time' | 'left';
-  readonly startedAt: number;
-  readonly durationMs: number;
-  readonly problems: readonly unknown[];
-}
+export type FirstFormatGame = Omit<GameRecord, 'sequence'> & { readonly format: 1 };
 
 /** `count` games of the first format, one right answer a point, oldest first. */
 export function firstFormatGames(count: number, operation: string, from = Date.UTC(2026, 0, 1)): FirstFormatGame[] {
-  return Array.from({ length: count }, (_, index) => {
+  return Array.from({ length: count }, (_, index): FirstFormatGame => {
     const score = index % 7;
     const problems = Array.from({ length: score }, (_, n) => ({
       firstNumber: n,
@@ -124,29 +116,9 @@ export function readLog(page: Page): Promise<{ version: number; games: StoredGam
  * a page of the game that has opened the log already.
  */
 export function seedLog(page: Page, count: number, operation: string): Promise<void> {
-  const games = firstFormatGames(count, operation);
-  return page.evaluate(
-    (games) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tallyhop-game-log');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(['games', 'entries'], 'readwrite');
-          for (const { format: _format, ...game } of games) {
-            const { id, operation, difficulty, score, end, startedAt, problems } = game;
-            tx.objectStore('games').put({ ...game, sequence: startedAt, format: 2 });
-            const right = problems.length;
-            const entry = { id, operation, difficulty, score, right, wrong: 0, end, startedAt, sequence: startedAt };
-            tx.objectStore('entries').put({ ...entry, format: 2 });
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-      }),
-    games,
-  );
+  const games = firstFormatGames(count, operation).map(({ format: _format, ...game }) => ({
+    ...game,
+    sequence: game.startedAt,
+  }));
+  return putGames(page, games);
 }

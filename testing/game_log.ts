@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+import { summaryEntry, type GameRecord } from '../src/game/game_record';
+import { GAME_LOG_FORMAT, isEntry, isRecord } from '../src/platform/storage/log_shapes';
+
+/**
+ * Puts the games straight into the game log, each record with its entry as the game writes them,
+ * in one transaction, from a page of the game's origin once the app has created (and so upgraded)
+ * the database. The app skips a value it cannot read without a word, so such a game throws here.
+ */
+export async function putGames(
+  page: Pick<Page, 'evaluate' | 'waitForFunction'>,
+  games: readonly GameRecord[],
+): Promise<void> {
+  const stored = games.map((game) => ({
+    record: { ...game, format: GAME_LOG_FORMAT },
+    entry: { ...summaryEntry(game), format: GAME_LOG_FORMAT },
+  }));
+  const unreadable = stored.find(({ record, entry }) => !isRecord(record) || !isEntry(entry));
+  if (unreadable) throw new Error(`the app would not read game ${unreadable.record.id} of the log`);
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log'));
+  await page.evaluate(
+    (stored) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['games', 'entries'], 'readwrite');
+          for (const { record, entry } of stored) {
+            tx.objectStore('games').put(record);
+            tx.objectStore('entries').put(entry);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    stored,
+  );
+}
