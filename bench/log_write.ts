@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { appReady, animationsDone } from '../testing/app_ready';
 import { median, openPhone, type PhonePage } from './browser';
-import { answer, openMode, solve, startEasyGame, tap, waitForChange } from './play';
+import { tap, typeSubtraction } from './play';
 import { fillLog } from './progress';
 
 interface Span {
@@ -19,7 +19,7 @@ declare global {
  * Runs before any page script: notes when each readwrite transaction over both of the log's
  * stores is created and when it completes, and every long task.
  */
-function watchLogWrites(): void {
+export function watchLogWrites(): void {
   const seen: NonNullable<Window['__logWrites']> = { transactions: [], longTasks: [] };
   window.__logWrites = seen;
   // The original, called by the wrapper that takes its place.
@@ -56,21 +56,12 @@ interface OneWrite {
 const ANSWERS = 3;
 
 /**
- * Plays an Easy game of subtraction for a few answers, typed (they raise no toast, which would
- * take the next tap), and leaves it by the Back arrow, which logs it as left: the first
- * transaction after the tap is the game's write, the next the pruning.
+ * Plays an Easy game of subtraction for a few answers and leaves it by the Back arrow, which logs
+ * it as left: the first transaction after the tap is the game's write, the next the pruning.
  */
 async function timeWrite(phone: PhonePage, url: string): Promise<OneWrite> {
   const { page } = phone;
-  await page.goto(url);
-  await appReady(page);
-  await openMode(phone, 'Subtraction');
-  let screen = await startEasyGame(phone);
-  for (let given = 0; given < ANSWERS; given++) {
-    const before = screen;
-    await answer(phone, screen, String(solve(screen.problem!)), 'keyboard', 30);
-    screen = await waitForChange(phone, before);
-  }
+  await typeSubtraction(phone, url, ANSWERS);
   await animationsDone(page);
   const tapped = await page.evaluate(() => performance.now());
   await tap(phone, page.getByRole('button', { name: 'Back' }));

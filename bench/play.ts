@@ -187,6 +187,28 @@ export async function startEasyGame(phone: PhonePage): Promise<Screen> {
   return screen;
 }
 
+/**
+ * Loads the app afresh and answers `answers` problems of an Easy game of subtraction, typed (they
+ * raise no toast, which would take the next tap); those that `wrong` picks are off by one.
+ */
+export async function typeSubtraction(
+  phone: PhonePage,
+  url: string,
+  answers: number,
+  wrong: (given: number) => boolean = () => false,
+): Promise<void> {
+  await phone.page.goto(url);
+  await appReady(phone.page);
+  await openMode(phone, 'Subtraction');
+  let screen = await startEasyGame(phone);
+  for (let given = 0; given < answers; given++) {
+    const right = solve(screen.problem!);
+    const before = screen;
+    await answer(phone, screen, String(wrong(given) ? right + 1 : right), 'keyboard', 30);
+    screen = await waitForChange(phone, before);
+  }
+}
+
 export interface InputFigures {
   readonly answers: number;
   readonly inputs: number;

@@ -7,6 +7,7 @@ import { measureLighthouse } from './lighthouse';
 import { measureLoads } from './load';
 import { measureLogWrite } from './log_write';
 import { measurePanel } from './progress';
+import { measureReview } from './review';
 import { measureBundle } from './bundle';
 import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad, measureTickReference } from './play';
 import { buildReference, KEYPAD_REFERENCE, tickReference } from './reference';
@@ -19,7 +20,7 @@ const ANSWERS = 200;
 const GAMES = 100;
 const KEYPAD_TAPS = 200;
 const LOGGED_GAMES = 1000;
-const MEASURES = ['load', 'keypad', 'play', 'memory', 'panel', 'log', 'generator', 'lighthouse'] as const;
+const MEASURES = ['load', 'keypad', 'play', 'memory', 'panel', 'review', 'log', 'generator', 'lighthouse'] as const;
 /** The measures to take: all of them, or those BENCH_ONLY names (`BENCH_ONLY=panel,log`). */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (measure: (typeof MEASURES)[number]) => !ONLY || ONLY.includes(measure);
@@ -142,10 +143,18 @@ export async function main(): Promise<void> {
       Object.assign(results, { panel });
     }
 
+    if (wanted('review')) {
+      const review = await measureReview(browser, app, LOGGED_GAMES, RUNS);
+      report.section("8. A game's review, 1,000 games logged: tap to the frame that shows it", 'one frame');
+      report.limit('the game just played, from memory', review.latest, 16.7, ms1);
+      report.limit('an older game from its bar, read from the log', review.older, 100, ms1);
+      Object.assign(results, { review });
+    }
+
     if (wanted('log')) {
       const logWrite = await measureLogWrite(browser, app, LOGGED_GAMES, RUNS);
       const { full, empty } = logWrite;
-      report.section(`8. A game's write, left by the Back arrow: transaction created to complete`, 'empty log');
+      report.section(`9. A game's write, left by the Back arrow: transaction created to complete`, 'empty log');
       report.limit('the write, 1,000 games logged', full.write, 50, ms1);
       report.limit('the write, empty log', empty.write, 50, ms1);
       report.ratio('the write, 1,000 games logged against an empty log', full.write, empty.write, ms1);
@@ -161,7 +170,7 @@ export async function main(): Promise<void> {
 
     if (wanted('generator')) {
       const generator = measureGenerator();
-      report.section('9. Problem generator in Node, problems a second', '');
+      report.section('10. Problem generator in Node, problems a second', '');
       for (const sign of SIGNS) {
         report.value(
           `"${sign}" at 1 / 2 / 4 / 8`,
@@ -177,7 +186,7 @@ export async function main(): Promise<void> {
 
     if (wanted('lighthouse')) {
       const lighthouse = await measureLighthouse(app, Math.min(RUNS, 3));
-      report.section('10. Lighthouse 12, mobile', '');
+      report.section('11. Lighthouse 12, mobile', '');
       report.atLeast('performance score', lighthouse.score, 0.99, (value) => value.toFixed(2));
       report.limit('total blocking time', lighthouse.tbt, 20, ms);
       report.value(
