@@ -170,3 +170,42 @@ test('no view is taller than the phone, and nothing scrolls the bar out of sight
     expect([size.width, size.height]).toEqual([1, 1]);
   }
 });
+
+test('a practice played with the keyboard alone, each problem and verdict heard, with no violations', async ({
+  page,
+}) => {
+  await openStopped(page);
+  await page.getByRole('button', { name: 'Division' }).tap();
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  const line = await page.getByText(/ = \?$/).textContent();
+  await page.keyboard.type('0');
+  await page.keyboard.press('Enter');
+  await page.getByRole('textbox', { name: 'Answer' }).blur();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('button', { name: 'Practice (1)' })).toBeVisible();
+  // The checker waits on timers of its own.
+  await page.clock.resume();
+  await axe(page, 'menu with practice');
+
+  await tabTo(page, 'Practice (1)');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Practice', level: 1 })).toBeVisible();
+  await expect(page.getByText(line!, { exact: true })).toBeVisible();
+  const [first, , second] = line!.split(' ');
+  await expect(page.locator('.practice-view .sr-only[aria-live]')).toContainText(`${first} divided by ${second}`);
+  await page.keyboard.type('0');
+  await page.keyboard.press('Enter');
+  const right = String(Number(first) / Number(second));
+  await expect(page.locator('.practice-verdict[aria-live]')).toHaveText(`It is ${right}`);
+  await axe(page, 'practice');
+  await page.keyboard.type(right);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status').filter({ hasText: 'Practice done' })).toHaveText(
+    'Practice done: 1 problem, 0 right the first time',
+  );
+  await expect(page.getByRole('button', { name: 'Done' })).toBeFocused();
+  await axe(page, 'practice done');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+});

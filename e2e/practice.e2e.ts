@@ -117,6 +117,7 @@ test('a game with two misses and a slow answer makes three cards, practised unti
   await expect(page.getByText('Practice done: 3 problems, 2 right the first time', { exact: true })).toBeVisible();
   await animationsDone(page);
   await page.screenshot({ path: 'e2e/screenshots/practice-done-412x915.png' });
+  await expect(page.getByRole('button', { name: 'Done' })).toBeFocused();
   await page.getByRole('button', { name: 'Done' }).tap();
 
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
