@@ -289,4 +289,32 @@ describe('practice in the game log', () => {
     // The game ended on the day after the one played before.
     expect(two.log.streak()).toBe(2);
   });
+
+  it('leaves out news of practice of another format or shape', async () => {
+    const logged = setup({ practiceChannel: openPracticeChannel });
+    logged.setClock(10_000);
+    await prepared(logged);
+    const sender = new BroadcastChannel('tallyhop-practice');
+    const card = {
+      id: '+ 1 1',
+      operation: '+',
+      difficulty: 1,
+      firstNumber: 1,
+      secondNumber: 1,
+      answer: 2,
+      createdAt: 0,
+      madeBy: 'g:0',
+    };
+    for (const news of [
+      { cards: [{ ...card, format: 2 }], dues: [], format: 3 },
+      { cards: [card], dues: [], format: 2 },
+      { cards: [{ ...card, answer: 'two', format: 2 }], dues: [], format: 2 },
+      { cards: [], dues: [['+ 1 1']], format: 2 },
+    ]) {
+      sender.postMessage(news);
+    }
+    sender.postMessage({ cards: [{ ...card, id: '+ 2 2', format: 2 }], dues: [], format: 2 });
+    await vi.waitFor(() => expect(dueIds(logged.log)).toEqual(['+ 2 2']));
+    sender.close();
+  });
 });
