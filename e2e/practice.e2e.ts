@@ -5,6 +5,14 @@ import { animationsDone, appReady, openStopped, solve } from './app';
 // Local calendar days: the streak counts them where the player is.
 test.use({ timezoneId: 'America/New_York' });
 
+// The same problems at every run, so that no problem is posed twice by chance and made a review.
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    let seed = 20_260_601;
+    Math.random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+  });
+});
+
 /** Every value of one of the log's stores, read straight from IndexedDB. */
 function readStore<T>(page: Page, store: string): Promise<T[]> {
   return page.evaluate(
