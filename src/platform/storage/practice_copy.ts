@@ -62,23 +62,19 @@ export class PracticeCopy {
   private readonly days = new Set<string>();
   /** The last games of each operation and difficulty, oldest first. */
   private readonly recent = new Map<string, SummaryEntry[]>();
-  loaded = false;
 
-  /** Takes in what the log holds; returns the cards whose cached schedule is stale. */
+  /** Takes in what the log holds, once, as the copy is made; returns the cards whose cached schedule is stale. */
   load(read: PracticeRead): Card[] {
-    for (const [key, games] of read.recent) {
-      this.recent.set(key, [...games, ...(this.recent.get(key) ?? [])].sort(bySequence).slice(-SUMMARY_GAMES));
-    }
+    for (const [key, games] of read.recent) this.recent.set(key, [...games]);
     for (const day of read.days) this.days.add(day);
     const stale: Card[] = [];
     for (const card of read.cards) {
       this.cards.set(card.id, card);
       const kept = read.schedules.get(card.id);
       const reviews = read.reviewCounts.get(card.id) ?? 0;
-      if (!this.dues.has(card.id)) this.dues.set(card.id, kept?.due ?? card.createdAt);
+      this.dues.set(card.id, kept?.due ?? card.createdAt);
       if (reviews > 0 && kept?.reviews !== reviews) stale.push(card);
     }
-    this.loaded = true;
     return stale;
   }
 
