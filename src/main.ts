@@ -99,8 +99,7 @@ async function start(): Promise<void> {
       return;
     }
   }
-  void cancelRefresh();
-  app.main();
+  app.main(cancelRefresh());
   html.dataset.start = 'done';
   document.removeEventListener('click', onTap, true);
   if (tapped?.isConnected) tapped.click();

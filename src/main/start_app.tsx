@@ -10,8 +10,11 @@ import { _MyAppState } from './my_app_state';
 // The page's word that the start failed: linked from the page with the app's other styles.
 import './start_failure.css';
 
-/** Everything the app does as it takes the page over, in order. */
-export function main(): void {
+/**
+ * Everything the app does as it takes the page over, in order. `settled` is when the start-up
+ * has stopped the page's own loading (src/main.ts), which would end any fetch then under way.
+ */
+export function main(settled: Promise<void>): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   // Started, never awaited: the banner may be requested while the service is still starting.
@@ -27,6 +30,7 @@ export function main(): void {
   // From here the drawn page answers taps; tests and the benchmark wait for this mark.
   document.documentElement.dataset.interactive = '';
   prepareOffline();
-  // Read while nothing else waits, the games played are there as a difficulty menu first shows.
-  whenIdle(() => gameLog.prepare());
+  // Read while nothing else waits, the games played are there as a difficulty menu first shows;
+  // the reads may fetch code of their own, so they wait until the page's loading has settled.
+  void settled.then(() => whenIdle(() => gameLog.prepare()));
 }
