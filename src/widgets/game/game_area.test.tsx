@@ -30,6 +30,7 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
     backend,
     openReview,
     openPractice,
+    log: services.log,
     rerender: () => view.rerender(ui({ ...mode })),
     unmount: view.unmount,
     mountAgain: () => render(ui(mode)),
@@ -141,6 +142,23 @@ describe('GameArea at the end of a game', () => {
     act(() => timer.elapse(1000));
     fireEvent.click(hard);
     expect(screen.getByText('Score: 0')).toBeInTheDocument();
+  });
+});
+
+describe('GameArea and practice', () => {
+  it('shows "Practice (N)" and the streak in the panel once a game has made cards, and opens the practice', async () => {
+    const { timer, openPractice, log } = setup();
+    log.prepare();
+    await screen.findByText('Highest Score: 3');
+    fireEvent.click(screen.getByRole('button', { name: 'Easy Game' }));
+    fireEvent.input(field(), { target: { value: '1' } });
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    act(() => timer.elapse(10_000));
+    expect(await screen.findByText('Last game: 0 points, 0 right, 1 wrong')).toBeInTheDocument();
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Practice (1)' }));
+    expect(openPractice).toHaveBeenCalledOnce();
+    expect(screen.getByText('Streak: 1 day')).toBeInTheDocument();
   });
 });
 
