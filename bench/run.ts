@@ -7,6 +7,7 @@ import { measureLighthouse } from './lighthouse';
 import { measureLoads } from './load';
 import { measureLogWrite } from './log_write';
 import { measurePanel } from './progress';
+import { measurePaste } from './paste';
 import { measureReview } from './review';
 import { measureBundle } from './bundle';
 import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad, measureTickReference } from './play';
@@ -20,7 +21,18 @@ const ANSWERS = 200;
 const GAMES = 100;
 const KEYPAD_TAPS = 200;
 const LOGGED_GAMES = 1000;
-const MEASURES = ['load', 'keypad', 'play', 'memory', 'panel', 'review', 'log', 'generator', 'lighthouse'] as const;
+const MEASURES = [
+  'load',
+  'keypad',
+  'play',
+  'memory',
+  'panel',
+  'review',
+  'log',
+  'paste',
+  'generator',
+  'lighthouse',
+] as const;
 /** The measures to take: all of them, or those BENCH_ONLY names (`BENCH_ONLY=panel,log`). */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (measure: (typeof MEASURES)[number]) => !ONLY || ONLY.includes(measure);
@@ -168,9 +180,22 @@ export async function main(): Promise<void> {
       Object.assign(results, { logWrite });
     }
 
+    if (wanted('paste')) {
+      const paste = await measurePaste(browser, app, RUNS);
+      report.section('10. Ten megabytes into the answer field, which keeps twelve digits', 'one frame');
+      report.limit("typed: the field's own handling", paste.typedHandler, 16.7, ms1);
+      report.value('typed: to the end of the next frame', ms1(paste.typedFrame));
+      report.limit("pasted: the field's own handling", paste.pastedHandler, 16.7, ms1);
+      report.value(
+        "pasted: key press to the end of the next frame, the browser's clipboard read included",
+        ms1(paste.pastedFrame),
+      );
+      Object.assign(results, { paste });
+    }
+
     if (wanted('generator')) {
       const generator = measureGenerator();
-      report.section('10. Problem generator in Node, problems a second', '');
+      report.section('11. Problem generator in Node, problems a second', '');
       for (const sign of SIGNS) {
         report.value(
           `"${sign}" at 1 / 2 / 4 / 8`,
@@ -186,7 +211,7 @@ export async function main(): Promise<void> {
 
     if (wanted('lighthouse')) {
       const lighthouse = await measureLighthouse(app, Math.min(RUNS, 3));
-      report.section('11. Lighthouse 12, mobile', '');
+      report.section('12. Lighthouse 12, mobile', '');
       report.atLeast('performance score', lighthouse.score, 0.99, (value) => value.toFixed(2));
       report.limit('total blocking time', lighthouse.tbt, 20, ms);
       report.value(
