@@ -328,6 +328,26 @@ export async function measureGameKeypad(browser: Browser, url: string, taps: num
   }
 }
 
+/**
+ * The practice's keypad: a game of three wrong answers, which halve its time until it runs out in a
+ * second or two, makes three cards; their practice then takes the same taps as the game's keypad.
+ */
+export async function measurePracticeKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
+  const phone = await openPhone(browser, watchInputs);
+  try {
+    await typeSubtraction(phone, url, 3, () => true);
+    const practice = phone.page.getByRole('button', { name: /^Practice \(\d+\)$/ });
+    await practice.waitFor();
+    await animationsDone(phone.page);
+    await tap(phone, practice);
+    await phone.page.getByRole('heading', { name: 'Practice', level: 1 }).waitFor();
+    await animationsDone(phone.page);
+    return await timeKeypad(phone, (await readScreen(phone.page)).keys, taps);
+  } finally {
+    await phone.close();
+  }
+}
+
 /** The same taps on the plain-script keypad page. */
 export async function measureReferenceKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
   const phone = await openPhone(browser, watchInputs);

@@ -10,7 +10,14 @@ import { measurePanel } from './progress';
 import { measurePaste } from './paste';
 import { measureReview } from './review';
 import { measureBundle } from './bundle';
-import { measureGameKeypad, measureInput, measureMemory, measureReferenceKeypad, measureTickReference } from './play';
+import {
+  measureGameKeypad,
+  measureInput,
+  measureMemory,
+  measurePracticeKeypad,
+  measureReferenceKeypad,
+  measureTickReference,
+} from './play';
 import { buildReference, KEYPAD_REFERENCE, tickReference } from './reference';
 import { Report } from './report';
 import { serveStatic } from '../testing/static_server';
@@ -105,7 +112,11 @@ export async function main(): Promise<void> {
       report.ratio('median', keypad.median, plainKeypad.median, ms1, 1.1);
       report.ratio('98th percentile', keypad.p98, plainKeypad.p98, ms1, 1.3);
       report.limit('long tasks while tapping', keypad.longTasks, 0, String);
-      Object.assign(results, { keypad, plainKeypad });
+      const practiceKeypad = medians(await runsOf(RUNS, () => measurePracticeKeypad(browser, app, KEYPAD_TAPS)));
+      report.ratio("practice's keypad, median, against the game's", practiceKeypad.median, keypad.median, ms1, 1.1);
+      report.ratio("practice's keypad, 98th percentile, against the game's", practiceKeypad.p98, keypad.p98, ms1, 1.3);
+      report.limit('long tasks while tapping in practice', practiceKeypad.longTasks, 0, String);
+      Object.assign(results, { keypad, plainKeypad, practiceKeypad });
     }
 
     if (wanted('play')) {
