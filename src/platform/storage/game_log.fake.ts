@@ -38,8 +38,15 @@ export class FakeGameLogStorage implements GameLogStorage, PracticeStorage {
     }
   }
 
+  /** A game already held stays as it is; its cards and reviews go in all the same. */
   async putUnlessFurther(games: readonly LoggedGame[]): Promise<void> {
-    await this.put(games.filter(({ entry }) => !this.entries.has(entry.id)));
+    await this.put(
+      games.map((game) => {
+        const record = this.games.get(game.entry.id);
+        const entry = this.entries.get(game.entry.id);
+        return record && entry ? { ...game, record, entry } : game;
+      }),
+    );
   }
 
   async readSummary(operation: string): Promise<GameSummary | null> {

@@ -278,6 +278,28 @@ describe('practice in the game log', () => {
     expect(journalStorage.items.size).toBe(0);
   });
 
+  it.each([
+    ['before the start-up prepares the log', false],
+    ['while practice is still being read', true],
+  ])('stores the cards of a game recorded %s, once the copy is read', async (_case, preparedFirst) => {
+    const { storage, journalStorage, log, setClock } = setup();
+    setClock(10_000);
+    if (preparedFirst) {
+      const release = storage.hold();
+      log.prepare();
+      log.record(played('a'));
+      release();
+    } else {
+      log.record(played('a'));
+      // The game is in the log, and out of the journal, before the start-up gets to the log.
+      await vi.waitFor(() => expect(journalStorage.items.size).toBe(0));
+      log.prepare();
+    }
+    await vi.waitFor(() => expect([...storage.cards.keys()]).toEqual(['+ 5 5', '+ 1 2']));
+    expect(storage.games.get('a')?.end).toBe('time');
+    expect(dueIds(log)).toEqual(['+ 5 5', '+ 1 2']);
+  });
+
   it('follows the cards, due times and days of other tabs', async () => {
     const one = setup({ practiceChannel: openPracticeChannel });
     const two = setup({ practiceChannel: openPracticeChannel });

@@ -68,6 +68,8 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
   let practice: PracticeLog | undefined;
   /** Set by `prepare`: the load of practice's part, settled once it has ended, loaded or not. */
   let practiceLoad: Promise<void> | undefined;
+  /** Games recorded before practice's copy was read: their cards follow once it has been. */
+  const awaitingCards: LoggedGame[] = [];
   let started = false;
   let pruning = false;
   /** The highest sequence this tab has seen, its own games', the log's and other tabs'. */
@@ -156,8 +158,8 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
       fold(entry);
       news?.tell(entry);
       write([logged], 'put');
-      // Before the copy is read, the cards follow in a write of their own that leaves a game further along as it is.
-      if (!loaded) void practiceLoad?.then(() => practice && write([practice.withCards(game)], 'putUnlessFurther'));
+      // Before the copy is read, the cards follow in a write of their own, once it has been.
+      if (!loaded) awaitingCards.push(game);
     },
 
     journal(record) {
@@ -188,15 +190,16 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
           },
           (error: unknown) => console.warn(`Practice not read: ${String(error)}`),
         );
-      // Their cards are worked out once the copy is read; a game the log holds already keeps its own.
-      if (journaled.length > 0) {
-        void practiceLoad.then(() =>
+      // Their cards are worked out once the copy is read; a game the log holds further along keeps
+      // its own record, and gets its cards all the same.
+      void practiceLoad.then(() => {
+        const games = [...journaled, ...awaitingCards.splice(0)];
+        if (games.length > 0)
           write(
-            journaled.map((game) => practice?.withCards(game) ?? game),
+            games.map((game) => practice?.withCards(game) ?? game),
             'putUnlessFurther',
-          ),
-        );
-      }
+          );
+      });
       void storage.lastSequence().then(seen, () => {});
       for (const operation of options.operations ?? []) void summary(operation);
     },

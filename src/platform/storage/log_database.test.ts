@@ -14,7 +14,7 @@ const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntr
 const stored = (value: object) => ({ ...value, format: 2 });
 const DAY = 24 * 3600_000;
 
-async function storedValues(store: 'games' | 'entries'): Promise<unknown[]> {
+async function storedValues(store: 'games' | 'entries' | 'cards'): Promise<unknown[]> {
   const db = await openDB(GAME_LOG_DATABASE);
   const values: unknown[] = await db.getAll(store);
   db.close();
@@ -152,9 +152,22 @@ describe('IndexedDB game log storage', () => {
     const left = gameRecord('a', 100, { end: 'left', problems: ended.problems.slice(0, 1) });
     // The same answers, and then the clock ran out: further along than the copy kept as it hid.
     const endedSince = gameRecord('b', 200, { end: 'time' });
-    await storage.putUnlessFurther([logged(left), logged(endedSince), logged(gameRecord('c', 300))]);
+    // The cards worked out for a game after it was written go in, though the game itself does not.
+    const card = {
+      id: '+ 5 5',
+      operation: '+',
+      difficulty: 1,
+      firstNumber: 5,
+      secondNumber: 5,
+      answer: 10,
+      createdAt: 100,
+      madeBy: 'a:1',
+    } as const;
+    const withCard = { ...logged(left), practice: { cards: [card], reviews: [] } };
+    await storage.putUnlessFurther([withCard, logged(endedSince), logged(gameRecord('c', 300))]);
 
     expect(await storedValues('games')).toEqual([stored(ended), stored(endedSince), stored(gameRecord('c', 300))]);
+    expect(await storedValues('cards')).toEqual([stored(card)]);
   });
 });
 
@@ -274,6 +287,19 @@ describe('practice in the log', () => {
     expect(read.recent.get('+ 2')).toHaveLength(16);
     expect(read.recent.get('+ 4')).toEqual([]);
     expect(read.cards).toEqual([]);
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it('is tried again at the next call, so one refusal does not end the log', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    open.mockImplementationOnce(() => {
+      throw new DOMException('refused', 'UnknownError');
+    });
+    const storage = createIndexedDbStorage();
+    await expect(storage.lastSequence()).rejects.toThrow();
+    await storage.put([logged(gameRecord('a', 100))]);
+    expect(ids((await storage.readSummary('+'))?.recent)).toEqual(['a']);
   });
 });
 

@@ -103,7 +103,14 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: Upgrade): Promise<void> 
 function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
   return openDB<LogSchema>(GAME_LOG_DATABASE, VERSION, {
     // An upgrade that fails part way leaves the database as it was.
-    upgrade: (db, _from, _to, tx) => void upgrade(db, tx).catch(() => tx.abort()),
+    upgrade: (db, _from, _to, tx) =>
+      void upgrade(db, tx).catch(() => {
+        try {
+          tx.abort();
+        } catch {
+          // A request that failed has aborted it already.
+        }
+      }),
     // A newer version of the game, in another tab, is upgrading the database: make way for it.
     blocking(_version, _next, event) {
       (event.target as IDBDatabase).close();
@@ -125,11 +132,19 @@ export function createIndexedDbStorage(): GameLogStorage {
   let connection: Promise<IDBPDatabase<LogSchema>> | undefined;
   /** The connection once it is open, for a write that cannot wait for one. */
   let opened: IDBPDatabase<LogSchema> | undefined;
+  const forget = () => {
+    connection = undefined;
+    opened = undefined;
+  };
+  // A failed open is not kept: the next call tries again, so one refusal does not end the log.
   const open = () =>
-    (connection ??= openLog(() => {
-      connection = undefined;
-      opened = undefined;
-    }).then((db) => (opened = db)));
+    (connection ??= new Promise<IDBPDatabase<LogSchema>>((resolve) => resolve(openLog(forget))).then(
+      (db) => (opened = db),
+      (error: unknown) => {
+        forget();
+        throw error;
+      },
+    ));
 
   /** Calls `work` with the database: at once where it is open, so a page going away still sends it. */
   function withDatabase<T>(work: (db: IDBPDatabase<LogSchema>) => Promise<T>): Promise<T> {
@@ -143,7 +158,12 @@ export function createIndexedDbStorage(): GameLogStorage {
     return open().then(work);
   }
 
-  function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[]): Promise<void> {
+  /** Puts the games, and of those that `withGame` leaves out only their cards and reviews. */
+  function putAll(
+    db: IDBPDatabase<LogSchema>,
+    games: readonly LoggedGame[],
+    withGame: (index: number) => boolean = () => true,
+  ): Promise<void> {
     const tx = db.transaction(WRITTEN_WITH_A_GAME, 'readwrite');
     // The transaction's outcome is what counts; each request's is caught so none goes unhandled.
     const put = (store: StoreName & (typeof WRITTEN_WITH_A_GAME)[number], value: object) =>
@@ -151,9 +171,11 @@ export function createIndexedDbStorage(): GameLogStorage {
         .objectStore(store)
         .put({ ...value, format: GAME_LOG_FORMAT })
         .catch(() => {});
-    for (const { record, entry, practice } of games) {
-      put(GAMES, record);
-      put(ENTRIES, entry);
+    for (const [index, { record, entry, practice }] of games.entries()) {
+      if (withGame(index)) {
+        put(GAMES, record);
+        put(ENTRIES, entry);
+      }
       if (record.end === 'time') put(DAYS, { day: dayOfGame(record) });
       for (const card of practice?.cards ?? []) {
         // Written once: a card that another game made already keeps its making.
@@ -176,8 +198,7 @@ export function createIndexedDbStorage(): GameLogStorage {
     putUnlessFurther: (games) =>
       withDatabase(async (db) => {
         const stored = await Promise.all(games.map(({ entry }) => db.get(ENTRIES, entry.id)));
-        const due = games.filter(({ entry }, index) => !further(stored[index], entry));
-        if (due.length > 0) await putAll(db, due);
+        await putAll(db, games, (index) => !further(stored[index], games[index]!.entry));
       }),
 
     readSummary: (operation) =>
@@ -224,6 +245,8 @@ export function createIndexedDbStorage(): GameLogStorage {
     prune: (kept) =>
       withDatabase(async (db) => {
         const tx = db.transaction([GAMES, ENTRIES], 'readwrite');
+        // A request that fails ends the work below early; the transaction's own failure is its.
+        tx.done.catch(() => {});
         const entries = tx.objectStore(ENTRIES);
         // Counting first spares the read until the log is full; one read of all entries, oldest
         // first, holds the transaction far less long than a cursor's step per entry.
