@@ -82,3 +82,24 @@ for (const [failing, pattern, shot] of [
     await playAddition(page);
   });
 }
+
+test("the app's code arriving but failing as it starts: one reload, then the word that the game could not start", async ({
+  page,
+}) => {
+  const loads = pageLoads(page);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route(APP, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'export function main() { throw new Error("broken build"); }',
+    }),
+  );
+  await page.goto('/', { waitUntil: 'commit' });
+  const message = page.getByRole('alert');
+  await expect(message).toBeVisible({ timeout: 30_000 });
+  await expect(message.getByRole('link', { name: 'Reload' })).toBeVisible();
+  expect(loads()).toBe(2);
+  // Caught and told, not thrown past the page.
+  expect(errors).toEqual([]);
+});

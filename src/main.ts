@@ -99,7 +99,13 @@ async function start(): Promise<void> {
       return;
     }
   }
-  app.main(cancelRefresh());
+  try {
+    app.main(cancelRefresh());
+  } catch (error) {
+    // A version whose code arrived but cannot start is no better than one that never came.
+    giveUp(error);
+    return;
+  }
   html.dataset.start = 'done';
   document.removeEventListener('click', onTap, true);
   if (tapped?.isConnected) tapped.click();
