@@ -84,6 +84,10 @@ test('the end of a game: its result at once, its review, bars that open older ga
 
   // The review lists what the log holds of the game.
   const problems = await lastRecord(page, '-');
+  // The menu rests a second after the end; a tap on "Review" within it is taken for the keypad's.
+  await page.getByRole('button', { name: 'Review' }).tap();
+  await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toHaveCount(0);
+  await page.clock.runFor(200);
   await page.getByRole('button', { name: 'Review' }).tap();
   await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toBeVisible();
   const missed = problems.filter((problem) => !problem.right);
@@ -103,7 +107,6 @@ test('the end of a game: its result at once, its review, bars that open older ga
   await expect(page.getByText("Time's up", { exact: true })).toBeVisible();
 
   // The buttons take taps again once the second has passed: a lower score is no new best.
-  await page.clock.runFor(200);
   await page.getByRole('button', { name: 'Easy Game' }).tap();
   await page.getByRole('textbox', { name: 'Answer' }).tap();
   await answer(page, false, 0);
@@ -191,6 +194,7 @@ test.describe('in landscape', () => {
     await answer(page, true, 8);
     await page.clock.runFor(21_000);
     await expect(page.getByText('8 points', { exact: true })).toBeVisible();
+    await page.clock.runFor(1000);
     await animationsDone(page);
     expect(await page.getByTestId('game-area').evaluate((area) => area.scrollTop)).toBe(0);
     for (const text of ["Time's up", '8 points', 'Review']) expect(await onScreen(page, text)).toBe(true);

@@ -56,8 +56,9 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
     const played = DIFFICULTIES.findIndex(({ value }) => value === state.difficulty);
     buttons.current[played]?.focus({ preventScroll: true });
   }, [root, state]);
+  // While the buttons rest, nothing on the menu takes a tap meant for the keypad.
   const review = (result: GameResult) =>
-    openReview({ entry: { id: result.id, operation: widget.operation }, game: state.lastGame() });
+    !state.resting && openReview({ entry: { id: result.id, operation: widget.operation }, game: state.lastGame() });
   return (
     <div ref={root} class={settling ? 'difficulty-view settling' : 'difficulty-view'}>
       <div class="menu-space result-space">
@@ -87,8 +88,9 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
           <ProgressPanel
             summary={summary}
             practice={practice}
-            onPractice={openPractice}
+            onPractice={() => !state.resting && openPractice()}
             onOpen={(entry) => {
+              if (state.resting) return;
               const last = state.lastGame();
               openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) });
             }}

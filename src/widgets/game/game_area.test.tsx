@@ -126,11 +126,15 @@ describe('GameArea at the end of a game', () => {
     expect(screen.getByText('New best!')).toBeInTheDocument();
     const hard = screen.getByRole('button', { name: 'Hard Game' });
     expect(hard).toHaveFocus();
-    // An Enter held from the last answer starts nothing; neither does a tap while the buttons rest.
+    // An Enter held from the last answer starts nothing; neither does a tap while the menu rests.
     expect(fireEvent.keyDown(hard, { key: 'Enter', repeat: true })).toBe(false);
     fireEvent.click(hard);
     expect(screen.queryByText('Score: 0')).toBeNull();
 
+    fireEvent.click(screen.getByRole('button', { name: 'Review' }));
+    expect(openReview).not.toHaveBeenCalled();
+
+    act(() => timer.elapse(1000));
     fireEvent.click(screen.getByRole('button', { name: 'Review' }));
     const [[request]] = openReview.mock.calls as [[Parameters<OpenReview>[0]]];
     expect(request.game).toMatchObject({ operation: '-', difficulty: 4, score: 4, end: 'time' });
@@ -139,7 +143,6 @@ describe('GameArea at the end of a game', () => {
     fireEvent.click(await screen.findByRole('button', { name: /^4 points, Hard, / }));
     expect(openReview.mock.calls[1]?.[0]).toMatchObject({ entry: { id: request.entry.id }, game: { score: 4 } });
 
-    act(() => timer.elapse(1000));
     fireEvent.click(hard);
     expect(screen.getByText('Score: 0')).toBeInTheDocument();
   });

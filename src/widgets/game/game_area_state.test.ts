@@ -63,6 +63,7 @@ describe('_GameAreaState play', () => {
 
       // Taps meant for the keypad, as the menu comes up, start nothing.
       state.chooseDifficulty(2);
+      expect(state.resting).toBe(true);
       timer.elapse(REST_MS - 1);
       state.chooseDifficulty(2);
       expect(state.gameVisible).toBe(false);
@@ -73,6 +74,16 @@ describe('_GameAreaState play', () => {
     },
   );
 
+  it('claims no new best when the stored best could not be read as the game started', async () => {
+    const backend = new FakeBackend({ plus: '50' });
+    backend.failReads = true;
+    const { state, timer } = makeGame({ backend });
+    state.startAction(1);
+    state.answerController.text = String(state.answer);
+    state.keyboardSubmitAction('');
+    timer.elapse(21_000);
+    expect(state.snapshot().result).toMatchObject({ score: 1, newBest: false });
+  });
   it('halves the time on each wrong answer, towards zero when negative, and ends at the next tick', () => {
     const { state, timer } = makeGame();
     state.startAction(1);

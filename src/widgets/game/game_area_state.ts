@@ -68,8 +68,8 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
   private readonly recorder = new GameRecorder(newGameId);
   private _problemCount = 0;
   private result: GameResult | undefined;
-  /** The best this tab knew as the game started. */
-  private bestAtStart = 0n;
+  /** The best this tab knew as the game started; undefined where it knew none. */
+  private bestAtStart: bigint | undefined;
   /** Set while the difficulty buttons rest after a game has run out. */
   private rest: Cancellable | undefined;
 
@@ -136,10 +136,15 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
     if (!this.rest) this.startAction(difficulty);
   }
 
+  /** Whether the menu's controls are resting after a game has run out. */
+  get resting(): boolean {
+    return this.rest !== undefined;
+  }
+
   startAction(difficulty: Difficulty): void {
     this.setState(() => {
       this.result = undefined;
-      this.bestAtStart = this.services.store.best(this.widget.scoreKey) ?? 0n;
+      this.bestAtStart = this.services.store.best(this.widget.scoreKey);
       this.hideWidget();
       this.remainingTime = START_SECONDS;
       this.score = 0;
@@ -240,7 +245,9 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
     const game = this.recorder.snapshot(this.services.now());
     if (!game) return;
     const best = this.services.store.best(this.widget.scoreKey) ?? 0n;
-    const newBest = BigInt(this.score) > this.bestAtStart && BigInt(this.score) >= best;
+    // A best this tab could not read as the game started leaves nothing to beat for sure.
+    const newBest =
+      this.bestAtStart !== undefined && BigInt(this.score) > this.bestAtStart && BigInt(this.score) >= best;
     this.result = { id: game.id, score: this.score, newBest };
     this.services.announce(timeUpText(this.score, newBest));
     this.rest?.cancel();
