@@ -312,7 +312,7 @@ describe('practice in the game log', () => {
     expect(two.log.streak()).toBe(2);
   });
 
-  it('leaves out news of practice of another format or shape', async () => {
+  it('leaves out news of practice of another format or shape, or of a card the game could not have made', async () => {
     const logged = setup({ practiceChannel: openPracticeChannel });
     logged.setClock(10_000);
     await prepared(logged);
@@ -332,10 +332,15 @@ describe('practice in the game log', () => {
       { cards: [card], dues: [], format: 2 },
       { cards: [{ ...card, answer: 'two', format: 2 }], dues: [], format: 2 },
       { cards: [], dues: [['+ 1 1']], format: 2 },
+      // Another page of the origin, telling a problem with a wrong answer, under another's name, of no operation.
+      { cards: [{ ...card, answer: 5, format: 2 }], dues: [], format: 2 },
+      { cards: [{ ...card, id: '+ 9 9', format: 2 }], dues: [], format: 2 },
+      { cards: [{ ...card, id: '% 1 1', operation: '%', format: 2 }], dues: [], format: 2 },
     ]) {
       sender.postMessage(news);
     }
-    sender.postMessage({ cards: [{ ...card, id: '+ 2 2', format: 2 }], dues: [], format: 2 });
+    const told = { ...card, id: '+ 2 2', firstNumber: 2, secondNumber: 2, answer: 4, format: 2 };
+    sender.postMessage({ cards: [told], dues: [], format: 2 });
     await vi.waitFor(() => expect(dueIds(logged.log)).toEqual(['+ 2 2']));
     sender.close();
   });

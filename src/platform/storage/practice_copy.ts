@@ -1,6 +1,7 @@
 import type { Difficulty } from '../../game/difficulties';
 import { bySequence, SUMMARY_GAMES, type GameRecord, type SummaryEntry } from '../../game/game_record';
-import { cardsOfGame, median, streak, type Card, type GameCards } from '../../game/practice';
+import { cardId, cardsOfGame, median, streak, type Card, type GameCards } from '../../game/practice';
+import { OPERATIONS } from '../../game/modes';
 import { openBroadcast, type Broadcast } from './broadcast';
 import { timesKey, type PracticeRead } from './practice_database';
 import { GAME_LOG_FORMAT, isFields, type Stored } from './log_shapes';
@@ -17,7 +18,28 @@ export type PracticeChannel = Broadcast<PracticeNews>;
 
 type StoredNews = Omit<PracticeNews, 'cards'> & { readonly cards: readonly Stored<Card>[]; readonly format: number };
 
-/** Another version of the game may tell in another shape: news of another format is left out. */
+/** The right answer of a problem of the game's, for a card another page tells; undefined where none is. */
+const ANSWERS: Readonly<Record<string, (a: number, b: number) => number | undefined>> = {
+  '+': (a, b) => a + b,
+  '-': (a, b) => a - b,
+  '*': (a, b) => a * b,
+  '/': (a, b) => (b !== 0 && a % b === 0 ? a / b : undefined),
+};
+
+/** A card as this version makes them: of a known operation, under its own id, with its right answer. */
+function isOwnCard(card: Stored<Card>): boolean {
+  const { id, operation, firstNumber, secondNumber, answer } = card;
+  return (
+    OPERATIONS.includes(operation) &&
+    id === cardId(operation, firstNumber, secondNumber) &&
+    ANSWERS[operation]?.(firstNumber, secondNumber) === answer
+  );
+}
+
+/**
+ * Another version of the game may tell in another shape: news of another format is left out, and
+ * so is a card that the game could not have made, which another page of the origin may tell.
+ */
 function isNews(data: unknown): data is StoredNews {
   if (!isFields(data) || data.format !== GAME_LOG_FORMAT) return false;
   const { cards, dues, day } = data;
@@ -25,7 +47,7 @@ function isNews(data: unknown): data is StoredNews {
     Array.isArray(due) && due.length === 2 && typeof due[0] === 'string' && Number.isFinite(due[1]);
   return (
     Array.isArray(cards) &&
-    cards.every(isCard) &&
+    cards.every((card) => isCard(card) && isOwnCard(card)) &&
     Array.isArray(dues) &&
     dues.every(isDue) &&
     (day === undefined || isDay({ day, format: GAME_LOG_FORMAT }))
