@@ -1,15 +1,9 @@
 import { openDB, unwrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
-import {
-  SUMMARY_GAMES,
-  summaryEntry,
-  type GameRecord,
-  type GameSummary,
-  type SummaryEntry,
-} from '../../game/game_record';
+import { summaryEntry, type GameRecord, type GameSummary, type SummaryEntry } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
 import type { GameCards } from '../../game/practice';
-import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, isRecord, unstored, unstoredRecord } from './log_shapes';
+import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, isRecord, unstoredRecord } from './log_shapes';
 import type { PracticeStorage } from './practice_database';
 import {
   ALL,
@@ -17,6 +11,7 @@ import {
   DAYS,
   ENTRIES,
   GAMES,
+  newestEntries,
   REVIEWS,
   SCHEDULES,
   WRITTEN_WITH_A_GAME,
@@ -204,12 +199,8 @@ export function createIndexedDbStorage(): GameLogStorage {
     readSummary: (operation) =>
       withDatabase(async (db) => {
         const index = db.transaction(ENTRIES).store.index('recent');
-        const recent: SummaryEntry[] = [];
         const range = IDBKeyRange.bound([operation, ALL[0]], [operation, ALL[1]]);
-        for (let cursor = await index.openCursor(range, 'prev'); cursor; cursor = await cursor.continue()) {
-          if (isEntry(cursor.value)) recent.unshift(unstored(cursor.value));
-          if (recent.length === SUMMARY_GAMES) break;
-        }
+        const recent = await newestEntries(index, range);
         if (recent.length === 0) return null;
         const best: Partial<Record<Difficulty, number>> = {};
         const byScore = db.transaction(ENTRIES).store.index('best');

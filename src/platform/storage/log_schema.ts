@@ -1,4 +1,6 @@
 import type { DBSchema } from 'idb';
+import { SUMMARY_GAMES, type SummaryEntry } from '../../game/game_record';
+import { isEntry, unstored } from './log_shapes';
 
 /** The log's stores, what each is keyed by and its indexes. */
 export const GAMES = 'games';
@@ -28,4 +30,22 @@ export interface LogSchema extends DBSchema {
   reviews: { key: string; value: unknown; indexes: { card: string } };
   schedules: { key: string; value: unknown };
   days: { key: string; value: unknown };
+}
+
+interface EntryCursor {
+  readonly value: unknown;
+  continue(): Promise<EntryCursor | null>;
+}
+
+/** The newest readable entries (a summary's worth) under `range` of an index of entries, oldest first. */
+export async function newestEntries(
+  index: { openCursor(range: IDBKeyRange, direction: 'prev'): Promise<EntryCursor | null> },
+  range: IDBKeyRange,
+): Promise<SummaryEntry[]> {
+  const newest: SummaryEntry[] = [];
+  for (let cursor = await index.openCursor(range, 'prev'); cursor; cursor = await cursor.continue()) {
+    if (isEntry(cursor.value)) newest.unshift(unstored(cursor.value));
+    if (newest.length === SUMMARY_GAMES) break;
+  }
+  return newest;
 }

@@ -1,9 +1,9 @@
 import type { IDBPDatabase } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
-import { SUMMARY_GAMES, type SummaryEntry } from '../../game/game_record';
+import type { SummaryEntry } from '../../game/game_record';
 import type { Card, Review, Scheduler } from '../../game/practice';
-import { ALL, CARDS, DAYS, ENTRIES, REVIEWS, SCHEDULES, type LogSchema } from './log_schema';
-import { GAME_LOG_FORMAT, isEntry, unstored } from './log_shapes';
+import { ALL, CARDS, DAYS, ENTRIES, newestEntries, REVIEWS, SCHEDULES, type LogSchema } from './log_schema';
+import { GAME_LOG_FORMAT } from './log_shapes';
 import { isCard, isDay, isReview, isSchedule, withoutFormat, type Schedule } from './practice_shapes';
 
 /** What practice needs of the log, read at once. */
@@ -55,13 +55,8 @@ export function createPracticeStorage(
         const index = tx.objectStore(ENTRIES).index('byDifficulty');
         for (const operation of operations) {
           for (const { value: difficulty } of DIFFICULTIES) {
-            const games: SummaryEntry[] = [];
             const range = IDBKeyRange.bound([operation, difficulty, ALL[0]], [operation, difficulty, ALL[1]]);
-            for (let cursor = await index.openCursor(range, 'prev'); cursor; cursor = await cursor.continue()) {
-              if (isEntry(cursor.value)) games.unshift(unstored(cursor.value));
-              if (games.length === SUMMARY_GAMES) break;
-            }
-            recent.set(timesKey(operation, difficulty), games);
+            recent.set(timesKey(operation, difficulty), await newestEntries(index, range));
           }
         }
         return {
