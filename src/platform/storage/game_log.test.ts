@@ -7,7 +7,7 @@ import { createGameLog, openLogChannel, type GameLogOptions } from './game_log';
 import { FakeGameLogStorage } from './game_log.fake';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { gameRecord } from './log_records.fixture';
+import { fiveAndFive, gameRecord } from './log_records.fixture';
 import { openPracticeChannel } from './practice_copy';
 import { localDay } from '../../game/local_day';
 
@@ -240,18 +240,7 @@ describe('practice in the game log', () => {
   it('repairs at the next start a schedule replayed from fewer reviews than the log holds', async () => {
     const { storage, log } = setup();
     const first = played('a');
-    const cards = [
-      {
-        id: '+ 5 5',
-        operation: '+',
-        difficulty: 1,
-        firstNumber: 5,
-        secondNumber: 5,
-        answer: 10,
-        createdAt: 1200,
-        madeBy: 'a:1',
-      } as const,
-    ];
+    const cards = [fiveAndFive(1200)];
     await storage.put([
       {
         record: first,

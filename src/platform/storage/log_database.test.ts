@@ -8,7 +8,7 @@ import { KEPT_GAMES } from './game_log';
 import { localDay } from '../../game/local_day';
 import type { Card, Review, Scheduler } from '../../game/practice';
 import { createIndexedDbStorage, GAME_LOG_DATABASE, type LoggedGame } from './log_database';
-import { gameRecord } from './log_records.fixture';
+import { fiveAndFive, gameRecord } from './log_records.fixture';
 
 const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
 const stored = (value: object) => ({ ...value, format: 2 });
@@ -153,16 +153,7 @@ describe('IndexedDB game log storage', () => {
     // The same answers, and then the clock ran out: further along than the copy kept as it hid.
     const endedSince = gameRecord('b', 200, { end: 'time' });
     // The cards worked out for a game after it was written go in, though the game itself does not.
-    const card = {
-      id: '+ 5 5',
-      operation: '+',
-      difficulty: 1,
-      firstNumber: 5,
-      secondNumber: 5,
-      answer: 10,
-      createdAt: 100,
-      madeBy: 'a:1',
-    } as const;
+    const card = fiveAndFive(100);
     const withCard = { ...logged(left), practice: { cards: [card], reviews: [] } };
     await storage.putUnlessFurther([withCard, logged(endedSince), logged(gameRecord('c', 300))]);
 

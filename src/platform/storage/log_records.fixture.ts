@@ -1,4 +1,5 @@
 import type { GameRecord } from '../../game/game_record';
+import type { Card } from '../../game/practice';
 
 /** An addition game of one right answer, one wrong and one left unanswered; its sequence is its start. */
 export function gameRecord(id: string, startedAt: number, fields: Partial<GameRecord> = {}): GameRecord {
@@ -18,4 +19,9 @@ export function gameRecord(id: string, startedAt: number, fields: Partial<GameRe
     ],
     ...fields,
   };
+}
+
+/** The card that the wrong 5 + 5 of a game `made` by makes, at `createdAt`. */
+export function fiveAndFive(createdAt: number, madeBy = 'a:1'): Card {
+  return { id: '+ 5 5', operation: '+', difficulty: 1, firstNumber: 5, secondNumber: 5, answer: 10, createdAt, madeBy };
 }
