@@ -182,8 +182,12 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
         this._timer = undefined;
         this.services.store.flush();
         this.recorder.gameEnded('time', this.services.now());
-        this.showResult();
-        this.logGame();
+        // One record of the ended game serves its result and the log.
+        const game = this.lastGame();
+        if (game) {
+          this.showResult(game.id);
+          this.services.log.record(game);
+        }
       }
     });
   }
@@ -241,14 +245,12 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
   }
 
   /** The result goes up at once, and the buttons rest so that taps meant for the keypad start nothing. */
-  private showResult(): void {
-    const game = this.recorder.snapshot(this.services.now());
-    if (!game) return;
+  private showResult(id: string): void {
     const best = this.services.store.best(this.widget.scoreKey) ?? 0n;
     // A best this tab could not read as the game started leaves nothing to beat for sure.
     const newBest =
       this.bestAtStart !== undefined && BigInt(this.score) > this.bestAtStart && BigInt(this.score) >= best;
-    this.result = { id: game.id, score: this.score, newBest };
+    this.result = { id, score: this.score, newBest };
     this.services.announce(timeUpText(this.score, newBest));
     this.rest?.cancel();
     this.rest = this.services.timer.periodic(REST_MS, () => {
@@ -264,13 +266,13 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
 
   /** A browser may close with no event at all: each answer leaves the game so far in the journal. */
   private journalGame(): void {
-    const game = this.recorder.snapshot(this.services.now());
+    const game = this.lastGame();
     if (game) this.services.log.journal(game);
   }
 
   /** Hands the game so far to the log, which keeps it however the page goes; play goes on at once. */
   private logGame(): void {
-    const game = this.recorder.snapshot(this.services.now());
+    const game = this.lastGame();
     if (game) this.services.log.record(game);
   }
 
