@@ -8,7 +8,7 @@ import { ripple } from '../../ui/ripple';
 import { useSettling } from '../../ui/settle';
 import type { _GameAreaState, GameResult } from './game_area_state';
 import { useGameServices } from './game_services';
-import { usePageRequests } from './page_requests';
+import { usePageRequests, type ReviewRequest } from './page_requests';
 import { ProgressPanel, useGameSummary, usePractice } from './progress_panel';
 
 /** The game that just ran out: its score large, a new best marked, and the way to its review. */
@@ -56,13 +56,22 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
     const played = DIFFICULTIES.findIndex(({ value }) => value === state.difficulty);
     buttons.current[played]?.focus({ preventScroll: true });
   }, [root, state]);
-  // While the buttons rest, nothing on the menu takes a tap meant for the keypad.
-  const review = (result: GameResult) =>
-    !state.resting && openReview({ entry: { id: result.id, operation: widget.operation }, game: state.lastGame() });
+  // While the buttons rest, nothing on the menu takes a tap meant for the keypad. The last game
+  // is still in memory; an older one is read from the log.
+  const openEntry = (entry: ReviewRequest['entry']) => {
+    if (state.resting) return;
+    const last = state.lastGame();
+    openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) });
+  };
   return (
     <div ref={root} class={settling ? 'difficulty-view settling' : 'difficulty-view'}>
       <div class="menu-space result-space">
-        {view.result && <ResultView result={view.result} onReview={() => review(view.result!)} />}
+        {view.result && (
+          <ResultView
+            result={view.result}
+            onReview={() => openEntry({ id: view.result!.id, operation: widget.operation })}
+          />
+        )}
       </div>
       <div class="difficulty-menu">
         <p class="game-text highest-score">{`Highest Score: ${view.highScore}`}</p>
@@ -89,11 +98,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
             summary={summary}
             practice={practice}
             onPractice={() => !state.resting && openPractice()}
-            onOpen={(entry) => {
-              if (state.resting) return;
-              const last = state.lastGame();
-              openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) });
-            }}
+            onOpen={openEntry}
           />
         )}
       </div>

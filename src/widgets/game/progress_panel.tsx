@@ -124,7 +124,7 @@ export function ProgressPanel({
           </span>
         ))}
       </p>
-      <p>{lastGameText(summary.recent.at(-1)!)}</p>
+      <p>{lastGameText(latest)}</p>
       <p>{bestByDifficultyText(summary.best)}</p>
       {(practice.streak > 0 || practice.due > 0) && (
         <p class="progress-practice">
