@@ -106,7 +106,6 @@ async function start(): Promise<void> {
     giveUp(error);
     return;
   }
-  html.dataset.start = 'done';
   document.removeEventListener('click', onTap, true);
   if (tapped?.isConnected) tapped.click();
 }

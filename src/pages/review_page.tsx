@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { cssColor, DARK_BACKGROUND } from '../constants/colors';
+import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import type { GameRecord } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
@@ -28,10 +28,7 @@ export function ReviewPage({ mode, request }: { mode: ModeRow; request: ReviewRe
   return (
     <>
       <PageBar color={mode.color} title="Review" />
-      <main
-        class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`}
-        style={{ '--mode': cssColor(mode.color) }}
-      >
+      <main class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`}>
         {game && <GameReview game={game} />}
         {game === null && <p class="review-gone">This game is no longer in the log.</p>}
       </main>
