@@ -76,11 +76,14 @@ export function summaryEntry(game: GameRecord): SummaryEntry {
 export const bySequence = (a: SummaryEntry, b: SummaryEntry): number =>
   a.sequence - b.sequence || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
+/** The last games with this one among them, in place of any earlier entry of its id. */
+export function withRecent(recent: readonly SummaryEntry[], entry: SummaryEntry): SummaryEntry[] {
+  return [...recent.filter((other) => other.id !== entry.id), entry].sort(bySequence).slice(-SUMMARY_GAMES);
+}
+
 /** The summary with the game in it, in place of any earlier entry of its id. */
 export function withEntry(summary: GameSummary | null, entry: SummaryEntry): GameSummary {
-  const recent = [...(summary?.recent ?? []).filter((other) => other.id !== entry.id), entry]
-    .sort(bySequence)
-    .slice(-SUMMARY_GAMES);
+  const recent = withRecent(summary?.recent ?? [], entry);
   const best = { ...summary?.best };
   best[entry.difficulty] = Math.max(best[entry.difficulty] ?? 0, entry.score);
   return { operation: entry.operation, recent, best };

@@ -201,7 +201,7 @@ export function createGameLog(storage: GameLogStorage, options: GameLogOptions):
           );
       });
       void storage.lastSequence().then(seen, () => {});
-      for (const operation of options.operations ?? []) void summary(operation);
+      for (const operation of operations) void summary(operation);
     },
 
     summary,

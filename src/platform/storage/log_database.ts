@@ -3,7 +3,7 @@ import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import { summaryEntry, type GameRecord, type GameSummary, type SummaryEntry } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
 import type { GameCards } from '../../game/practice';
-import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, isRecord, unstoredRecord } from './log_shapes';
+import { GAME_LOG_FORMAT, isEntry, isFirstFormatRecord, isRecord, withoutFormat } from './log_shapes';
 import type { PracticeStorage } from './practice_database';
 import {
   ALL,
@@ -198,19 +198,15 @@ export function createIndexedDbStorage(): GameLogStorage {
 
     readSummary: (operation) =>
       withDatabase(async (db) => {
-        const index = db.transaction(ENTRIES).store.index('recent');
+        const entries = db.transaction(ENTRIES).store;
         const range = IDBKeyRange.bound([operation, ALL[0]], [operation, ALL[1]]);
-        const recent = await newestEntries(index, range);
+        const recent = await newestEntries(entries.index('recent'), range);
         if (recent.length === 0) return null;
         const best: Partial<Record<Difficulty, number>> = {};
-        const byScore = db.transaction(ENTRIES).store.index('best');
         for (const { value: difficulty } of DIFFICULTIES) {
           const scores = IDBKeyRange.bound([operation, difficulty, ALL[0]], [operation, difficulty, ALL[1]]);
-          for (let cursor = await byScore.openCursor(scores, 'prev'); cursor; cursor = await cursor.continue()) {
-            if (!isEntry(cursor.value)) continue;
-            best[difficulty] = cursor.value.score;
-            break;
-          }
+          const [highest] = await newestEntries(entries.index('best'), scores, 1);
+          if (highest) best[difficulty] = highest.score;
         }
         return { operation, recent, best };
       }),
@@ -218,16 +214,13 @@ export function createIndexedDbStorage(): GameLogStorage {
     readGame: (id) =>
       withDatabase(async (db) => {
         const stored: unknown = await db.get(GAMES, id);
-        return isRecord(stored) ? unstoredRecord(stored) : null;
+        return isRecord(stored) ? withoutFormat<GameRecord>(stored) : null;
       }),
 
     lastSequence: () =>
       withDatabase(async (db) => {
-        const index = db.transaction(ENTRIES).store.index('sequence');
-        for (let cursor = await index.openCursor(null, 'prev'); cursor; cursor = await cursor.continue()) {
-          if (isEntry(cursor.value)) return cursor.value.sequence;
-        }
-        return 0;
+        const [newest] = await newestEntries(db.transaction(ENTRIES).store.index('sequence'), null, 1);
+        return newest?.sequence ?? 0;
       }),
 
     practice: () =>

@@ -1,6 +1,6 @@
 import type { GameRecord } from '../../game/game_record';
 import type { LoggedGame } from './log_database';
-import { GAME_LOG_FORMAT, isEntry, isFields, isRecord, unstored, unstoredRecord } from './log_shapes';
+import { GAME_LOG_FORMAT, isEntry, isFields, isRecord, unstored, withoutFormat } from './log_shapes';
 
 /**
  * Games handed to the log and not yet known to be in it, kept where a write is done before the
@@ -35,7 +35,7 @@ function parse(text: string | null): LoggedGame | undefined {
     if (!isFields(value) || value.format !== GAME_LOG_FORMAT) return undefined;
     const { record, entry } = value;
     return isRecord(record) && isEntry(entry) && record.id === entry.id
-      ? { record: unstoredRecord(record), entry: unstored(entry) }
+      ? { record: withoutFormat<GameRecord>(record), entry: unstored(entry) }
       : undefined;
   } catch {
     return undefined;
@@ -53,6 +53,8 @@ export function createLogJournal(storage: () => JournalStorage | undefined): Log
   };
   return {
     keep({ record, entry }) {
+      const journal = reach();
+      if (!journal) return undefined;
       // The entry was made from the whole game, so it counts what the bounded record leaves out.
       const text = JSON.stringify({
         format: GAME_LOG_FORMAT,
@@ -60,8 +62,6 @@ export function createLogJournal(storage: () => JournalStorage | undefined): Log
         entry: { ...entry, format: GAME_LOG_FORMAT },
       });
       try {
-        const journal = reach();
-        if (!journal) return undefined;
         journal.setItem(PREFIX + record.id, text);
         return text;
       } catch {

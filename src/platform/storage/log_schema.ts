@@ -37,15 +37,16 @@ interface EntryCursor {
   continue(): Promise<EntryCursor | null>;
 }
 
-/** The newest readable entries (a summary's worth) under `range` of an index of entries, oldest first. */
+/** The newest `most` readable entries (a summary's worth unless said) under `range` of an index of entries, oldest first. */
 export async function newestEntries(
-  index: { openCursor(range: IDBKeyRange, direction: 'prev'): Promise<EntryCursor | null> },
-  range: IDBKeyRange,
+  index: { openCursor(range: IDBKeyRange | null, direction: 'prev'): Promise<EntryCursor | null> },
+  range: IDBKeyRange | null,
+  most = SUMMARY_GAMES,
 ): Promise<SummaryEntry[]> {
   const newest: SummaryEntry[] = [];
   for (let cursor = await index.openCursor(range, 'prev'); cursor; cursor = await cursor.continue()) {
     if (isEntry(cursor.value)) newest.unshift(unstored(cursor.value));
-    if (newest.length === SUMMARY_GAMES) break;
+    if (newest.length === most) break;
   }
   return newest;
 }

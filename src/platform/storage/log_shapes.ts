@@ -76,9 +76,9 @@ const ENTRY = {
 /** A game's summary entry, as it is stored beside its record and told to other tabs. */
 export const isEntry = shaped<Stored<SummaryEntry>>({ ...ENTRY, format: formatIs(GAME_LOG_FORMAT) });
 
-/** The record without its stored format. */
-export function unstoredRecord({ format: _format, ...record }: Stored<GameRecord>): GameRecord {
-  return record;
+/** The value without its stored format. */
+export function withoutFormat<T extends object>({ format: _format, ...value }: Stored<T>): T {
+  return value as unknown as T;
 }
 
 /** The entry without its stored format. */

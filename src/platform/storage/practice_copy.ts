@@ -1,11 +1,11 @@
 import type { Difficulty } from '../../game/difficulties';
-import { bySequence, SUMMARY_GAMES, type GameRecord, type SummaryEntry } from '../../game/game_record';
+import { withRecent, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { cardId, cardsOfGame, median, streak, type Card, type GameCards } from '../../game/practice';
 import { OPERATIONS } from '../../game/modes';
 import { openBroadcast, type Broadcast } from './broadcast';
 import { timesKey, type PracticeRead } from './practice_database';
-import { GAME_LOG_FORMAT, isFields, type Stored } from './log_shapes';
-import { isCard, isDay, withoutFormat } from './practice_shapes';
+import { GAME_LOG_FORMAT, isFields, withoutFormat, type Stored } from './log_shapes';
+import { isCard, isDay } from './practice_shapes';
 
 /** What a tab tells the others of practice: cards it made, due times it worked out, a day it played. */
 export interface PracticeNews {
@@ -103,8 +103,7 @@ export class PracticeCopy {
   /** A game ended, in this tab or another: its right answers' times count from now on. */
   fold(entry: SummaryEntry): void {
     const key = timesKey(entry.operation, entry.difficulty);
-    const games = (this.recent.get(key) ?? []).filter((game) => game.id !== entry.id);
-    this.recent.set(key, [...games, entry].sort(bySequence).slice(-SUMMARY_GAMES));
+    this.recent.set(key, withRecent(this.recent.get(key) ?? [], entry));
   }
 
   /** The median time of the right answers in the last games of the operation and difficulty. */
@@ -115,11 +114,13 @@ export class PracticeCopy {
   /** The cards the game makes and its reviews, with the game itself among the last games of its difficulty. */
   derive(game: GameRecord, entry: SummaryEntry): GameCards {
     this.fold(entry);
-    return cardsOfGame(
-      game,
-      (id) => this.cards.get(id),
-      (difficulty) => this.medianOf(game.operation, difficulty),
-    );
+    // Worked out once a difficulty, not once an answer: a long game asks it hundreds of times.
+    const medians = new Map<Difficulty, number | undefined>();
+    const medianOf = (difficulty: Difficulty) => {
+      if (!medians.has(difficulty)) medians.set(difficulty, this.medianOf(game.operation, difficulty));
+      return medians.get(difficulty);
+    };
+    return cardsOfGame(game, (id) => this.cards.get(id), medianOf);
   }
 
   /** New cards, due at once, and a day played; false where nothing changed. */

@@ -3,8 +3,8 @@ import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import type { SummaryEntry } from '../../game/game_record';
 import type { Card, Review, Scheduler } from '../../game/practice';
 import { ALL, CARDS, DAYS, ENTRIES, newestEntries, REVIEWS, SCHEDULES, type LogSchema } from './log_schema';
-import { GAME_LOG_FORMAT } from './log_shapes';
-import { isCard, isDay, isReview, isSchedule, withoutFormat, type Schedule } from './practice_shapes';
+import { GAME_LOG_FORMAT, withoutFormat } from './log_shapes';
+import { isCard, isDay, isReview, isSchedule, type Schedule } from './practice_shapes';
 
 /** What practice needs of the log, read at once. */
 export interface PracticeRead {

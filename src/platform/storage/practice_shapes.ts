@@ -45,8 +45,3 @@ export const isDay = shaped<Stored<{ day: string }>>({
   day: (day: unknown) => isText(day) && /^\d{4}-\d{2}-\d{2}$/.test(day),
   format: formatIs(GAME_LOG_FORMAT),
 });
-
-/** The value without its stored format. */
-export function withoutFormat<T extends object>({ format: _format, ...value }: Stored<T>): T {
-  return value as unknown as T;
-}
