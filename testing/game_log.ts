@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { summaryEntry, type GameRecord } from '../src/game/game_record';
-import { GAME_LOG_FORMAT, isEntry, isRecord } from '../src/platform/storage/log_shapes';
+import { readEntry, readRecord, toStored } from '../src/platform/storage/log_shapes';
 
 /**
  * Puts the games straight into the game log, each record with its entry as the game writes them,
@@ -11,11 +11,8 @@ export async function putGames(
   page: Pick<Page, 'evaluate' | 'waitForFunction'>,
   games: readonly GameRecord[],
 ): Promise<void> {
-  const stored = games.map((game) => ({
-    record: { ...game, format: GAME_LOG_FORMAT },
-    entry: { ...summaryEntry(game), format: GAME_LOG_FORMAT },
-  }));
-  const unreadable = stored.find(({ record, entry }) => !isRecord(record) || !isEntry(entry));
+  const stored = games.map((game) => ({ record: toStored(game), entry: toStored(summaryEntry(game)) }));
+  const unreadable = stored.find(({ record, entry }) => !readRecord(record) || !readEntry(entry));
   if (unreadable) throw new Error(`the app would not read game ${unreadable.record.id} of the log`);
   await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log'));
   await page.evaluate(

@@ -57,6 +57,9 @@ export interface GameSummary {
   readonly best: Readonly<Partial<Record<Difficulty, number>>>;
 }
 
+/** The highest sequence a game may have: one more is still a whole number of its own, above it. */
+export const MAX_SEQUENCE = 2 ** 52;
+
 /** How many games the summary's chart holds. */
 export const SUMMARY_GAMES = 30;
 

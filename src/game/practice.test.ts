@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameRecord } from '../platform/storage/log_records.fixture';
 import type { LoggedProblem } from './game_record';
-import { cardsOfGame, median, ratingOf, RATINGS, streak, type Card } from './practice';
+import { cardsOfGame, dueAt, median, ratingOf, RATINGS, streak, type Card } from './practice';
 
 describe('the rating of an answer, against the median of its right answers', () => {
   it.each([
@@ -107,5 +107,25 @@ describe('the streak', () => {
     [['2025-12-31', '2026-01-01'], '2026-01-02', 2],
   ])('days %o on %s: %s', (days, today, expected) => {
     expect(streak(new Set(days), at(today))).toBe(expected);
+  });
+});
+
+describe('when a card is due by the wall clock', () => {
+  const DAY = 24 * 3600_000;
+  const now = 100 * DAY;
+  it.each([
+    ['never reviewed, made a moment ago', 5 * DAY, undefined, 5 * DAY],
+    ['never reviewed, made while the clock ran 3 days ahead', now + 3 * DAY, undefined, now],
+    ['reviewed, due in 2 days', 0, { due: now + 2 * DAY, lastReviewAt: now - DAY }, now + 2 * DAY],
+    ['reviewed, overdue', 0, { due: now - DAY, lastReviewAt: now - 3 * DAY }, now - DAY],
+    // A 4-day interval from a review 3 days ahead: 4 days from now, not 7.
+    [
+      'last reviewed while the clock ran 3 days ahead',
+      0,
+      { due: now + 7 * DAY, lastReviewAt: now + 3 * DAY },
+      now + 4 * DAY,
+    ],
+  ])('%s', (_case, createdAt, schedule, expected) => {
+    expect(dueAt({ createdAt }, schedule, now)).toBe(expected);
   });
 });

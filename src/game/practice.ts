@@ -34,6 +34,27 @@ export interface Review {
 /** A card's next due time, in epoch ms, from its reviews: the scheduler, which loads apart from the home page. */
 export type Scheduler = (card: Pick<Card, 'createdAt'>, reviews: readonly Review[]) => number;
 
+/** A card's next due time as its reviews were last replayed, and when the last of them was given. */
+export interface CardSchedule {
+  readonly due: number;
+  readonly lastReviewAt: number;
+}
+
+/**
+ * The schedule as the wall clock `now` sees it: a last review that lies ahead of `now` (given
+ * while the clock ran ahead) counts as given now, so the card is due one of its intervals after
+ * now at the latest, and a clock put right hides no card for longer than that.
+ */
+export function scheduleAt(schedule: CardSchedule, now: number): CardSchedule {
+  const { due, lastReviewAt } = schedule;
+  return lastReviewAt > now ? { due: Math.min(due, now + (due - lastReviewAt)), lastReviewAt: now } : schedule;
+}
+
+/** When a card is due by the wall clock `now`: one never reviewed at once, whenever it was made. */
+export function dueAt(card: Pick<Card, 'createdAt'>, schedule: CardSchedule | undefined, now: number): number {
+  return schedule ? scheduleAt(schedule, now).due : Math.min(card.createdAt, now);
+}
+
 /** An answer as it is rated: right or not, and how long it took. */
 export type Answer = Pick<LoggedProblem, 'right' | 'ms'>;
 
@@ -110,6 +131,10 @@ export function cardsOfGame(
   });
   return { cards, reviews };
 }
+
+/** The local day a game ended by time counts for in the streak. */
+export const dayOfGame = (game: Pick<GameRecord, 'startedAt' | 'durationMs'>): string =>
+  localDay(game.startedAt + game.durationMs);
 
 /** The local day before the given one (at noon, so no change of clock hour skips a day). */
 function dayBefore(day: string): string {

@@ -1,3 +1,4 @@
+import { answerOf } from './arithmetic';
 import type { Random } from './services';
 
 export interface Problem {
@@ -7,33 +8,34 @@ export interface Problem {
   readonly answer?: number;
 }
 
-/**
- * The next problem for `sign` at difficulty `d` (1, 2, 4 or 8). Two draws below 100·d are always
- * taken first; only addition keeps them.
- */
-export function generateProblem(sign: string, d: number, random: Random): Problem {
-  let left = random.nextInt(100 * d);
-  let right = random.nextInt(100 * d);
+/** The operands the rule of `sign` draws at difficulty `d`, after the two draws every problem takes. */
+function operands(sign: string, d: number, random: Random, left: number, right: number): [number, number] {
   switch (sign) {
-    case '+':
-      return { firstNumber: left, secondNumber: right, answer: left + right };
     case '-':
       do {
         left = random.nextInt(200 * d);
         right = random.nextInt(50 * d);
       } while (right > left);
-      return { firstNumber: left, secondNumber: right, answer: left - right };
+      return [left, right];
     case '/':
       do {
         left = random.nextInt(100 * d) + 1;
         right = random.nextInt(100 * d) + 1;
       } while (left % right !== 0 || right === 1);
-      return { firstNumber: left, secondNumber: right, answer: left / right };
+      return [left, right];
     case '*':
-      left = random.nextInt(10 * d);
-      right = random.nextInt(10 * d);
-      return { firstNumber: left, secondNumber: right, answer: left * right };
+      return [random.nextInt(10 * d), random.nextInt(10 * d)];
     default:
-      return { firstNumber: left, secondNumber: right };
+      return [left, right];
   }
+}
+
+/**
+ * The next problem for `sign` at difficulty `d` (1, 2, 4 or 8). Two draws below 100·d are always
+ * taken first; only addition keeps them.
+ */
+export function generateProblem(sign: string, d: number, random: Random): Problem {
+  const [firstNumber, secondNumber] = operands(sign, d, random, random.nextInt(100 * d), random.nextInt(100 * d));
+  const answer = answerOf(sign, firstNumber, secondNumber);
+  return answer === undefined ? { firstNumber, secondNumber } : { firstNumber, secondNumber, answer };
 }

@@ -24,4 +24,11 @@ describe('a card replayed through the scheduler', () => {
     expect(nextDue({ createdAt: 0 }, [...reviews].reverse())).toBe(due);
     expect(due).toBeGreaterThan(3 * DAY);
   });
+
+  it('made while the clock ran ahead, counts from its first review once the clock is put right', () => {
+    const ahead = 3 * DAY;
+    const madeAhead = nextDue({ createdAt: ahead }, [review('r', 0, 3)]);
+    expect(madeAhead).toBe(nextDue({ createdAt: 0 }, [review('r', 0, 3)]));
+    expect(madeAhead).toBeLessThan(ahead);
+  });
 });

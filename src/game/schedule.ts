@@ -5,15 +5,13 @@ const scheduler = fsrs();
 
 /**
  * When the card is next due, in epoch ms: its reviews replayed in time order through FSRS, with
- * its default parameters, from an empty card made when the card was. A card never reviewed is
- * due from its making.
+ * its default parameters, from an empty card made when the card was, or at its first review where
+ * that came earlier (a card made while the clock ran ahead). A card never reviewed is due from its
+ * making.
  */
 export const nextDue: Scheduler = (card, reviews) => {
   const ordered = [...reviews].sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  let state = createEmptyCard(new Date(card.createdAt));
-  // A review timed before the card (a clock put back) counts at the card's making.
-  for (const review of ordered) {
-    state = scheduler.next(state, new Date(Math.max(review.at, card.createdAt)), review.rating as Grade).card;
-  }
+  let state = createEmptyCard(new Date(Math.min(card.createdAt, ordered[0]?.at ?? Infinity)));
+  for (const review of ordered) state = scheduler.next(state, new Date(review.at), review.rating as Grade).card;
   return state.due.getTime();
 };

@@ -46,19 +46,28 @@ export interface GameLog {
   subscribe(changed: () => void): () => void;
   /** The game's whole record, null when the log holds none it can read. */
   game(id: string): Promise<GameRecord | null>;
-  /** The operation's practice cards due now, the longest due first, from this tab's copy; none until it is read. */
+}
+
+/**
+ * The problems a player missed, brought back as the scheduler says, and the days played. What it
+ * shows comes from this tab's copy, which is empty until it has been read. No method ever throws.
+ */
+export interface Practice {
+  /** The operation's cards due now, the most overdue first. */
   dueCards(operation: string): readonly Card[];
   /** The median time of the right answers in the last games of the operation and difficulty. */
   medianOf(operation: string, difficulty: Difficulty): number | undefined;
   /**
    * Keeps an answer to a card given in practice, and its next due time as `schedule` replays the
-   * card's reviews. Sent before it returns where the log is open; `subscribe` hears the new due time.
+   * card's reviews. Sent before it returns where the log is open.
    */
   review(review: Review, schedule: Scheduler): void;
-  /** A practice was finished: today counts in the streak. */
-  practiced(): void;
+  /** A practice of the operation was finished: today counts in the streak. */
+  practiced(operation: string): void;
   /** Consecutive days played up to today, or yesterday when nothing has been played yet today. */
   streak(): number;
+  /** Calls `changed` after anything above has changed; returns the means to stop. */
+  subscribe(changed: () => void): () => void;
 }
 
 export interface Cancellable {
@@ -100,6 +109,7 @@ export interface GameServices {
   readonly random: Random;
   readonly store: PreferenceStore;
   readonly log: GameLog;
+  readonly practice: Practice;
   readonly lifecycle: PageLifecycle;
   readonly now: Clock;
   readonly showToast: ShowToast;

@@ -2,6 +2,7 @@ import { adsService, AdsContext } from '../platform/ads/ads_service';
 import { browserPageLifecycle } from '../platform/page/page_lifecycle';
 import { mathRandom } from '../platform/random/random';
 import { gameLog } from '../platform/storage/game_log';
+import { practice } from '../platform/storage/practice_service';
 import { preferenceStore } from '../platform/storage/store';
 import { intervalTimer } from '../platform/time/timer';
 import { GameServicesContext, type GameAreaServices } from '../widgets/game/game_services';
@@ -15,6 +16,7 @@ const platformGameServices: GameAreaServices = {
   random: mathRandom,
   store: preferenceStore,
   log: gameLog,
+  practice,
   lifecycle: browserPageLifecycle,
   now: () => Date.now(),
 };

@@ -5,6 +5,10 @@ import { routeBackKey } from '../platform/navigation/back_key';
 import { prepareOffline } from '../platform/page/offline';
 import { whenIdle } from '../platform/page/idle';
 import { gameLog } from '../platform/storage/game_log';
+import { raiseBestsFromLog } from '../platform/storage/log_bests';
+import { practice } from '../platform/storage/practice_service';
+import { preferenceStore } from '../platform/storage/store';
+import { MODES } from '../game/modes';
 import { AppRoot } from './app_root';
 import { _MyAppState } from './my_app_state';
 // The page's word that the start failed: linked from the page with the app's other styles.
@@ -32,5 +36,11 @@ export function main(settled: Promise<void>): void {
   prepareOffline();
   // Read while nothing else waits, the games played are there as a difficulty menu first shows;
   // the reads may fetch code of their own, so they wait until the page's loading has settled.
-  void settled.then(() => whenIdle(() => gameLog.prepare()));
+  gameLog.usePractice(practice.load);
+  void settled.then(() =>
+    whenIdle(() => {
+      gameLog.prepare();
+      raiseBestsFromLog(gameLog, preferenceStore, MODES);
+    }),
+  );
 }

@@ -11,9 +11,11 @@ import { PracticeView } from '../widgets/game/practice_view';
 
 /** The practice's body, which loads with its scheduler as the page opens: the cards due then, one by one. */
 export function PracticeBody({ mode }: { mode: ModeRow }) {
-  const { log, now } = useGameServices();
+  const { practice, now } = useGameServices();
   const navigator = useNavigator();
-  const [state] = useState(() => new _PracticeState(log.dueCards(mode.operation), { log, now, schedule: nextDue }));
+  const [state] = useState(
+    () => new _PracticeState(practice.dueCards(mode.operation), { practice, now, schedule: nextDue }),
+  );
   return (
     <main class={`mode-page-body game-area ${backgroundClass(DARK_BACKGROUND)}`} style={useModeColors(mode.color)}>
       <PracticeView state={state} operation={mode.operation} onDone={() => navigator.pop()} />

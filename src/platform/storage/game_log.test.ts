@@ -1,46 +1,85 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Difficulty } from '../../game/difficulties';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord, type GameSummary } from '../../game/game_record';
-import { createGameLog, openLogChannel, type GameLogOptions } from './game_log';
-import { FakeGameLogStorage } from './game_log.fake';
+import { GAME_LOG_CHANNEL, openChangeChannel, PRACTICE_CHANNEL } from './broadcast';
+import { createGameLog, PRACTICE_RETRY_MS, type GameLogOptions } from './game_log';
+import { createGameStore } from './game_store';
+import { HeldGameStore } from './game_store.fake';
+import { createLogDatabase, type LogDatabase } from './log_database';
+import { freshIndexedDb, storedValues } from './log_database.fixture';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { fiveAndFive, gameRecord } from './log_records.fixture';
-import { openPracticeChannel } from './practice_copy';
-import { localDay } from '../../game/local_day';
+import { gameRecord, problem } from './log_records.fixture';
+import { readJournaled, toStored } from './log_shapes';
+import { createPractice } from './practice_service';
+import { loadPracticeStore } from './practice_store';
 
 const DAY = 24 * 3600_000;
 
-function setup(options: Partial<GameLogOptions> = {}, journalStorage = new FakeJournalStorage()) {
-  const storage = new FakeGameLogStorage();
-  let clock = 1000;
-  const log = createGameLog(storage, {
-    journal: createLogJournal(() => journalStorage),
-    now: () => clock,
+interface Setup {
+  readonly journalStorage?: FakeJournalStorage;
+  readonly database?: LogDatabase;
+  /** Practice's part of each game's write, as the app joins it; none leaves games without cards. */
+  readonly withPractice?: boolean;
+  /** Tabs that hear each other, on the browser's channels. */
+  readonly tabs?: boolean;
+  readonly options?: Partial<GameLogOptions>;
+}
+
+/** One tab's log over the real IndexedDB store (fake-indexeddb), whose calls the test may hold back. */
+function setup({ journalStorage = new FakeJournalStorage(), database = createLogDatabase(), ...given }: Setup = {}) {
+  const store = new HeldGameStore(createGameStore(database));
+  const clock = { at: 1000 };
+  const now = () => clock.at;
+  const journal = createLogJournal(() => journalStorage, { pause: () => Promise.resolve() });
+  const log = createGameLog({
+    journal,
+    now,
+    load: () => Promise.resolve({ store, readJournaled }),
     whenIdle: (work) => work(),
     operations: ['+', '-'],
-    ...options,
+    ...(given.tabs ? { changes: () => openChangeChannel(GAME_LOG_CHANNEL) } : {}),
+    ...given.options,
   });
-  return { storage, journalStorage, log, setClock: (ms: number) => (clock = ms) };
+  const practice = createPractice({
+    now,
+    operations: ['+', '-'],
+    load: (options) => loadPracticeStore(options, database),
+    ...(given.tabs
+      ? {
+          channels: () => ({
+            games: openChangeChannel(GAME_LOG_CHANNEL),
+            practice: openChangeChannel(PRACTICE_CHANNEL),
+          }),
+        }
+      : {}),
+  });
+  const loadPractice = vi.fn(() => practice.load());
+  if (given.withPractice) log.usePractice(loadPractice);
+  return { store, journalStorage, log, practice, loadPractice, clock, database };
 }
 
 const ids = (summary: GameSummary | null | undefined) => summary?.recent.map((entry) => entry.id);
+const dueIds = (practice: { dueCards(operation: string): readonly { id: string }[] }) =>
+  practice.dueCards('+').map((card) => card.id);
+/** Games kept in the journal alone, as a tab that went before left them. */
+function journaled(journalStorage: FakeJournalStorage, records: readonly GameRecord[]): void {
+  const before = createLogJournal(() => journalStorage);
+  for (const record of records) before.write({ record, entry: summaryEntry(record) });
+}
 
+freshIndexedDb();
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-describe('game log', () => {
+describe('the game log', () => {
   it('shows a game handed in at once, journals it until its write has ended, then prunes', async () => {
-    const { storage, journalStorage, log } = setup();
+    const { store, journalStorage, log } = setup();
     await expect(log.summary('+')).resolves.toBeNull();
-    const release = storage.hold();
+    const release = store.hold();
 
     log.record(gameRecord('a', 100, { end: 'left' }));
     log.record(gameRecord('a', 100, { score: 5 }));
@@ -48,19 +87,24 @@ describe('game log', () => {
     expect(log.summaryNow('+')?.best[1]).toBe(5);
     await expect(log.summary('+')).resolves.toBe(log.summaryNow('+'));
     expect([...journalStorage.items.keys()]).toEqual(['tallyhop-journal:a']);
-    expect(storage.games.size).toBe(0);
 
     release();
     await vi.waitFor(() => expect(journalStorage.items.size).toBe(0));
-    expect(storage.games.get('a')?.score).toBe(5);
-    expect(storage.prunes).toBeGreaterThan(0);
+    expect(await storedValues('games')).toEqual([toStored(gameRecord('a', 100, { score: 5 }))]);
+    expect(store.prunes).toBeGreaterThan(0);
   });
 
-  it('folds games handed in before the first read into what that read finds', async () => {
-    const { storage, log } = setup();
-    const old = gameRecord('old', 100);
-    await storage.put([{ record: old, entry: summaryEntry(old) }]);
-    const release = storage.hold();
+  it("keeps the newest 30 games in this tab's copy of a summary, as it does in the log", async () => {
+    const { log } = setup();
+    await log.summary('+');
+    for (let n = 0; n < 31; n += 1) log.record(gameRecord(`g${n}`, 100 + n));
+    expect(ids(log.summaryNow('+'))).toEqual(Array.from({ length: 30 }, (_, n) => `g${n + 1}`));
+  });
+
+  it('shows games handed in before the first read with what that read finds', async () => {
+    const { store, log } = setup();
+    await store.put([{ record: gameRecord('old', 100), entry: summaryEntry(gameRecord('old', 100)) }]);
+    const release = store.hold();
     const read = log.summary('+');
     log.record(gameRecord('new', 200));
     expect(log.summaryNow('+')).toBeUndefined();
@@ -70,52 +114,78 @@ describe('game log', () => {
   });
 
   it('logs a failed write in one line, keeps the game in the journal, and changes nothing else', async () => {
-    const { storage, journalStorage, log } = setup();
+    const { store, journalStorage, log } = setup();
     await log.summary('+');
-    storage.failWrites = true;
+    store.failWrites = true;
 
     expect(() => log.record(gameRecord('a', 100))).not.toThrow();
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalledOnce());
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Game a not logged: .+$/));
     expect(ids(log.summaryNow('+'))).toEqual(['a']);
     expect(journalStorage.items.size).toBe(1);
-    expect(storage.prunes).toBe(0);
+    expect(store.prunes).toBe(0);
   });
 
   it('is empty, and shows nothing rather than a part, when the log cannot be read', async () => {
-    const { storage, log } = setup();
-    storage.failReads = true;
+    const { store, log } = setup();
+    store.failReads = true;
     await expect(log.summary('+')).resolves.toBeNull();
     log.record(gameRecord('a', 100));
     expect(log.summaryNow('+')).toBeNull();
   });
+});
 
-  it('moves what the journal holds into the log at the start, once, and shows it', async () => {
+describe('the journal at the start', () => {
+  it('moves into the log, once, the games that only it holds, and lets go of those the log holds as far along', async () => {
     const journalStorage = new FakeJournalStorage();
-    // A tab that went before kept two games in the journal alone.
-    const before = createLogJournal(() => journalStorage);
-    for (const record of [gameRecord('a', 100, { end: 'left' }), gameRecord('m', 200, { operation: '-' })]) {
-      before.keep({ record, entry: summaryEntry(record) });
-    }
-    const { storage, log } = setup({}, journalStorage);
-    const put = vi.spyOn(storage, 'putUnlessFurther');
+    const { store, log } = setup({ journalStorage });
+    const logged = gameRecord('logged', 50, { score: 2 });
+    await store.put([{ record: logged, entry: summaryEntry(logged) }]);
+    journaled(journalStorage, [
+      gameRecord('a', 100, { end: 'left' }),
+      gameRecord('m', 200, { operation: '-' }),
+      gameRecord('logged', 50, { end: 'left', problems: logged.problems.slice(0, 1) }),
+    ]);
+    const put = vi.spyOn(store, 'putIfFurtherAlong');
 
     log.prepare();
     await vi.waitFor(() => expect(journalStorage.items.size).toBe(0));
     expect(put).toHaveBeenCalledOnce();
-    expect([...storage.games.keys()].sort()).toEqual(['a', 'm']);
-    expect(ids(await log.summary('+'))).toEqual(['a']);
+    expect((await storedValues('games')).map((game) => (game as GameRecord).id).sort()).toEqual(['a', 'logged', 'm']);
+    await vi.waitFor(() => expect(ids(log.summaryNow('+'))).toEqual(['logged', 'a']));
+    expect(log.summaryNow('+')?.recent[0]).toMatchObject({ end: 'time', right: 2 });
     expect(ids(log.summaryNow('-'))).toEqual(['m']);
+  });
+
+  it("leaves where they are the keys it cannot read, a game of an unknown operation's or of a sequence past the bound", async () => {
+    const journalStorage = new FakeJournalStorage();
+    for (let n = 0; n < 5000; n += 1) journalStorage.items.set(`tallyhop-journal:bad${n}`, '{');
+    const unknown = { ...gameRecord('op', 100), operation: '%' };
+    const beyond = gameRecord('beyond', 100, { sequence: 2 ** 53 });
+    for (const record of [unknown, beyond]) {
+      const text = JSON.stringify({ format: 2, record: toStored(record), entry: toStored(summaryEntry(record)) });
+      journalStorage.items.set(`tallyhop-journal:${record.id}`, text);
+    }
+    journaled(journalStorage, [gameRecord('good', 300)]);
+    const { log } = setup({ journalStorage });
+
+    log.prepare();
+    await vi.waitFor(() => expect(journalStorage.items.size).toBe(5002));
+    expect(await storedValues('games')).toEqual([toStored(gameRecord('good', 300))]);
+    // The next game comes after the one the journal carried, and is the last game.
+    log.record(gameRecord('next', 400, { sequence: log.nextSequence() }));
+    expect(log.summaryNow('+')?.recent.at(-1)?.id).toBe('next');
+    expect(log.nextSequence()).toBeLessThan(2 ** 52);
   });
 });
 
 describe('sequences', () => {
   it('follow the clock, and stay above every game seen once a clock that ran ahead is put right', async () => {
-    const { storage, log, setClock } = setup();
+    const { store, log, clock } = setup();
     const ahead = gameRecord('ahead', 0, { sequence: 5_000_000 });
-    await storage.put([{ record: ahead, entry: summaryEntry(ahead) }]);
+    await store.put([{ record: ahead, entry: summaryEntry(ahead) }]);
     expect(log.nextSequence()).toBe(1000);
-    setClock(2000);
+    clock.at = 2000;
     expect(log.nextSequence()).toBe(2000);
     expect(log.nextSequence()).toBe(2001);
 
@@ -128,18 +198,18 @@ describe('sequences', () => {
   it('rise at every game, whatever the clock does and whatever games the tab has seen', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.oneof(fc.record({ clock: fc.nat(1e6) }), fc.record({ told: fc.nat(1e6) })), { maxLength: 40 }),
+        fc.array(fc.oneof(fc.record({ clock: fc.nat(1e6) }), fc.record({ seen: fc.nat(1e6) })), { maxLength: 40 }),
         (events) => {
-          const { log, setClock } = setup();
+          const { log, clock } = setup();
           let last = -1;
           let seenMost = 0;
           for (const event of events) {
-            if ('told' in event) {
-              log.record(gameRecord(`t${event.told}`, 0, { sequence: event.told }));
-              seenMost = Math.max(seenMost, event.told);
+            if ('seen' in event) {
+              log.record(gameRecord(`t${event.seen}`, 0, { sequence: event.seen }));
+              seenMost = Math.max(seenMost, event.seen);
               continue;
             }
-            setClock(event.clock);
+            clock.at = event.clock;
             const next = log.nextSequence();
             expect(next).toBeGreaterThan(last);
             expect(next).toBeGreaterThan(seenMost);
@@ -152,185 +222,119 @@ describe('sequences', () => {
   });
 });
 
-describe('games told from tab to tab', () => {
-  it('reach the summaries of every other tab and tell their listeners', async () => {
-    const [here, there] = [setup({ channel: openLogChannel }).log, setup({ channel: openLogChannel }).log];
-    await Promise.all([here.summary('+'), there.summary('+')]);
+describe('tabs', () => {
+  it("show another tab's games once they are stored, read from the log, in the order played", async () => {
+    const database = createLogDatabase();
+    const [here, there] = [setup({ tabs: true, database }), setup({ tabs: true, database: createLogDatabase() })];
+    await Promise.all([here.log.summary('+'), there.log.summary('+')]);
     const changed = vi.fn();
-    const stop = there.subscribe(changed);
+    there.log.subscribe(changed);
 
-    here.record(gameRecord('a', 100, { end: 'left' }));
-    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a']));
-    expect(changed).toHaveBeenCalledOnce();
-    expect(there.nextSequence()).toBeGreaterThan(100);
-    stop();
-    here.record(gameRecord('b', 200));
-    await vi.waitFor(() => expect(ids(there.summaryNow('+'))).toEqual(['a', 'b']));
-    expect(changed).toHaveBeenCalledOnce();
+    // Played while the clock ran 3 days ahead, then after it was put right, one tab after the other.
+    for (const [n, tab] of [here, there, here, there, here].entries()) {
+      tab.clock.at = n === 0 ? 3 * DAY : 10_000 + n;
+      tab.log.record(gameRecord(`g${n}`, tab.clock.at, { sequence: tab.log.nextSequence() }));
+      await vi.waitFor(() => expect(ids(there.log.summaryNow('+'))).toContain(`g${n}`));
+      await vi.waitFor(() => expect(ids(here.log.summaryNow('+'))).toContain(`g${n}`));
+    }
+    expect(ids(there.log.summaryNow('+'))).toEqual(['g0', 'g1', 'g2', 'g3', 'g4']);
+    expect(ids(here.log.summaryNow('+'))).toEqual(['g0', 'g1', 'g2', 'g3', 'g4']);
+    expect(changed).toHaveBeenCalled();
   });
 
-  it('leave out a message that is no entry of this format, no game of this version or one from the future', async () => {
-    const { log } = setup({ channel: openLogChannel });
+  it('take from another page of the origin nothing but a word to read the log again', async () => {
+    const { log, store } = setup({ tabs: true });
     await log.summary('+');
-    const sender = new BroadcastChannel('tallyhop-game-log');
-    const entry = (record: GameRecord) => ({ ...summaryEntry(record), format: 2 });
-    sender.postMessage({ ...entry(gameRecord('x', 100)), score: 'lots' });
-    sender.postMessage({ ...entry(gameRecord('y', 150)), format: 3 });
-    sender.postMessage(summaryEntry(gameRecord('z', 170)));
+    const read = vi.spyOn(store, 'readSummary');
+    const sender = new BroadcastChannel(GAME_LOG_CHANNEL);
+    sender.postMessage({ ...summaryEntry(gameRecord('forged', 100)), format: 2 });
+    sender.postMessage({ operation: '%' });
     sender.postMessage('hello');
-    sender.postMessage(entry(gameRecord('op', 180, { operation: '%' })));
-    sender.postMessage(entry(gameRecord('level', 180, { difficulty: 3 as Difficulty })));
-    sender.postMessage(entry(gameRecord('part', 180.5)));
-    // The tab's clock stands at 1000: a minute and more past it is a game from the future.
-    sender.postMessage(entry(gameRecord('later', 180, { sequence: 61_001 })));
-    sender.postMessage(entry(gameRecord('started later', 61_001, { sequence: 190 })));
-    sender.postMessage(entry(gameRecord('a', 200)));
-    // Sequences run a little ahead of the clock, one a game started in the same millisecond.
-    sender.postMessage(entry(gameRecord('b', 1000, { sequence: 1003 })));
-
-    await vi.waitFor(() => expect(ids(log.summaryNow('+'))).toEqual(['a', 'b']));
-    expect(log.nextSequence()).toBe(1004);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
+    expect(read).toHaveBeenCalledWith('+');
+    expect(log.summaryNow('+')).toBeNull();
     sender.close();
   });
 });
 
-describe('practice in the game log', () => {
-  /** 3 + 4 and 2 + 2 right in 100 ms, 5 + 5 wrong, 1 + 2 right in 900 ms (slow), 8 + 8 unanswered. */
+describe('practice in each game', () => {
+  /** 6 + 3 right, 5 + 5 wrong, 1 + 2 right but slow, 8 + 8 unanswered. */
   const played = (id: string, startedAt = 1000) =>
     gameRecord(id, startedAt, {
       problems: [
-        { firstNumber: 3, secondNumber: 4, answer: 7, given: '7', right: true, ms: 100 },
-        { firstNumber: 2, secondNumber: 2, answer: 4, given: '4', right: true, ms: 100 },
-        { firstNumber: 5, secondNumber: 5, answer: 10, given: '9', right: false, ms: 100 },
-        { firstNumber: 1, secondNumber: 2, answer: 3, given: '3', right: true, ms: 900 },
-        { firstNumber: 8, secondNumber: 8, answer: 16, given: null, right: false, ms: 100 },
+        problem('+', 6, 3, 'right', 100),
+        problem('+', 2, 2, 'right', 100),
+        problem('+', 5, 5, 'wrong', 100),
+        problem('+', 1, 2, 'right', 900),
+        problem('+', 8, 8, 'none', 100),
       ],
     });
-  /** Prepares the log and waits until its copy has been read: a day played is there to be seen. */
-  async function prepared({ storage, log }: ReturnType<typeof setup>) {
-    storage.days.add(localDay(0));
-    log.prepare();
-    await vi.waitFor(() => expect(log.streak()).toBe(1));
-  }
-  const dueIds = (log: ReturnType<typeof setup>['log'], operation = '+') =>
-    log.dueCards(operation).map((card) => card.id);
 
-  it('makes the cards of a game in its own write, due at once, and a review of each answer to them after', async () => {
-    const logged = setup();
-    const { storage, log, setClock } = logged;
-    await prepared(logged);
-    setClock(10_000);
-    const release = storage.hold();
-    log.record(played('a'));
-    // Counted at once, before the write has ended.
-    expect(dueIds(log)).toEqual(['+ 5 5', '+ 1 2']);
-    release();
-    await vi.waitFor(() => expect([...storage.cards.keys()]).toEqual(['+ 5 5', '+ 1 2']));
-    expect(storage.reviews.size).toBe(0);
+  it('writes the cards of a game in its own transaction, and of games recorded before the copy was read once it is', async () => {
+    const tab = setup({ withPractice: true });
+    tab.clock.at = 10_000;
+    tab.log.record(played('early'));
+    expect(tab.journalStorage.items.size).toBe(1);
+    tab.log.prepare();
+    await vi.waitFor(() => expect(dueIds(tab.practice)).toEqual(['+ 5 5', '+ 1 2']));
+    await vi.waitFor(() => expect(tab.journalStorage.items.size).toBe(0));
+    expect((await storedValues('cards')).length).toBe(2);
 
-    setClock(60_000);
-    log.record(played('b', 50_000));
-    await vi.waitFor(() => expect([...storage.reviews.keys()]).toEqual(['b:2', 'b:3']));
-    // Rescheduled by the scheduler once the game is in: neither is due now.
-    await vi.waitFor(() => expect(dueIds(log)).toEqual([]));
-    expect(storage.schedules.get('+ 5 5')).toMatchObject({ reviews: 1 });
-    expect(log.medianOf('+', 1)).toBe(100);
+    const put = vi.spyOn(tab.store, 'put');
+    tab.log.record(played('b', 5000));
+    expect(put.mock.calls[0]![0][0]!.cards?.reviews.map(({ id }) => id)).toEqual(['b:2', 'b:3']);
   });
 
-  it('repairs at the next start a schedule replayed from fewer reviews than the log holds', async () => {
-    const { storage, log } = setup();
-    const first = played('a');
-    const cards = [fiveAndFive(1200)];
-    await storage.put([
-      {
-        record: first,
-        entry: summaryEntry(first),
-        practice: { cards, reviews: [{ id: 'r', card: '+ 5 5', at: 2000, rating: 3 }] },
-      },
-    ]);
-    storage.schedules.set('+ 5 5', { card: '+ 5 5', due: 0, reviews: 0 });
-    log.prepare();
-    await vi.waitFor(() => expect(storage.schedules.get('+ 5 5')?.reviews).toBe(1));
-    expect(storage.schedules.get('+ 5 5')!.due).toBeGreaterThan(2000);
-    expect(dueIds(log)).toEqual([]);
+  it('tries a failed load of the copy again at the next record, at most once a minute, and keeps the games meanwhile', async () => {
+    const tab = setup({ withPractice: true });
+    tab.loadPractice.mockRejectedValueOnce(new Error('offline'));
+    tab.log.prepare();
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Practice not read: Error: offline'));
+    tab.loadPractice.mockRejectedValueOnce(new Error('offline'));
+
+    tab.clock.at = 30_000;
+    tab.log.record(played('a'));
+    expect(tab.loadPractice).toHaveBeenCalledTimes(1);
+    tab.clock.at = 70_000;
+    tab.log.record(played('b', 60_000));
+    await vi.waitFor(() => expect(tab.loadPractice).toHaveBeenCalledTimes(2));
+    tab.log.record(played('c', 65_000));
+    expect(tab.loadPractice).toHaveBeenCalledTimes(2);
+    // The games are logged, but their journal keys stay until their cards are.
+    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(3));
+    expect(tab.journalStorage.items.size).toBe(3);
+
+    tab.clock.at = 140_000;
+    tab.log.record(played('d', 130_000));
+    await vi.waitFor(() => expect(tab.journalStorage.items.size).toBe(0));
+    expect(tab.loadPractice).toHaveBeenCalledTimes(3);
+    expect((await storedValues('cards')).length).toBe(2);
   });
 
-  it('works out the cards of a game the journal carried once the copy is read', async () => {
+  it('holds a bounded number of games for the copy; the journal carries the rest, and a game waiting as the page goes, to the next start', async () => {
     const journalStorage = new FakeJournalStorage();
-    const game = played('a');
-    createLogJournal(() => journalStorage).keep({ record: game, entry: summaryEntry(game) });
-    const { storage, log, setClock } = setup({}, journalStorage);
-    setClock(10_000);
-    log.prepare();
-    await vi.waitFor(() => expect([...storage.cards.keys()]).toEqual(['+ 5 5', '+ 1 2']));
-    expect(dueIds(log)).toEqual(['+ 5 5', '+ 1 2']);
-    expect(journalStorage.items.size).toBe(0);
-  });
+    const database = createLogDatabase();
+    const gone = setup({ withPractice: true, journalStorage, database, options: { mostWaiting: 2 } });
+    gone.loadPractice.mockRejectedValue(new Error('offline'));
+    gone.log.prepare();
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
+    for (let n = 0; n < 3; n += 1) gone.log.record(gameRecord(`g${n}`, n, { end: 'left' }));
+    gone.clock.at += PRACTICE_RETRY_MS;
+    gone.log.record(played('last'));
+    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(4));
+    expect(journalStorage.items.size).toBe(4);
+    // Once the copy can be read, the two games still waiting get their cards.
+    gone.loadPractice.mockImplementation(() => gone.practice.load());
+    gone.clock.at += PRACTICE_RETRY_MS;
+    gone.log.record(gameRecord('after', 5, { end: 'left' }));
+    await vi.waitFor(() => expect(journalStorage.items.size).toBe(3));
 
-  it.each([
-    ['before the start-up prepares the log', false],
-    ['while practice is still being read', true],
-  ])('stores the cards of a game recorded %s, once the copy is read', async (_case, preparedFirst) => {
-    const { storage, journalStorage, log, setClock } = setup();
-    setClock(10_000);
-    if (preparedFirst) {
-      const release = storage.hold();
-      log.prepare();
-      log.record(played('a'));
-      release();
-    } else {
-      log.record(played('a'));
-      // The game is in the log, and out of the journal, before the start-up gets to the log.
-      await vi.waitFor(() => expect(journalStorage.items.size).toBe(0));
-      log.prepare();
-    }
-    await vi.waitFor(() => expect([...storage.cards.keys()]).toEqual(['+ 5 5', '+ 1 2']));
-    expect(storage.games.get('a')?.end).toBe('time');
-    expect(dueIds(log)).toEqual(['+ 5 5', '+ 1 2']);
-  });
-
-  it('follows the cards, due times and days of other tabs', async () => {
-    const one = setup({ practiceChannel: openPracticeChannel });
-    const two = setup({ practiceChannel: openPracticeChannel });
-    one.setClock(DAY + 10_000);
-    two.setClock(DAY + 10_000);
-    await Promise.all([prepared(one), prepared(two)]);
-    one.log.record(played('a', DAY));
-    await vi.waitFor(() => expect(dueIds(two.log)).toEqual(['+ 5 5', '+ 1 2']));
-    // The game ended on the day after the one played before.
-    expect(two.log.streak()).toBe(2);
-  });
-
-  it('leaves out news of practice of another format or shape, or of a card the game could not have made', async () => {
-    const logged = setup({ practiceChannel: openPracticeChannel });
-    logged.setClock(10_000);
-    await prepared(logged);
-    const sender = new BroadcastChannel('tallyhop-practice');
-    const card = {
-      id: '+ 1 1',
-      operation: '+',
-      difficulty: 1,
-      firstNumber: 1,
-      secondNumber: 1,
-      answer: 2,
-      createdAt: 0,
-      madeBy: 'g:0',
-    };
-    for (const news of [
-      { cards: [{ ...card, format: 2 }], dues: [], format: 3 },
-      { cards: [card], dues: [], format: 2 },
-      { cards: [{ ...card, answer: 'two', format: 2 }], dues: [], format: 2 },
-      { cards: [], dues: [['+ 1 1']], format: 2 },
-      // Another page of the origin, telling a problem with a wrong answer, under another's name, of no operation.
-      { cards: [{ ...card, answer: 5, format: 2 }], dues: [], format: 2 },
-      { cards: [{ ...card, id: '+ 9 9', format: 2 }], dues: [], format: 2 },
-      { cards: [{ ...card, id: '% 1 1', operation: '%', format: 2 }], dues: [], format: 2 },
-    ]) {
-      sender.postMessage(news);
-    }
-    const told = { ...card, id: '+ 2 2', firstNumber: 2, secondNumber: 2, answer: 4, format: 2 };
-    sender.postMessage({ cards: [told], dues: [], format: 2 });
-    await vi.waitFor(() => expect(dueIds(logged.log)).toEqual(['+ 2 2']));
-    sender.close();
+    const next = setup({ withPractice: true, journalStorage, database: createLogDatabase() });
+    next.clock.at = 10_000;
+    next.log.prepare();
+    await vi.waitFor(() => expect(journalStorage.items.size).toBe(0));
+    // Their misses of 5 + 5 are reviews of the card that the last game made.
+    const reviews = (await storedValues('reviews')) as { id: string }[];
+    expect(reviews.map(({ id }) => id)).toEqual(expect.arrayContaining(['g0:1', 'g1:1', 'g2:1']));
   });
 });

@@ -1,23 +1,47 @@
-import type { GameRecord } from '../../game/game_record';
+import { answerOf } from '../../game/arithmetic';
+import type { GameRecord, LoggedProblem } from '../../game/game_record';
 import type { Card } from '../../game/practice';
 
-/** An addition game of one right answer, one wrong and one left unanswered; its sequence is its start. */
+/** A problem of the operation, with its right answer, answered rightly, wrongly or not at all. */
+export function problem(
+  operation: string,
+  firstNumber: number,
+  secondNumber: number,
+  answered: 'right' | 'wrong' | 'none',
+  ms: number,
+): LoggedProblem {
+  const answer = answerOf(operation, firstNumber, secondNumber)!;
+  const given = answered === 'right' ? String(answer) : answered === 'wrong' ? String(answer + 1) : null;
+  return { firstNumber, secondNumber, answer, given, right: answered === 'right', ms };
+}
+
+/**
+ * A game its score fits: by default an addition game of one right answer (6 + 3), a wrong one
+ * (5 + 5) and one left unanswered (4 + 2), with as many more right answers as a higher `score`
+ * asks. Its sequence is its start.
+ */
 export function gameRecord(id: string, startedAt: number, fields: Partial<GameRecord> = {}): GameRecord {
+  const { operation = '+', difficulty = 1 } = fields;
+  const rights = (fields.score ?? difficulty) / difficulty;
+  if (!Number.isInteger(rights)) throw new Error(`no game of difficulty ${difficulty} scores ${fields.score}`);
+  const problems = fields.problems ?? [
+    problem(operation, 6, 3, rights > 0 ? 'right' : 'wrong', 900),
+    problem(operation, 5, 5, 'wrong', 1200),
+    ...Array.from({ length: Math.max(0, rights - 1) }, (_, k) => problem(operation, 2 * k + 2, 2, 'right', 800)),
+    problem(operation, 4, 2, 'none', 9900),
+  ];
+  const score = fields.score ?? problems.filter((each) => each.right).length * difficulty;
   return {
     id,
-    operation: '+',
-    difficulty: 1,
-    score: 1,
+    operation,
+    difficulty,
+    score,
     end: 'time',
     startedAt,
     sequence: startedAt,
     durationMs: 12_000,
-    problems: [
-      { firstNumber: 3, secondNumber: 4, answer: 7, given: '7', right: true, ms: 900 },
-      { firstNumber: 5, secondNumber: 5, answer: 10, given: '9', right: false, ms: 1200 },
-      { firstNumber: 1, secondNumber: 2, answer: 3, given: null, right: false, ms: 9900 },
-    ],
     ...fields,
+    problems,
   };
 }
 

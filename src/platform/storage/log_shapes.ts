@@ -1,7 +1,11 @@
-import { isDifficulty } from '../../game/difficulties';
-import type { GameRecord, LoggedProblem, SummaryEntry } from '../../game/game_record';
+import * as v from 'valibot';
+import { answerOf } from '../../game/arithmetic';
+import type { Difficulty } from '../../game/difficulties';
+import { MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
+import { OPERATIONS } from '../../game/modes';
+import { cardId, type Card, type Review } from '../../game/practice';
 
-/** Raised on any change to what a stored record or entry holds; newer formats are left unread and untouched. */
+/** Raised on any change to what a stored value holds; newer formats are left unread and untouched. */
 export const GAME_LOG_FORMAT = 2;
 /** The format the first version of the log wrote, which the database's upgrade turns into this one. */
 export const FIRST_FORMAT = 1;
@@ -9,79 +13,173 @@ export const FIRST_FORMAT = 1;
 /** A value as the log stores it: with its format. */
 export type Stored<T> = T & { readonly format: number };
 
-type Fields = { readonly [field: string]: unknown };
-type Check = (value: unknown) => boolean;
+const time = v.pipe(v.number(), v.minValue(0), v.finite());
+const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const whole = v.pipe(v.number(), v.safeInteger());
+const sequence = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_SEQUENCE));
+const operation = v.picklist(OPERATIONS);
+const difficulty = v.picklist<Difficulty[]>([1, 2, 4, 8]);
+const end = v.picklist(['time', 'left']);
+const formatOf = (format: number) => v.literal(format);
 
-export const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
-export const isText = (value: unknown) => typeof value === 'string';
-export const isWhole = (value: unknown) => Number.isSafeInteger(value);
-export const isCount = (value: unknown) => isWhole(value) && (value as number) >= 0;
-export const isTime = (value: unknown) => typeof value === 'number' && value >= 0 && value < Infinity;
-const isEnd = (end: unknown) => end === 'time' || end === 'left';
-export const formatIs = (format: number) => (value: unknown) => value === format;
-const optional = (check: Check) => (value: unknown) => value === undefined || check(value);
-const listOf = (item: Check) => (value: unknown) => Array.isArray(value) && value.every(item);
-
-/** A check that a value is an object whose every named field passes its own check. */
-export function shaped<T>(fields: Readonly<Record<string, Check>>) {
-  return (value: unknown): value is T =>
-    isFields(value) && Object.entries(fields).every(([name, check]) => check(value[name]));
-}
-
-const PROBLEM = {
-  firstNumber: isWhole,
-  secondNumber: isWhole,
-  answer: isWhole,
-  given: (given: unknown) => given === null || isText(given),
-  right: (right: unknown) => typeof right === 'boolean',
-  ms: isTime,
-};
-
-const RECORD = {
-  id: isText,
-  operation: isText,
-  difficulty: isDifficulty,
-  score: isCount,
-  end: isEnd,
-  startedAt: isTime,
-  durationMs: isTime,
-  problems: listOf(shaped<LoggedProblem>(PROBLEM)),
-};
-
-/** A record of this format, whole and well typed. */
-export const isRecord = shaped<Stored<GameRecord>>({
-  ...RECORD,
-  format: formatIs(GAME_LOG_FORMAT),
-  sequence: isTime,
-  omitted: optional(isCount),
+const problem = v.object({
+  firstNumber: whole,
+  secondNumber: whole,
+  answer: whole,
+  given: v.nullable(v.string()),
+  right: v.boolean(),
+  ms: time,
 });
 
-/** A record as the first version of the log wrote it: no sequence yet. */
-export const isFirstFormatRecord = shaped<Omit<GameRecord, 'sequence'>>({ ...RECORD, format: formatIs(FIRST_FORMAT) });
-
-const ENTRY = {
-  id: isText,
-  operation: isText,
-  difficulty: isDifficulty,
-  score: isCount,
-  right: isCount,
-  wrong: isCount,
-  end: isEnd,
-  startedAt: isTime,
-  sequence: isTime,
-  // Entries written before practice came in lack it: they count as games without right answers' times.
-  rightMs: optional(listOf(isTime)),
+const gameFields = {
+  id: v.string(),
+  operation,
+  difficulty,
+  score: count,
+  end,
+  startedAt: time,
+  durationMs: time,
+  problems: v.array(problem),
+  omitted: v.optional(count),
 };
 
-/** A game's summary entry, as it is stored beside its record and told to other tabs. */
-export const isEntry = shaped<Stored<SummaryEntry>>({ ...ENTRY, format: formatIs(GAME_LOG_FORMAT) });
+type RecordFields = Pick<GameRecord, 'operation' | 'difficulty' | 'score' | 'problems' | 'omitted'>;
 
-/** The value without its stored format. */
-export function withoutFormat<T extends object>({ format: _format, ...value }: Stored<T>): T {
-  return value as unknown as T;
+/**
+ * Whether a game is one the game could have played: each problem with its right answer, judged
+ * against it, and a score of one difficulty's points a right answer, those left out counted in.
+ */
+function isPlayable({ operation, difficulty, score, problems, omitted = 0 }: RecordFields): boolean {
+  const judged = problems.every(
+    ({ firstNumber, secondNumber, answer, given, right }) =>
+      answerOf(operation, firstNumber, secondNumber) === answer && right === (given === String(answer)),
+  );
+  const right = problems.filter((problem) => problem.right).length;
+  const points = score / difficulty;
+  return judged && Number.isInteger(points) && points >= right && points <= right + omitted;
 }
 
-/** The entry without its stored format. */
-export function unstored({ format: _format, ...entry }: Stored<SummaryEntry>): SummaryEntry {
-  return { ...entry, rightMs: entry.rightMs ?? [] };
+/** A game's whole record. */
+export const STORED_RECORD = v.pipe(
+  v.object({ ...gameFields, sequence, format: formatOf(GAME_LOG_FORMAT) }),
+  v.check((game) => isPlayable(game), 'a game the game could not have played'),
+);
+
+/** A record as the first version of the log wrote it: no sequence yet. */
+export const FIRST_FORMAT_RECORD = v.pipe(
+  v.object({ ...gameFields, format: formatOf(FIRST_FORMAT) }),
+  v.check((game) => isPlayable(game), 'a game the game could not have played'),
+);
+
+/** A game's summary entry, stored beside its record. */
+export const STORED_ENTRY = v.pipe(
+  v.object({
+    id: v.string(),
+    operation,
+    difficulty,
+    score: count,
+    right: count,
+    wrong: count,
+    end,
+    startedAt: time,
+    sequence,
+    // Entries written before practice came in lack it: they count as games without right answers' times.
+    rightMs: v.optional(v.array(time), []),
+    format: formatOf(GAME_LOG_FORMAT),
+  }),
+  v.check((entry) => entry.score === entry.right * entry.difficulty, 'a score that its right answers do not make'),
+);
+
+/** A practice card: a problem the game could have posed, under its own id, with its right answer. */
+export const STORED_CARD = v.pipe(
+  v.object({
+    id: v.string(),
+    operation,
+    difficulty,
+    firstNumber: whole,
+    secondNumber: whole,
+    answer: whole,
+    createdAt: time,
+    madeBy: v.string(),
+    format: formatOf(GAME_LOG_FORMAT),
+  }),
+  v.check(
+    (card) =>
+      card.id === cardId(card.operation, card.firstNumber, card.secondNumber) &&
+      card.answer === answerOf(card.operation, card.firstNumber, card.secondNumber),
+    'a card whose answer does not fit its problem',
+  ),
+);
+
+/** One answer to a card. */
+export const STORED_REVIEW = v.object({
+  id: v.string(),
+  card: v.string(),
+  at: time,
+  rating: v.picklist<Review['rating'][]>([1, 2, 3, 4]),
+  format: formatOf(GAME_LOG_FORMAT),
+});
+
+/** A card's next due time as the replay of its first `reviews` reviews gave it: stale once it has more. */
+export interface Schedule {
+  readonly card: string;
+  readonly due: number;
+  readonly reviews: number;
 }
+
+export const STORED_SCHEDULE = v.object({
+  card: v.string(),
+  due: time,
+  reviews: count,
+  format: formatOf(GAME_LOG_FORMAT),
+});
+
+/** A local day with a game ended by time or a practice finished, as "2026-06-01". */
+export const STORED_DAY = v.object({
+  day: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)),
+  format: formatOf(GAME_LOG_FORMAT),
+});
+
+/** What a stored value of the schema's reads as, without its format. */
+type Read<S extends v.GenericSchema> = Omit<v.InferOutput<S>, 'format'>;
+
+/** The value as the schema reads it, without its stored format; undefined where it does not fit. */
+export function readStored<S extends v.GenericSchema>(schema: S, value: unknown): Read<S> | undefined {
+  const read = v.safeParse(schema, value);
+  if (!read.success) return undefined;
+  const { format: _format, ...rest } = read.output as { format?: unknown };
+  return rest as Read<S>;
+}
+
+/** Each stored shape, read as the game's own type: the one check of what the log holds. */
+export const readRecord = (value: unknown): GameRecord | undefined => readStored(STORED_RECORD, value);
+export const readFirstFormatRecord = (value: unknown): Omit<GameRecord, 'sequence'> | undefined =>
+  readStored(FIRST_FORMAT_RECORD, value);
+export const readEntry = (value: unknown): SummaryEntry | undefined => readStored(STORED_ENTRY, value);
+export const readCard = (value: unknown): Card | undefined => readStored(STORED_CARD, value);
+export const readReview = (value: unknown): Review | undefined => readStored(STORED_REVIEW, value);
+export const readSchedule = (value: unknown): Schedule | undefined => readStored(STORED_SCHEDULE, value);
+export const readDay = (value: unknown): string | undefined => readStored(STORED_DAY, value)?.day;
+
+const JOURNALED = v.pipe(
+  v.object({ format: formatOf(GAME_LOG_FORMAT), record: STORED_RECORD, entry: STORED_ENTRY }),
+  v.check(({ record, entry }) => record.id === entry.id, 'an entry of another game'),
+);
+
+/** A game as the journal wrote it, whole and of this format; undefined for anything else. */
+export function readJournaled(text: string): { record: GameRecord; entry: SummaryEntry } | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const read = v.safeParse(JOURNALED, value);
+  if (!read.success) return undefined;
+  const { format: _recordFormat, ...record } = read.output.record;
+  const { format: _entryFormat, ...entry } = read.output.entry;
+  return { record, entry };
+}
+
+/** The value with this version's format, as it is stored. */
+export const toStored = <T extends object>(value: T): Stored<T> => ({ ...value, format: GAME_LOG_FORMAT });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
 import { createPreferenceStore, type StoreOptions } from './store';
 import { FakeBackend } from './store.fake';
-import { openTabChannel } from './tab_channel';
-import { FakeTabChannels } from './tab_channel.fake';
+import { openBestChannel } from './best_channel';
+import { FakeBestChannels } from './best_channel.fake';
 
 describe('PreferenceStore: stored text', () => {
   // text, best shown, a best that leaves the text as it stands, the lowest best that writes over it
@@ -57,7 +57,7 @@ describe('PreferenceStore: stored text', () => {
 /** Tabs of one browser: one store each, over one storage, told of each other's bests. */
 function browser(initial: Record<string, string> = {}) {
   const storage = new FakeBackend(initial);
-  const channels = new FakeTabChannels();
+  const channels = new FakeBestChannels();
   let first = true;
   const open = (options: StoreOptions = {}) => {
     const backend = first ? storage : storage.tab();
@@ -239,7 +239,7 @@ describe('PreferenceStore: news from other pages of the origin', () => {
   it('takes from the channel only plain bests of its own keys, and stores nothing else', async () => {
     const backend = new FakeBackend({ plus: '3' });
     const lifecycle = new FakePageLifecycle();
-    const store = createPreferenceStore(backend, { channel: openTabChannel, lifecycle });
+    const store = createPreferenceStore(backend, { channel: openBestChannel, lifecycle });
     await store.load('plus');
     const other = new BroadcastChannel('tallyhop-best-scores');
     for (const [key, best] of FOREIGN) other.postMessage({ key, best });

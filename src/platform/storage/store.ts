@@ -3,15 +3,16 @@ import type { PageLifecycle, PreferenceStore } from '../../game/services';
 import { browserPageLifecycle } from '../page/page_lifecycle';
 import { platformPreferences, type KeyValueBackend } from './preferences';
 import { parseStoredBest, saveWrites, storedValue, type StoredBest } from './stored_best';
-import { openTabChannel, type TabChannel } from './tab_channel';
+import { openBestChannel, type BestChannel } from './best_channel';
 
 export interface StoreOptions {
   /** Opened at the first use, so that a page drawn at build time opens none. */
-  readonly channel?: () => TabChannel | undefined;
+  readonly channel?: () => BestChannel | undefined;
   readonly lifecycle?: PageLifecycle;
 }
 
-interface Entry {
+/** What this tab knows of the best under one key. */
+interface KnownBest {
   best: bigint | undefined;
   /** Whether a read of the key has ever worked: only then does news from other tabs bring a write. */
   read: boolean;
@@ -25,30 +26,30 @@ type WritePolicy = (stored: StoredBest | null, best: bigint) => boolean;
 const writesHigher: WritePolicy = (stored, best) => best > storedValue(stored);
 
 export function createPreferenceStore(backend: KeyValueBackend, options: StoreOptions = {}): PreferenceStore {
-  const entries = new Map<string, Entry>();
-  let channel: TabChannel | undefined;
+  const known = new Map<string, KnownBest>();
+  let channel: BestChannel | undefined;
   let started = false;
 
-  function entry(key: string): Entry {
-    let found = entries.get(key);
-    if (!found) entries.set(key, (found = { best: undefined, read: false, watchers: new Set() }));
+  function knownBest(key: string): KnownBest {
+    let found = known.get(key);
+    if (!found) known.set(key, (found = { best: undefined, read: false, watchers: new Set() }));
     return found;
   }
 
   function raise(key: string, value: bigint): boolean {
-    const known = entry(key);
-    if (known.best !== undefined && known.best >= value) return false;
-    known.best = value;
-    for (const raised of known.watchers) raised(value);
+    const held = knownBest(key);
+    if (held.best !== undefined && held.best >= value) return false;
+    held.best = value;
+    for (const raised of held.watchers) raised(value);
     return true;
   }
 
   /** Learns what a successful read found and returns the best to write over it, if the policy asks. */
   function merge(key: string, text: string | null, writes: WritePolicy): bigint | undefined {
     const stored = parseStoredBest(text);
-    entry(key).read = true;
+    knownBest(key).read = true;
     raise(key, storedValue(stored));
-    const best = entry(key).best!;
+    const best = knownBest(key).best!;
     return writes(stored, best) ? best : undefined;
   }
 
@@ -71,16 +72,16 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
   }
 
   /**
-   * A best that another tab tells or stores, taken only as the game writes one: under its own
+   * A best that another tab sends or stores, taken only as the game writes one: under its own
    * keys, in plain digits, at least 0. Anything else (another page of the origin, a stray key) is
    * no best, so this tab never stores a key it does not know or a value it would refuse to read.
    */
-  function heard(key: string, text: string | null): void {
+  function takeOtherTabsBest(key: string, text: string | null): void {
     if (!SCORE_KEYS.includes(key)) return;
-    const told = parseStoredBest(text);
-    if (text !== null && !(told?.canonical && told.value >= 0n)) return;
-    if (told) raise(key, told.value);
-    if (entry(key).read) void sync(key, writesHigher);
+    const sent = parseStoredBest(text);
+    if (text !== null && !(sent?.canonical && sent.value >= 0n)) return;
+    if (sent) raise(key, sent.value);
+    if (knownBest(key).read) void sync(key, writesHigher);
   }
 
   function flushNow(now: NonNullable<KeyValueBackend['now']>, key: string): void {
@@ -93,8 +94,8 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
   }
 
   function flush(): void {
-    for (const [key, known] of entries) {
-      if (known.best === undefined) continue;
+    for (const [key, held] of known) {
+      if (held.best === undefined) continue;
       if (backend.now) flushNow(backend.now, key);
       else void sync(key, writesHigher);
     }
@@ -105,11 +106,11 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     if (started) return;
     started = true;
     backend.watch?.((key, text) => {
-      if (key !== null) heard(key, text);
-      else for (const cleared of [...entries.keys()]) heard(cleared, null);
+      if (key !== null) takeOtherTabsBest(key, text);
+      else for (const cleared of [...known.keys()]) takeOtherTabsBest(cleared, null);
     });
     channel = options.channel?.();
-    channel?.listen(heard);
+    channel?.onBest(takeOtherTabsBest);
     options.lifecycle?.onHide(flush);
   }
 
@@ -120,12 +121,12 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     },
     save(key, score) {
       start();
-      if (raise(key, BigInt(score))) channel?.tell(key, BigInt(score));
+      if (raise(key, BigInt(score))) channel?.send(key, BigInt(score));
       return sync(key, saveWrites).then(() => {});
     },
-    best: (key) => entries.get(key)?.best,
+    best: (key) => known.get(key)?.best,
     watch(key, raised) {
-      const { watchers } = entry(key);
+      const { watchers } = knownBest(key);
       watchers.add(raised);
       return () => watchers.delete(raised);
     },
@@ -134,6 +135,6 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
 }
 
 export const preferenceStore: PreferenceStore = createPreferenceStore(platformPreferences(), {
-  channel: openTabChannel,
+  channel: openBestChannel,
   lifecycle: browserPageLifecycle,
 });

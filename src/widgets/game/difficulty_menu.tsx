@@ -41,9 +41,9 @@ const ignoreHeldEnter = (event: KeyboardEvent) => {
  */
 export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widget: GameMode }) {
   const view = state.snapshot();
-  const { log } = useGameServices();
+  const { log, practice: practiceService } = useGameServices();
   const summary = useGameSummary(log, widget.operation);
-  const practice = usePractice(log, widget.operation);
+  const practice = usePractice(practiceService, widget.operation);
   const { openReview, openPractice } = usePageRequests();
   const [root, settling] = useSettling<HTMLDivElement>();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);

@@ -1,11 +1,17 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { ADDITION, type GameMode } from '../../game/modes';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
-import type { GameLog, PreferenceStore, Random } from '../../game/services';
+import type { PreferenceStore, Random } from '../../game/services';
 import { FakeTimer } from '../../game/timer.fake';
-import { createGameLog } from '../../platform/storage/game_log';
-import { FakeGameLogStorage } from '../../platform/storage/game_log.fake';
+import { createGameLog, type PlatformGameLog } from '../../platform/storage/game_log';
+import { createGameStore } from '../../platform/storage/game_store';
+import { createLogDatabase } from '../../platform/storage/log_database';
 import { createLogJournal } from '../../platform/storage/log_journal';
+import { readJournaled } from '../../platform/storage/log_shapes';
+import { createPractice, type PlatformPractice } from '../../platform/storage/practice_service';
+import { loadPracticeStore } from '../../platform/storage/practice_store';
 import { FakeJournalStorage } from '../../platform/storage/log_journal.fake';
 import { createPreferenceStore } from '../../platform/storage/store';
 import { FakeBackend } from '../../platform/storage/store.fake';
@@ -20,28 +26,45 @@ const EPOCH = Date.UTC(2026, 0, 1);
 
 export interface FakeGameServices extends GameAreaServices {
   readonly timer: FakeTimer;
-  readonly log: GameLog;
-  readonly logged: FakeGameLogStorage;
+  readonly log: PlatformGameLog;
+  readonly practice: PlatformPractice;
   readonly journaled: FakeJournalStorage;
   readonly lifecycle: FakePageLifecycle;
 }
 
-/** Every service of a game area, faked, over one store. */
+/**
+ * Every service of a game area, faked, over one store; the game log and practice are the real
+ * ones, over an IndexedDB of their own in memory.
+ */
 export function fakeGameServices(
   store: PreferenceStore = createPreferenceStore(new FakeBackend()),
   timer = new FakeTimer(),
   random: Random = middleRandom,
 ): FakeGameServices {
-  const logged = new FakeGameLogStorage();
+  vi.stubGlobal('indexedDB', new IDBFactory());
+  const database = createLogDatabase();
   const now = () => EPOCH + timer.time();
   const journaled = new FakeJournalStorage();
-  const journal = createLogJournal(() => journaled);
+  const journal = createLogJournal(() => journaled, { pause: () => Promise.resolve() });
+  const gameStore = createGameStore(database);
+  const log = createGameLog({
+    journal,
+    now,
+    load: () => Promise.resolve({ store: gameStore, readJournaled }),
+    whenIdle: (work) => work(),
+  });
+  const practice = createPractice({
+    now,
+    operations: ['+'],
+    load: (options) => loadPracticeStore(options, database),
+  });
+  log.usePractice(practice.load);
   return {
     timer,
     random,
     store,
-    log: createGameLog(logged, { journal, now, whenIdle: (work) => work() }),
-    logged,
+    log,
+    practice,
     journaled,
     lifecycle: new FakePageLifecycle(),
     now,

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { GameRecord } from '../../game/game_record';
+import { storedValues } from '../../platform/storage/log_database.fixture';
 import { makeGame, type Fixture } from './game_area_state.fixture';
 
 function answer({ state }: Fixture, right: boolean): void {
@@ -6,19 +8,9 @@ function answer({ state }: Fixture, right: boolean): void {
   state.keyboardSubmitAction('');
 }
 
-const logged = (game: Fixture) => [...game.services.logged.games.values()];
+const logged = async () => (await storedValues('games')) as GameRecord[];
 
 describe('_GameAreaState game log', () => {
-  // Under fake timers every fake has answered once no timer is pending and no microtask is left;
-  // the fake clock also follows the real one, so that a call awaited in place ends.
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('logs a game that runs out with every problem, its answers and their times', async () => {
     const game = makeGame();
     game.state.startAction(4);
@@ -28,10 +20,10 @@ describe('_GameAreaState game log', () => {
     answer(game, false);
     game.timer.elapse(40_000);
     expect(game.state.gameVisible).toBe(false);
-    await vi.waitFor(() =>
-      expect(logged(game)).toMatchObject([{ operation: '+', difficulty: 4, score: 4, end: 'time' }]),
+    await vi.waitFor(async () =>
+      expect(await logged()).toMatchObject([{ operation: '+', difficulty: 4, score: 4, end: 'time' }]),
     );
-    const [record] = logged(game);
+    const [record] = await logged();
     expect(record!.problems.map(({ given, right, ms }) => [given, right, ms])).toEqual([
       ['398', true, 1500],
       ['x', false, 500],
@@ -47,14 +39,15 @@ describe('_GameAreaState game log', () => {
     game.state.startAction(1);
     answer(game, true);
     game.services.lifecycle.hide();
-    await vi.waitFor(() => expect(logged(game)).toMatchObject([{ score: 1, end: 'left' }]));
+    await vi.waitFor(async () => expect(await logged()).toMatchObject([{ score: 1, end: 'left' }]));
     answer(game, true);
     game.detach();
-    await vi.waitFor(() => expect(logged(game)).toMatchObject([{ score: 2, end: 'left' }]));
+    await vi.waitFor(async () => expect(await logged()).toMatchObject([{ score: 2, end: 'left' }]));
     // Off screen it hears no more hiding.
+    const record = vi.spyOn(game.services.log, 'record');
     game.services.lifecycle.hide();
-    await vi.runAllTimersAsync();
-    expect(logged(game)).toHaveLength(1);
+    expect(record).not.toHaveBeenCalled();
+    expect(await logged()).toHaveLength(1);
   });
 
   it('leaves each answer in the journal at once, for a browser that closes with no event', async () => {
@@ -73,7 +66,7 @@ describe('_GameAreaState game log', () => {
     game.timer.elapse(20_000);
     // Once the log holds the game, its journal entry goes.
     await vi.waitFor(() => expect(journaled()).toEqual([]));
-    expect(logged(game)).toMatchObject([{ score: 1, end: 'time' }]);
+    expect(await logged()).toMatchObject([{ score: 1, end: 'time' }]);
   });
 
   it('logs nothing for a page left at its menu, and a new record for each game', async () => {
@@ -82,12 +75,15 @@ describe('_GameAreaState game log', () => {
     game.timer.elapse(12_000);
     game.state.startAction(2);
     game.timer.elapse(12_000);
+    const record = vi.spyOn(game.services.log, 'record');
     game.detach();
-    await vi.runAllTimersAsync();
-    expect(logged(game).map((record) => [record.difficulty, record.end])).toEqual([
+    expect(record).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await logged()).toHaveLength(2));
+    const games = (await logged()).sort((a, b) => a.sequence - b.sequence);
+    expect(games.map((game) => [game.difficulty, game.end])).toEqual([
       [1, 'time'],
       [2, 'time'],
     ]);
-    expect(new Set(logged(game).map((record) => record.id)).size).toBe(2);
+    expect(new Set(games.map((game) => game.id)).size).toBe(2);
   });
 });

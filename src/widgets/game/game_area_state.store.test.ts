@@ -5,7 +5,7 @@ import { MULTIPLICATION } from '../../game/modes';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
 import { createPreferenceStore } from '../../platform/storage/store';
 import { FakeBackend } from '../../platform/storage/store.fake';
-import { FakeTabChannels } from '../../platform/storage/tab_channel.fake';
+import { FakeBestChannels } from '../../platform/storage/best_channel.fake';
 import { FakeTimer } from '../../game/timer.fake';
 import { makeGame, type Fixture } from './game_area_state.fixture';
 
@@ -179,7 +179,7 @@ describe('_GameAreaState best score', () => {
 
   it("rises with another tab's best, shown at once, and stops once the page is left", async () => {
     const backend = new FakeBackend({ plus: '3' });
-    const channels = new FakeTabChannels();
+    const channels = new FakeBestChannels();
     const tab = (view: FakeBackend) => createPreferenceStore(view, { channel: () => channels.open() });
     const here = makeGame({ backend, store: tab(backend) });
     const there = makeGame({ backend: backend.tab(), store: tab(backend.tab()) });
@@ -261,7 +261,7 @@ interface Tab {
  */
 async function run(steps: Step[], failures: boolean, initial: number) {
   const storage = new FakeBackend({ plus: String(initial) });
-  const channels = new FakeTabChannels();
+  const channels = new FakeBestChannels();
   const timer = new FakeTimer();
   const open = (): Tab => {
     const backend = storage.tab();

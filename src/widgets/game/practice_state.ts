@@ -1,6 +1,6 @@
 import { ratingOf, type Card, type Scheduler } from '../../game/practice';
 import { PracticeQueue, verdictText } from '../../game/practice_session';
-import type { Clock, GameLog } from '../../game/services';
+import type { Clock, Practice } from '../../game/services';
 import { newGameId } from '../../platform/random/game_id';
 import { AnswerState } from './answer_state';
 
@@ -20,7 +20,7 @@ export interface PracticeSnapshot {
 
 /** What a practice is handed. */
 export interface PracticeServices {
-  readonly log: Pick<GameLog, 'review' | 'medianOf' | 'practiced'>;
+  readonly practice: Pick<Practice, 'review' | 'medianOf' | 'practiced'>;
   readonly now: Clock;
   readonly schedule: Scheduler;
 }
@@ -76,21 +76,21 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
   private judge(): void {
     const card = this.current;
     if (!card) return;
-    const { log, now, schedule } = this.services;
+    const { practice, now, schedule } = this.services;
     this.setState(() => {
       const right = String(card.answer) === this.answerController.text;
       const at = now();
       const rating = ratingOf(
         { right, ms: Math.max(0, at - this.posedAt) },
-        log.medianOf(card.operation, card.difficulty),
+        practice.medianOf(card.operation, card.difficulty),
       );
-      log.review({ id: newGameId(), card: card.id, at, rating }, schedule);
+      practice.review({ id: newGameId(), card: card.id, at, rating }, schedule);
       this.queue.answered(right);
       this.verdict = verdictText(right, card.answer);
       this.answers += 1;
       this.posedAt = at;
       this.answerController.text = '';
-      if (this.queue.current === undefined) log.practiced();
+      if (this.queue.current === undefined) practice.practiced(card.operation);
     });
   }
 }

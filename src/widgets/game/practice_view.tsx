@@ -42,7 +42,8 @@ function PracticeDone({ view, onDone }: { view: PracticeSnapshot; onDone: () => 
   return (
     <>
       <p class="game-text practice-done" role="status">
-        {practiceDoneText(view.total, view.rightFirstTime)}
+        {/* Another tab may have practised every card between the count and the tap. */}
+        {view.total === 0 ? 'Nothing is due now.' : practiceDoneText(view.total, view.rightFirstTime)}
       </p>
       <button ref={done} type="button" class="button-base button-label outline-button" onClick={onDone}>
         Done

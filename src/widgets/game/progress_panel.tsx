@@ -9,7 +9,7 @@ import {
   practiceButtonText,
   streakText,
 } from '../../game/progress_text';
-import type { GameLog } from '../../game/services';
+import type { GameLog, Practice } from '../../game/services';
 import { useScreenSize } from '../../platform/page/screen';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import './progress_panel.css';
@@ -33,17 +33,17 @@ export function useGameSummary(log: GameLog, operation: string): GameSummary | n
 }
 
 /** The operation's cards due now and the days' streak, followed as another tab or a write changes them. */
-export function usePractice(log: GameLog, operation: string): { due: number; streak: number } {
+export function usePractice(practice: Practice, operation: string): { due: number; streak: number } {
   const due = useMemo(
     () => ({
-      snapshot: () => log.dueCards(operation).length,
-      subscribe: (changed: () => void) => log.subscribe(changed),
+      snapshot: () => practice.dueCards(operation).length,
+      subscribe: (changed: () => void) => practice.subscribe(changed),
     }),
-    [log, operation],
+    [practice, operation],
   );
   const streak = useMemo(
-    () => ({ snapshot: () => log.streak(), subscribe: (changed: () => void) => log.subscribe(changed) }),
-    [log],
+    () => ({ snapshot: () => practice.streak(), subscribe: (changed: () => void) => practice.subscribe(changed) }),
+    [practice],
   );
   return { due: useSnapshot(due), streak: useSnapshot(streak) };
 }

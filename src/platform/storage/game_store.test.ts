@@ -1,0 +1,160 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { summaryEntry, type GameRecord } from '../../game/game_record';
+import { KEPT_GAMES } from './game_log';
+import { createGameStore, type LoggedGame } from './game_store';
+import { createLogDatabase } from './log_database';
+import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
+import { fiveAndFive, gameRecord } from './log_records.fixture';
+import { toStored } from './log_shapes';
+
+const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
+const ids = (games: readonly { id: string }[] | undefined) => games?.map((game) => game.id);
+const newStore = () => createGameStore(createLogDatabase());
+
+freshIndexedDb();
+
+describe('the game store', () => {
+  it('puts each game by its id, record and entry, so a later put of it replaces both', async () => {
+    const store = newStore();
+    // Handed in together, as a page-hide write and the game's end may be: they land in that order.
+    await Promise.all([
+      store.put([logged(gameRecord('a', 100, { end: 'left', score: 1 }))]),
+      store.put([logged(gameRecord('b', 200))]),
+      store.put([logged(gameRecord('a', 100, { end: 'time', score: 3 }))]),
+    ]);
+
+    expect(await storedValues('games')).toEqual([
+      toStored(gameRecord('a', 100, { score: 3 })),
+      toStored(gameRecord('b', 200)),
+    ]);
+    expect((await store.readSummary('+'))?.recent).toEqual([
+      summaryEntry(gameRecord('a', 100, { score: 3 })),
+      summaryEntry(gameRecord('b', 200)),
+    ]);
+  });
+
+  it('sends a put in one transaction before it returns, once the database is open', async () => {
+    const store = newStore();
+    await store.lastSequence();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    const put = store.put([logged(gameRecord('a', 100)), logged(gameRecord('b', 200))]);
+    expect(transaction).toHaveBeenCalledOnce();
+    expect(transaction.mock.calls[0]).toEqual([['games', 'entries', 'cards', 'reviews', 'days'], 'readwrite']);
+    expect(commit).toHaveBeenCalledOnce();
+    await put;
+  });
+
+  it('sums up the newest 30 games of an operation by sequence, and the best logged at each difficulty played', async () => {
+    const store = newStore();
+    // The first game holds the best Extreme score; it leaves the last 30 but not the best.
+    const games = [logged(gameRecord('g0', 0, { difficulty: 8, score: 80 }))];
+    // Games 1 to 31, put out of order, with start times that say nothing of their order.
+    for (const n of Array.from({ length: 31 }, (_, i) => ((i * 7) % 31) + 1)) {
+      const difficulty = ([1, 2] as const)[n % 2]!;
+      games.push(logged(gameRecord(`g${n}`, 999_999 - n, { difficulty, score: n * difficulty, sequence: n * 1000 })));
+    }
+    games.push(logged(gameRecord('m', 5, { operation: '*', difficulty: 4, score: 100 })));
+    await store.put(games);
+
+    const summary = await store.readSummary('+');
+    expect(ids(summary?.recent)).toEqual(Array.from({ length: 30 }, (_, i) => `g${i + 2}`));
+    expect(summary?.best).toEqual({ 1: 30, 2: 62, 8: 80 });
+    expect((await store.readSummary('*'))?.best).toEqual({ 4: 100 });
+    await expect(store.readSummary('-')).resolves.toBeNull();
+    await expect(store.lastSequence()).resolves.toBe(31_000);
+  });
+
+  it.each<[string, object]>([
+    ['of a newer format', { format: 3 }],
+    ['without a format', { format: undefined }],
+    ['with its score as text', { score: '500' }],
+    ['with a difficulty of 3', { difficulty: 3 }],
+    ['without a sequence', { sequence: undefined }],
+    ['with a sequence of 2^53', { sequence: 2 ** 53 }],
+    ['of an operation the game does not have', { operation: '%' }],
+  ])('skips an entry %s: not summed up, not counted, and never deleted', async (_case, fields) => {
+    const unreadable = { ...toStored(summaryEntry(gameRecord('x', 900, { score: 500, sequence: 9e12 }))), ...fields };
+    const store = newStore();
+    await store.put([logged(gameRecord('a', 100))]);
+    await putStored('entries', [unreadable]);
+
+    expect(ids((await store.readSummary('+'))?.recent)).toEqual(['a']);
+    expect((await store.readSummary('+'))?.best).toEqual({ 1: 1 });
+    await expect(store.lastSequence()).resolves.toBe(100);
+    await store.prune(1);
+    expect(await storedValues('entries')).toContainEqual(unreadable);
+  });
+
+  it('reads a game whole, and none it cannot read', async () => {
+    const store = newStore();
+    await store.put([logged(gameRecord('a', 100, { score: 2 }))]);
+    await putStored('games', [{ ...toStored(gameRecord('bad', 100)), score: 7 }]);
+    await expect(store.readGame('a')).resolves.toEqual(gameRecord('a', 100, { score: 2 }));
+    await expect(store.readGame('bad')).resolves.toBeNull();
+    await expect(store.readGame('none')).resolves.toBeNull();
+  });
+
+  it('prunes past the kept number to the newest readable games, records with entries, sparing the unreadable', async () => {
+    const games = Array.from({ length: KEPT_GAMES + 2 }, (_, i) => logged(gameRecord(`r${i}`, i)));
+    const store = newStore();
+    await store.put(games);
+    const unreadable = { ...toStored(games[0]!.entry), id: 'newer', format: 3 };
+    await putStored('entries', [unreadable]);
+
+    await store.prune(KEPT_GAMES);
+    const [records, entries] = [await storedValues('games'), await storedValues('entries')];
+    expect(records).toHaveLength(KEPT_GAMES);
+    expect(ids(records as GameRecord[])).not.toContain('r0');
+    expect(ids(records as GameRecord[])).not.toContain('r1');
+    expect(entries).toHaveLength(KEPT_GAMES + 1);
+    expect(entries).toContainEqual(unreadable);
+  });
+
+  it('leaves a game the log holds as far along as it is, or cannot read, when the journal hands in an earlier copy', async () => {
+    const store = newStore();
+    const ended = gameRecord('a', 100, { end: 'time' });
+    const hidden = gameRecord('b', 200, { end: 'left' });
+    await store.put([logged(ended), logged(hidden)]);
+    const newer = { ...toStored(summaryEntry(gameRecord('n', 400))), format: 3 };
+    await putStored('entries', [newer]);
+    const left = gameRecord('a', 100, { end: 'left', problems: ended.problems.slice(0, 1) });
+    // The same answers, and then the clock ran out: further along than the copy kept as it hid.
+    const endedSince = gameRecord('b', 200, { end: 'time' });
+    // The cards worked out for a game after it was written go in, though the game itself does not.
+    const card = fiveAndFive(100);
+    const withCard = { ...logged(left), cards: { cards: [card], reviews: [] } };
+    await store.putIfFurtherAlong([
+      withCard,
+      logged(endedSince),
+      logged(gameRecord('c', 300)),
+      logged(gameRecord('n', 400)),
+    ]);
+
+    expect(await storedValues('games')).toEqual([
+      toStored(ended),
+      toStored(endedSince),
+      toStored(gameRecord('c', 300)),
+    ]);
+    expect(await storedValues('entries')).toContainEqual(newer);
+    expect(await storedValues('cards')).toEqual([toStored(card)]);
+  });
+
+  it('writes a card once, with the game that made it, and a day for a game ended by time', async () => {
+    const store = newStore();
+    const card = fiveAndFive(1);
+    await store.put([{ ...logged(gameRecord('a', 100)), cards: { cards: [card], reviews: [] } }]);
+    // Made again by a game that did not know it: the first making stays, and the game is logged all the same.
+    const again = {
+      cards: [fiveAndFive(2, 'b:1')],
+      reviews: [{ id: 'b:0', card: '+ 5 5', at: 4, rating: 3 as const }],
+    };
+    await store.put([{ ...logged(gameRecord('b', 200, { end: 'left' })), cards: again }]);
+    expect(await storedValues('cards')).toEqual([toStored(card)]);
+    expect(await storedValues('reviews')).toEqual([toStored(again.reviews[0]!)]);
+    expect(ids((await store.readSummary('+'))?.recent)).toEqual(['a', 'b']);
+    expect(await storedValues('days')).toHaveLength(1);
+  });
+});

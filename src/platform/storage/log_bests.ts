@@ -1,0 +1,16 @@
+import type { GameMode } from '../../game/modes';
+import type { GameLog, PreferenceStore } from '../../game/services';
+
+/**
+ * Raises each mode's best score to the highest its log holds, once the first read of its summary
+ * has ended: a best scored while the storage could not be written is not lost. The store never
+ * lowers a best, and writes it once it can.
+ */
+export function raiseBestsFromLog(log: GameLog, store: PreferenceStore, modes: readonly GameMode[]): void {
+  for (const { operation, scoreKey } of modes) {
+    void log.summary(operation).then((summary) => {
+      const highest = Math.max(0, ...Object.values(summary?.best ?? {}));
+      if (summary && BigInt(highest) > (store.best(scoreKey) ?? -1n)) void store.save(scoreKey, highest);
+    });
+  }
+}

@@ -1,0 +1,163 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { summaryEntry, type GameRecord } from '../../game/game_record';
+import { localDay } from '../../game/local_day';
+import type { Review, Scheduler } from '../../game/practice';
+import { nextDue } from '../../game/schedule';
+import { createGameStore, type LoggedGame } from './game_store';
+import { createLogDatabase, type LogDatabase } from './log_database';
+import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
+import { fiveAndFive, gameRecord, problem } from './log_records.fixture';
+import { toStored } from './log_shapes';
+import { loadPracticeStore } from './practice_store';
+
+const DAY = 24 * 3600_000;
+const NOW = Date.UTC(2026, 5, 1, 12);
+
+/** 6 + 3 and 2 + 2 right in 100 ms, 5 + 5 wrong, 1 + 2 right in 900 ms (slow), 8 + 8 unanswered. */
+const played = (id: string, startedAt: number): GameRecord =>
+  gameRecord(id, startedAt, {
+    problems: [
+      problem('+', 6, 3, 'right', 100),
+      problem('+', 2, 2, 'right', 100),
+      problem('+', 5, 5, 'wrong', 100),
+      problem('+', 1, 2, 'right', 900),
+      problem('+', 8, 8, 'none', 100),
+    ],
+  });
+const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
+
+function setup(database: LogDatabase = createLogDatabase()) {
+  const clock = { at: NOW };
+  const stored = vi.fn<(operation: string) => void>();
+  const load = () =>
+    loadPracticeStore({ now: () => clock.at, operations: ['+', '-'], changed: () => {}, stored }, database);
+  return { clock, stored, load, games: createGameStore(database), database };
+}
+
+/** Writes a game as the log does: with the cards and reviews the copy works out for it. */
+async function play(
+  practice: Awaited<ReturnType<ReturnType<typeof setup>['load']>>,
+  games: ReturnType<typeof setup>['games'],
+  record: GameRecord,
+) {
+  const game = { ...logged(record), cards: practice.cardsOf(logged(record)) };
+  await games.put([game]);
+  practice.written(game);
+  return game;
+}
+
+const dueIds = (practice: { dueCards(operation: string): readonly { id: string }[] }) =>
+  practice.dueCards('+').map((card) => card.id);
+
+freshIndexedDb();
+
+describe('practice as the log keeps it', () => {
+  it("makes a game's cards due at once, before any write, and rates each later answer to them as a review", async () => {
+    const { load, games } = setup();
+    const practice = await load();
+    const first = await play(practice, games, played('a', NOW - 60_000));
+    expect(first.cards.cards.map((card) => card.id)).toEqual(['+ 5 5', '+ 1 2']);
+    expect(dueIds(practice)).toEqual(['+ 5 5', '+ 1 2']);
+
+    const second = await play(practice, games, played('b', NOW - 30_000));
+    expect(second.cards.reviews.map(({ id, card }) => [id, card])).toEqual([
+      ['b:2', '+ 5 5'],
+      ['b:3', '+ 1 2'],
+    ]);
+    // Rescheduled once the game is in: neither is due now.
+    await vi.waitFor(() => expect(dueIds(practice)).toEqual([]));
+    expect(await storedValues('schedules')).toHaveLength(2);
+  });
+
+  it('rates answers against the median of the newest 30 games of their operation and difficulty', async () => {
+    const { load, games } = setup();
+    // Game n answers once, right, in n × 10 ms: the newest 30 of 40 took 100 to 390 ms.
+    const records = Array.from({ length: 40 }, (_, n) =>
+      gameRecord(`g${n}`, NOW - DAY + n, { problems: [problem('+', n, 1, 'right', n * 10)] }),
+    );
+    await games.put(records.map(logged));
+    await games.put([logged(gameRecord('hard', NOW, { difficulty: 4, problems: [problem('+', 1, 1, 'right', 7)] }))]);
+    const practice = await load();
+    expect(practice.medianOf('+', 1)).toBe(245);
+    expect(practice.medianOf('+', 4)).toBe(7);
+    expect(practice.medianOf('-', 1)).toBeUndefined();
+  });
+
+  it('never poses a card it cannot read, such as one whose answer does not fit its problem', async () => {
+    const { load, games } = setup();
+    await games.lastSequence();
+    await putStored('cards', [
+      { ...toStored(fiveAndFive(0)), answer: 99 },
+      { ...toStored(fiveAndFive(0)), id: '+ 6 6', firstNumber: 6, secondNumber: 6, answer: 12 },
+    ]);
+    expect(dueIds(await load())).toEqual(['+ 6 6']);
+  });
+
+  it('holds no card back that was made or reviewed while the clock ran 3 days ahead, once it is put right', async () => {
+    const ahead = setup();
+    ahead.clock.at = NOW + 3 * DAY;
+    const practice = await ahead.load();
+    await play(practice, ahead.games, played('a', NOW + 3 * DAY - 60_000));
+    await play(practice, ahead.games, played('b', NOW + 3 * DAY - 30_000));
+    await vi.waitFor(() => expect(dueIds(practice)).toEqual([]));
+    // A third card, made ahead and never reviewed.
+    await play(practice, ahead.games, gameRecord('c', NOW + 3 * DAY, { problems: [problem('+', 7, 7, 'wrong', 100)] }));
+
+    ahead.clock.at = NOW;
+    expect(dueIds(practice)).toEqual(['+ 7 7']);
+    // Reviewed Good a few days "from now", the others come back within their intervals of now.
+    const reloaded = await setup(ahead.database).load();
+    expect(dueIds(reloaded)).toEqual(['+ 7 7']);
+    const [later] = reloaded.dueCards('+');
+    expect(later?.createdAt).toBeGreaterThan(NOW);
+    ahead.clock.at = NOW + 2 * DAY;
+    expect(dueIds(practice).sort()).toEqual(['+ 1 2', '+ 5 5', '+ 7 7']);
+  });
+
+  it('replays every review of a card as it adds one, whichever tab added the others', async () => {
+    const { load, games } = setup();
+    const practice = await load();
+    await play(practice, games, played('a', NOW - 60_000));
+    const other = await setup(createLogDatabase()).load();
+    /** A scheduler that tells the reviews it was handed apart: due at their count. */
+    const counting: Scheduler = (_card, reviews) => reviews.length;
+    const review = (id: string, at: number): Review => ({ id, card: '+ 5 5', at, rating: 3 });
+    practice.review(review('p1', NOW), counting);
+    other.review(review('p2', NOW + 1), counting);
+    await vi.waitFor(async () =>
+      expect(await storedValues('schedules')).toEqual([toStored({ card: '+ 5 5', due: 2, reviews: 2 })]),
+    );
+  });
+
+  it('replays at the next start a schedule cached from fewer reviews than the log holds', async () => {
+    const { load, games } = setup();
+    const card = fiveAndFive(NOW - 60_000);
+    const reviews = [{ id: 'r', card: '+ 5 5', at: NOW - 30_000, rating: 3 as const }];
+    await games.put([{ ...logged(gameRecord('a', NOW - 60_000)), cards: { cards: [card], reviews } }]);
+    await putStored('schedules', [toStored({ card: '+ 5 5', due: 0, reviews: 0 })]);
+    const practice = await load();
+    await vi.waitFor(async () =>
+      expect(await storedValues('schedules')).toEqual([
+        toStored({ card: '+ 5 5', due: nextDue(card, reviews), reviews: 1 }),
+      ]),
+    );
+    expect(dueIds(practice)).toEqual([]);
+  });
+
+  it("reads an operation again at another tab's word, and counts the day a practice ended", async () => {
+    const one = setup();
+    const two = setup(createLogDatabase());
+    const [here, there] = [await one.load(), await two.load()];
+    await play(here, one.games, played('a', NOW - 60_000));
+    expect(dueIds(there)).toEqual([]);
+    await there.readAgain('+');
+    expect(dueIds(there)).toEqual(['+ 5 5', '+ 1 2']);
+    expect(there.streak()).toBe(1);
+
+    here.practiced('+');
+    await vi.waitFor(() => expect(one.stored).toHaveBeenCalledWith('+'));
+    expect(await storedValues('days')).toEqual([toStored({ day: localDay(NOW) })]);
+  });
+});
