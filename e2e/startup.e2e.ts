@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { INTERACTIVE_ATTRIBUTE } from '../testing/app_ready';
-import { playAddition } from './app';
+import { holdClock, playAddition } from './app';
 
 // A first visit, which has no offline copy to fall back on.
 test.use({ serviceWorkers: 'block' });
@@ -24,12 +24,14 @@ const interactive = (page: Page, ms: number) =>
 test('an entry script gone at its first request: the page loads itself again and plays within 15 s', async ({
   page,
 }) => {
+  await page.clock.install();
   const loads = pageLoads(page);
   let refused = 0;
   await page.route(ENTRY, (route) => (refused++ === 0 ? route.fulfill({ status: 404 }) : route.fallback()));
   await page.goto('/', { waitUntil: 'commit' });
   await interactive(page, 15_000);
   expect(loads()).toBe(2);
+  await holdClock(page);
   await playAddition(page);
 });
 
@@ -51,6 +53,7 @@ test("the app's code stalled at its first request: fetched again at the deadline
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
   expect([asked, loads()]).toEqual([2, 1]);
   await page.getByRole('button', { name: 'Back' }).tap();
+  await holdClock(page);
   await playAddition(page);
 });
 
@@ -63,6 +66,7 @@ for (const [failing, pattern, shot] of [
   }) => {
     // With no script at all, the page waits out its own refresh and then its delay: about 22 s.
     test.setTimeout(45_000);
+    await page.clock.install();
     const loads = pageLoads(page);
     await page.route(pattern, (route) => route.fulfill({ status: 404 }));
     await page.goto('/', { waitUntil: 'commit' });
@@ -79,6 +83,7 @@ for (const [failing, pattern, shot] of [
     await message.getByRole('link', { name: 'Reload' }).tap();
     await interactive(page, 15_000);
     expect(new URL(page.url()).pathname).toBe('/');
+    await holdClock(page);
     await playAddition(page);
   });
 }
