@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEADLINE_MS } from '../src/main/start_delays';
 import { INTERACTIVE_ATTRIBUTE } from '../testing/app_ready';
 import { holdClock, playAddition } from './app';
 
@@ -35,27 +36,34 @@ test('an entry script gone at its first request: the page loads itself again and
   await playAddition(page);
 });
 
-test("the app's code stalled at its first request: fetched again at the deadline, and a tap made meanwhile answered", async ({
-  page,
-}) => {
-  await page.clock.install();
-  const loads = pageLoads(page);
-  let asked = 0;
-  // The first request never answers, as on a stalled connection; the next is served.
-  await page.route(APP, (route) => (asked++ === 0 ? undefined : route.fallback()));
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
-  await expect.poll(() => asked).toBe(1);
-  // The drawn card, before the app can answer it.
-  await page.getByRole('button', { name: 'Addition' }).tap();
-  await page.clock.fastForward(10_000);
-  await interactive(page, 15_000);
-  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
-  expect([asked, loads()]).toEqual([2, 1]);
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await holdClock(page);
-  await playAddition(page);
-});
+// The first load's refresh, cancelled before the second try, ends its loads as well; the copy
+// with no refresh has only the deadline's own stop to make that try fetch anew.
+for (const [name, path] of [
+  ['the first load', '/'],
+  ['the copy with no refresh', '/reloaded.html'],
+] as const) {
+  test(`${name}, its app's code stalled at its first request: fetched again at the deadline, and a tap made meanwhile answered`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const loads = pageLoads(page);
+    let asked = 0;
+    // The first request never answers, as on a stalled connection; the next is served.
+    await page.route(APP, (route) => (asked++ === 0 ? undefined : route.fallback()));
+    await page.goto(path, { waitUntil: 'commit' });
+    await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+    await expect.poll(() => asked).toBe(1);
+    // The drawn card, before the app can answer it.
+    await page.getByRole('button', { name: 'Addition' }).tap();
+    await page.clock.fastForward(DEADLINE_MS);
+    await interactive(page, 15_000);
+    await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+    expect([asked, loads()]).toEqual([2, 1]);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await holdClock(page);
+    await playAddition(page);
+  });
+}
 
 for (const [failing, pattern, shot] of [
   ['every script', /\.js$/, 'start-failure-no-script'],
