@@ -1,12 +1,8 @@
 import type { Plugin } from 'vite';
+import { REFRESH_S } from '../src/main/start_delays.ts';
 
 /** The copy of the page that the first load reloads into. */
 const RELOADED = 'reloaded.html';
-/**
- * Seconds from the load event to the refresh: past the start-up's first deadline of 10 s
- * (src/main.ts), by which a start-up that runs has cancelled it.
- */
-const REFRESH_S = 12;
 const REFRESH = /\s*<meta http-equiv="refresh"[^>]*>/;
 
 /**

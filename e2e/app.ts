@@ -11,13 +11,25 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 /** Opens the game with its timers held, so that a game lasts as long as a test says. */
-export async function openStopped(page: Page): Promise<void> {
+export async function openStopped(page: Page, path = '/'): Promise<void> {
   await page.clock.install({ time: new Date('2026-06-01T12:00:00Z') });
-  await openApp(page);
+  await openApp(page, path);
   await page.clock.pauseAt(new Date('2026-06-01T12:05:00Z'));
 }
 
-/** Plays a short game of addition on the keyboard: two right answers, one wrong. */
+/**
+ * Holds the timers from here on, on a page whose clock was installed before it loaded: for a
+ * journey whose start is the page's own loading, which runs on the clock as it flows.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // A second ahead, since the page's clock runs on while this is sent; it cannot go back.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * Plays a short game of addition on the keyboard: two right answers, one wrong. The page's timers
+ * must be held (openStopped, holdClock): a tick between the answers would change the time left.
+ */
 export async function playAddition(page: Page) {
   await page.getByRole('button', { name: 'Addition' }).tap();
   await page.getByRole('button', { name: 'Easy Game' }).tap();

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, playAddition } from './app';
+import { openApp, openStopped, playAddition } from './app';
 import { readLog } from './game_log';
 
 /** A page of the game's origin that runs none of its code, as another script of the origin could. */
@@ -71,7 +71,7 @@ test("another page's games from the future, or of no operation of the game, leav
     listener.onmessage = (event: MessageEvent<Record<string, unknown>>) =>
       void (window as unknown as { heard: (entry: unknown) => void }).heard(event.data);
   });
-  await openApp(page);
+  await openStopped(page);
   await playAddition(page);
   await page.getByRole('button', { name: 'Back' }).tap();
   // What this version tells of a game, the other page copies.

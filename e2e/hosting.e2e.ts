@@ -4,7 +4,7 @@ import { extname, join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../testing/phone';
 import { serveStatic, type StaticServer } from '../testing/static_server';
-import { appReady, playAddition } from './app';
+import { appReady, openStopped, playAddition } from './app';
 
 const DIST = join(process.cwd(), 'dist');
 const TEXT = new Set(['.html', '.js', '.css', '.webmanifest', '.json', '']);
@@ -51,8 +51,7 @@ test.describe('a deploy during a first visit', () => {
 
   test('before its offline copy is made plays on and keeps its best', async ({ page }) => {
     const errors = uncaught(page);
-    await page.goto(`${server.origin}/`);
-    await appReady(page);
+    await openStopped(page, `${server.origin}/`);
     // The next version goes live at once: this visit can fetch nothing more of its own.
     server.root = next;
     await playAddition(page);
@@ -73,8 +72,7 @@ test.describe('a deploy during a first visit', () => {
 
   test('after its first install runs on from its own precache, also after a reload', async ({ page }) => {
     const errors = uncaught(page);
-    await page.goto(`${server.origin}/`);
-    await appReady(page);
+    await openStopped(page, `${server.origin}/`);
     // The first install claims the visit it was made in.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     server.root = next;
@@ -101,8 +99,7 @@ test.describe('a deploy during a first visit', () => {
       refused += 1;
       await route.fulfill({ status: 404 });
     });
-    await page.goto(`${server.origin}/`);
-    await appReady(page);
+    await openStopped(page, `${server.origin}/`);
     // Tried again once before the reload; the page that answers is the next version's.
     expect(refused).toBeGreaterThanOrEqual(2);
     expect(await page.locator('script[type="module"]').getAttribute('src')).toContain('next-');
@@ -135,8 +132,7 @@ test('on a host name that is no secure context, the game still plays and keeps i
   try {
     const page = await browser.newPage({ ...PHONE });
     const errors = uncaught(page);
-    await page.goto(`http://${HOST}:${server.port}/`);
-    await appReady(page);
+    await openStopped(page, `http://${HOST}:${server.port}/`);
     expect(await page.evaluate(() => [isSecureContext, 'serviceWorker' in navigator])).toEqual([false, false]);
     await playAddition(page);
     await page.reload();

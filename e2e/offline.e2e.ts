@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 test('after one visit the game opens and plays offline, and keeps its best score', async ({ page, context }) => {
-  await openApp(page);
+  await openStopped(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

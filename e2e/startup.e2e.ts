@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEADLINE_MS } from '../src/main/start_delays';
 import { INTERACTIVE_ATTRIBUTE } from '../testing/app_ready';
-import { playAddition } from './app';
+import { holdClock, playAddition } from './app';
 
 // A first visit, which has no offline copy to fall back on.
 test.use({ serviceWorkers: 'block' });
@@ -24,35 +25,45 @@ const interactive = (page: Page, ms: number) =>
 test('an entry script gone at its first request: the page loads itself again and plays within 15 s', async ({
   page,
 }) => {
+  await page.clock.install();
   const loads = pageLoads(page);
   let refused = 0;
   await page.route(ENTRY, (route) => (refused++ === 0 ? route.fulfill({ status: 404 }) : route.fallback()));
   await page.goto('/', { waitUntil: 'commit' });
   await interactive(page, 15_000);
   expect(loads()).toBe(2);
+  await holdClock(page);
   await playAddition(page);
 });
 
-test("the app's code stalled at its first request: fetched again at the deadline, and a tap made meanwhile answered", async ({
-  page,
-}) => {
-  await page.clock.install();
-  const loads = pageLoads(page);
-  let asked = 0;
-  // The first request never answers, as on a stalled connection; the next is served.
-  await page.route(APP, (route) => (asked++ === 0 ? undefined : route.fallback()));
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
-  await expect.poll(() => asked).toBe(1);
-  // The drawn card, before the app can answer it.
-  await page.getByRole('button', { name: 'Addition' }).tap();
-  await page.clock.fastForward(10_000);
-  await interactive(page, 15_000);
-  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
-  expect([asked, loads()]).toEqual([2, 1]);
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await playAddition(page);
-});
+// The first load's refresh, cancelled before the second try, ends its loads as well; the copy
+// with no refresh has only the deadline's own stop to make that try fetch anew.
+for (const [name, path] of [
+  ['the first load', '/'],
+  ['the copy with no refresh', '/reloaded.html'],
+] as const) {
+  test(`${name}, its app's code stalled at its first request: fetched again at the deadline, and a tap made meanwhile answered`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const loads = pageLoads(page);
+    let asked = 0;
+    // The first request never answers, as on a stalled connection; the next is served.
+    await page.route(APP, (route) => (asked++ === 0 ? undefined : route.fallback()));
+    await page.goto(path, { waitUntil: 'commit' });
+    await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+    await expect.poll(() => asked).toBe(1);
+    // The drawn card, before the app can answer it.
+    await page.getByRole('button', { name: 'Addition' }).tap();
+    await page.clock.fastForward(DEADLINE_MS);
+    await interactive(page, 15_000);
+    await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+    expect([asked, loads()]).toEqual([2, 1]);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await holdClock(page);
+    await playAddition(page);
+  });
+}
 
 for (const [failing, pattern, shot] of [
   ['every script', /\.js$/, 'start-failure-no-script'],
@@ -63,6 +74,7 @@ for (const [failing, pattern, shot] of [
   }) => {
     // With no script at all, the page waits out its own refresh and then its delay: about 22 s.
     test.setTimeout(45_000);
+    await page.clock.install();
     const loads = pageLoads(page);
     await page.route(pattern, (route) => route.fulfill({ status: 404 }));
     await page.goto('/', { waitUntil: 'commit' });
@@ -79,6 +91,7 @@ for (const [failing, pattern, shot] of [
     await message.getByRole('link', { name: 'Reload' }).tap();
     await interactive(page, 15_000);
     expect(new URL(page.url()).pathname).toBe('/');
+    await holdClock(page);
     await playAddition(page);
   });
 }

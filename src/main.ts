@@ -1,11 +1,10 @@
+import { DEADLINE_MS } from './main/start_delays';
+
 // The page arrives with the home page drawn and the app's code preloaded. Taken in as an import of
 // its own, the app is evaluated and hydrates the page in a task after the one that parsed it, so
 // the browser can show the drawn page first.
 const load = () => import('./main/start_app');
 type App = Awaited<ReturnType<typeof load>>;
-
-/** How long the app's code may take to arrive: far longer than a slow phone network needs. */
-const DEADLINE_MS = 10_000;
 
 const html = document.documentElement;
 const root = document.getElementById('root');
@@ -14,7 +13,7 @@ const root = document.getElementById('root');
 html.dataset.start = 'running';
 
 /**
- * The built page's first load refreshes itself 12 s after its load event into a copy of the
+ * The built page's first load refreshes itself REFRESH_S after its load event into a copy of the
  * page with no refresh (build/start_retry.ts), since nothing else can try an entry again that
  * never ran. Running, this script cancels it; where the page has none, it is that copy.
  */
@@ -40,7 +39,8 @@ const loaded = new Promise<void>((resolve) => {
 
 /**
  * The refresh is cancelled once nothing the page needs is loading, so that stopping cuts no font
- * short, and at the first deadline at the latest, before it can fire (12 s after the load event).
+ * short, and at the first deadline at the latest, before it can fire: REFRESH_S after the load
+ * event, which comes after this script has started.
  */
 const cancelRefresh = () => (refresh ? loaded.then(stopLoading) : Promise.resolve());
 
