@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { summaryEntry, type GameRecord } from '../src/game/game_record';
-import { readEntry, readRecord, toStored } from '../src/platform/storage/log_shapes';
+import { toStored } from '../src/platform/storage/log_format';
+import { readEntry, readRecord } from '../src/platform/storage/log_shapes';
 
 /**
  * Puts the games straight into the game log, each record with its entry as the game writes them,

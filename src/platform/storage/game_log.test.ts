@@ -12,7 +12,8 @@ import { freshIndexedDb, storedValues } from './log_database.fixture';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord, problem } from './log_records.fixture';
-import { readJournaled, toStored } from './log_shapes';
+import { readJournaled } from './log_shapes';
+import { toStored } from './log_format';
 import { createPractice } from './practice_service';
 import { loadPracticeStore } from './practice_store';
 

@@ -7,7 +7,7 @@ import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
 import { fiveAndFive, gameRecord } from './log_records.fixture';
-import { toStored } from './log_shapes';
+import { toStored } from './log_format';
 
 const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
 const ids = (games: readonly { id: string }[] | undefined) => games?.map((game) => game.id);

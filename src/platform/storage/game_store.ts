@@ -15,7 +15,8 @@ import {
   type LogSchema,
   type StoreName,
 } from './log_database';
-import { readEntry, readRecord, toStored } from './log_shapes';
+import { readEntry, readRecord } from './log_shapes';
+import { toStored } from './log_format';
 
 /**
  * A game as the log keeps it: its whole record, and the small entry that the menus read; with

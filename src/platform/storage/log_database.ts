@@ -1,7 +1,8 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { summaryEntry, SUMMARY_GAMES, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { dayOfGame } from '../../game/practice';
-import { readEntry, readFirstFormatRecord, readRecord, toStored } from './log_shapes';
+import { readEntry, readFirstFormatRecord, readRecord } from './log_shapes';
+import { toStored } from './log_format';
 
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
 const VERSION = 3;

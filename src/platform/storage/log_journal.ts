@@ -1,6 +1,6 @@
 import type { GameRecord } from '../../game/game_record';
 import type { LoggedGame } from './game_store';
-import { GAME_LOG_FORMAT, toStored } from './log_shapes';
+import { GAME_LOG_FORMAT, toStored } from './log_format';
 
 /** A game as the journal holds it, with the text written, which only a later write replaces. */
 export type JournaledGame = LoggedGame & { readonly written: string };

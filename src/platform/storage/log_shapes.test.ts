@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { fiveAndFive, gameRecord, problem } from './log_records.fixture';
-import { readCard, readEntry, readJournaled, readRecord, readReview, toStored } from './log_shapes';
+import { readCard, readEntry, readJournaled, readRecord, readReview } from './log_shapes';
+import { toStored } from './log_format';
 
 const record = gameRecord('a', 100, { score: 3 });
 const stored = (fields: Partial<GameRecord> = {}) => ({ ...toStored(record), ...fields });

@@ -4,14 +4,7 @@ import type { Difficulty } from '../../game/difficulties';
 import { MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { OPERATIONS } from '../../game/modes';
 import { cardId, type Card, type Review } from '../../game/practice';
-
-/** Raised on any change to what a stored value holds; newer formats are left unread and untouched. */
-export const GAME_LOG_FORMAT = 2;
-/** The format the first version of the log wrote, which the database's upgrade turns into this one. */
-export const FIRST_FORMAT = 1;
-
-/** A value as the log stores it: with its format. */
-export type Stored<T> = T & { readonly format: number };
+import { FIRST_FORMAT, GAME_LOG_FORMAT } from './log_format';
 
 const time = v.pipe(v.number(), v.minValue(0), v.finite());
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
@@ -180,6 +173,3 @@ export function readJournaled(text: string): { record: GameRecord; entry: Summar
   const { format: _entryFormat, ...entry } = read.output.entry;
   return { record, entry };
 }
-
-/** The value with this version's format, as it is stored. */
-export const toStored = <T extends object>(value: T): Stored<T> => ({ ...value, format: GAME_LOG_FORMAT });

@@ -9,7 +9,7 @@ import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
 import { fiveAndFive, gameRecord, problem } from './log_records.fixture';
-import { toStored } from './log_shapes';
+import { toStored } from './log_format';
 import { loadPracticeStore } from './practice_store';
 
 const DAY = 24 * 3600_000;

@@ -29,7 +29,8 @@ import {
   type LogDatabase,
   type LogSchema,
 } from './log_database';
-import { readCard, readDay, readReview, readSchedule, toStored } from './log_shapes';
+import { readCard, readDay, readReview, readSchedule } from './log_shapes';
+import { toStored } from './log_format';
 
 /** Practice as this tab holds it: its copy of what the log keeps, and its reads and writes. */
 export interface PracticeStore extends Omit<Practice, 'subscribe'>, PracticeWrites {
