@@ -179,3 +179,26 @@ for (const [chance, take] of CHANCES) {
     await expect.poll(() => readStored(context)).toBe('2');
   });
 }
+
+test('a best scored while the storage stayed full is raised from the log at the next start', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(fillableStorage);
+  // Full for the whole life of the first page, free again once it is loaded anew.
+  await page.addInitScript(() => Object.assign(window, { storageFull: location.search === '?full' }));
+  await openStopped(page, '/?full');
+  await startAddition(page);
+  await answerRight(page, 1);
+  await answerRight(page, 2);
+  await page.clock.runFor(40_000);
+  await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+  expect(await readStored(context)).toBeNull();
+
+  await page.clock.resume();
+  await openApp(page, '/');
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await expect(page.getByText('Best by difficulty: Easy 2 · Medium – · Hard – · Extreme –')).toBeVisible();
+  await expect(page.getByText('Highest Score: 2', { exact: true })).toBeVisible();
+  await expect.poll(() => readStored(context)).toBe('2');
+});

@@ -1,5 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openApp, openStopped, playAddition } from './app';
+import { summaryEntry, type GameRecord } from '../src/game/game_record';
+import { toStored } from '../src/platform/storage/log_format';
 import { readLog } from './game_log';
 
 /** A page of the game's origin that runs none of its code, as another script of the origin could. */
@@ -59,40 +61,67 @@ test("another page's stray best scores, told or stored, change nothing the game 
   expect(await stored(other)).toEqual({ 'CapacitorStorage.plus': '5' });
 });
 
-test("another page's games from the future, or of no operation of the game, leave the next game's sequence alone", async ({
+test("another page's games from the future, or of no operation of the game, written into the log, leave the next game last", async ({
   page,
   context,
 }) => {
   const other = await otherPage(context);
-  const told: Record<string, unknown>[] = [];
-  await other.exposeFunction('heard', (entry: Record<string, unknown>) => told.push(entry));
-  await other.evaluate(() => {
-    const listener = new BroadcastChannel('tallyhop-game-log');
-    listener.onmessage = (event: MessageEvent<Record<string, unknown>>) =>
-      void (window as unknown as { heard: (entry: unknown) => void }).heard(event.data);
-  });
   await openStopped(page);
   await playAddition(page);
   await page.getByRole('button', { name: 'Back' }).tap();
-  // What this version tells of a game, the other page copies.
-  await expect.poll(() => told.length).toBe(1);
-  const [entry] = told;
+  await expect.poll(async () => (await readLog(other)).games.length).toBe(1);
+  const [played] = (await readLog(other)).games as unknown as GameRecord[];
   const now = await page.evaluate(() => Date.now());
-  const ahead = now + 30_000;
-  await post(other, 'tallyhop-game-log', [
-    { ...entry, id: 'from-the-future', startedAt: now, sequence: now + 365 * 24 * 3_600_000 },
-    { ...entry, id: 'started-in-the-future', startedAt: now + 3_600_000 },
-    { ...entry, id: 'no-operation', operation: '%', sequence: now + 3_600_000 },
-    { ...entry, id: 'no-difficulty', difficulty: 3, sequence: now + 3_600_000 },
-    // Within the minute a sequence may run ahead of the clock: taken, so the next game follows it.
-    { ...entry, id: 'just-ahead', startedAt: now, sequence: ahead },
+  const yearAhead = now + 365 * 24 * 3_600_000;
+  const forged = (id: string, fields: Partial<GameRecord>) => ({ ...played!, id, ...fields });
+  // A game played while the clock ran a year ahead is a game like any other; the rest cannot be read.
+  await putRaw(other, [
+    forged('a-year-ahead', { startedAt: now, sequence: yearAhead }),
+    forged('past-the-bound', { sequence: 2 ** 53 }),
+    forged('far-past-the-bound', { sequence: 1e300 }),
+    forged('no-operation', { operation: '%', sequence: yearAhead + 10 }),
+    forged('no-difficulty', { difficulty: 3 as GameRecord['difficulty'], sequence: yearAhead + 10 }),
   ]);
+  // Its word to the tab: the log of addition has changed.
+  await post(other, 'tallyhop-game-log', [{ operation: '+' }]);
 
   await page.getByRole('button', { name: 'Addition' }).tap();
   await page.getByRole('button', { name: 'Easy Game' }).tap();
   await page.getByRole('button', { name: 'Back' }).tap();
-  await expect.poll(async () => (await readLog(other)).games.length).toBe(2);
-  const { games } = await readLog(other);
-  const next = games.find((game) => game.id !== entry!.id);
-  expect(next?.sequence).toBe(ahead + 1);
+  await expect.poll(async () => (await readLog(other)).games.length).toBe(7);
+  const next = (await readLog(other)).games.find((game) => ![played!.id, ...FORGED].includes(game.id));
+  expect(next?.sequence).toBe(yearAhead + 1);
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await expect(page.getByText(/^Last game/)).toHaveText('Last game (left midway): 0 points, 0 right, 0 wrong');
 });
+
+const FORGED = ['a-year-ahead', 'past-the-bound', 'far-past-the-bound', 'no-operation', 'no-difficulty'];
+
+/** Puts records with their entries straight into the log, as another script of the origin could, readable or not. */
+function putRaw(page: Page, games: readonly object[]): Promise<void> {
+  const stored = games.map((game) => ({
+    record: toStored(game),
+    entry: toStored(summaryEntry(game as GameRecord)),
+  }));
+  return page.evaluate(
+    (stored) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['games', 'entries'], 'readwrite');
+          for (const { record, entry } of stored) {
+            tx.objectStore('games').put(record);
+            tx.objectStore('entries').put(entry);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    stored,
+  );
+}

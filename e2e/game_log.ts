@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerOf } from '../src/game/arithmetic';
 import type { GameRecord } from '../src/game/game_record';
 import { putGames } from '../testing/game_log';
 
@@ -9,14 +10,10 @@ export type FirstFormatGame = Omit<GameRecord, 'sequence'> & { readonly format: 
 export function firstFormatGames(count: number, operation: string, from = Date.UTC(2026, 0, 1)): FirstFormatGame[] {
   return Array.from({ length: count }, (_, index): FirstFormatGame => {
     const score = index % 7;
-    const problems = Array.from({ length: score }, (_, n) => ({
-      firstNumber: n,
-      secondNumber: 1,
-      answer: n + 1,
-      given: String(n + 1),
-      right: true,
-      ms: 800,
-    }));
+    const problems = Array.from({ length: score }, (_, n) => {
+      const answer = answerOf(operation, n + 2, 2)!;
+      return { firstNumber: n + 2, secondNumber: 2, answer, given: String(answer), right: true, ms: 800 };
+    });
     return {
       format: 1,
       id: `seed-${operation}-${index}`,

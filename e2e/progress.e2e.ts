@@ -178,6 +178,45 @@ test("a game played in one tab shows on another tab's open menu", async ({ conte
   await expect(there.getByText('Highest Score: 1', { exact: true })).toBeVisible();
 });
 
+/** Starts an easy game of addition, answers `right` problems right and leaves it by the Back arrow. */
+async function leftAfter(page: Page, right: number) {
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  for (let score = 1; score <= right; score += 1) {
+    await page.keyboard.type(await solve(page));
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(`Score: ${score}`, { exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Back' }).tap();
+}
+
+test("after a clock 3 days ahead is put right, each tab's games show in the others' panels in the order played", async ({
+  context,
+}) => {
+  const now = new Date('2026-06-01T12:00:00Z').getTime();
+  await context.clock.install({ time: now + 3 * 24 * 3_600_000 });
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  await openApp(one);
+  await openApp(two);
+  await leftAfter(one, 1);
+  await context.clock.setSystemTime(now);
+  // One tab after the other, each game worth a point more than the one before.
+  for (const [index, tab] of [two, one, two].entries()) {
+    await leftAfter(tab, index + 2);
+    const other = tab === one ? two : one;
+    await other.getByRole('button', { name: 'Addition' }).tap();
+    const last = `Last game (left midway): ${index + 2} points, ${index + 2} right, 0 wrong`;
+    await expect(other.getByText(last)).toBeVisible();
+    await other.getByRole('button', { name: 'Back' }).tap();
+  }
+  const fresh = await context.newPage();
+  await openApp(fresh);
+  await fresh.getByRole('button', { name: 'Addition' }).tap();
+  await expect(fresh.getByText('Last game (left midway): 4 points, 4 right, 0 wrong')).toBeVisible();
+  await expect(fresh.getByRole('group', { name: 'Scores of your last 4 games' })).toBeVisible();
+});
+
 test.describe('on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
