@@ -5,6 +5,7 @@ import { CPU_SLOWDOWN, launchBrowser, medians } from './browser';
 import { DIFFICULTIES, measureGenerator, SIGNS } from './generator';
 import { measureLighthouse } from './lighthouse';
 import { measureLoads } from './load';
+import { measureJournalStart } from './journal';
 import { measureLogWrite } from './log_write';
 import { measurePanel } from './progress';
 import { measurePaste } from './paste';
@@ -28,6 +29,7 @@ const ANSWERS = 200;
 const GAMES = 100;
 const KEYPAD_TAPS = 200;
 const LOGGED_GAMES = 1000;
+const STALE_JOURNAL_KEYS = 5000;
 const MEASURES = [
   'load',
   'keypad',
@@ -36,6 +38,7 @@ const MEASURES = [
   'panel',
   'review',
   'log',
+  'journal',
   'paste',
   'generator',
   'lighthouse',
@@ -189,6 +192,15 @@ export async function main(): Promise<void> {
         `${ms(full.longestTask)} / ${ms(empty.longestTask)}`,
       );
       Object.assign(results, { logWrite });
+    }
+
+    if (wanted('journal')) {
+      const journal = await measureJournalStart(browser, app, STALE_JOURNAL_KEYS, RUNS);
+      report.section(`9b. The start, ${STALE_JOURNAL_KEYS} journal keys it cannot read: their read`, 'no such keys');
+      report.ratio('first to last read of a journal key', journal.stale.readMs, journal.none.readMs, ms1);
+      report.limit(`long tasks during that read, ${RUNS} starts`, journal.stale.longTasks, 0, String);
+      report.value('longest task during that read', ms(journal.stale.longestTask));
+      Object.assign(results, { journal });
     }
 
     if (wanted('paste')) {
