@@ -11,7 +11,8 @@ export function answerOf(operation: string, firstNumber: number, secondNumber: n
     case '*':
       return firstNumber * secondNumber;
     case '/':
-      return secondNumber !== 0 && firstNumber % secondNumber === 0 ? firstNumber / secondNumber : undefined;
+      // A remainder by zero is NaN, no more a whole answer than any other remainder.
+      return firstNumber % secondNumber === 0 ? firstNumber / secondNumber : undefined;
     default:
       return undefined;
   }
