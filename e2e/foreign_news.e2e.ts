@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openApp, openStopped, playAddition } from './app';
-import { summaryEntry, type GameRecord } from '../src/game/game_record';
-import { toStored } from '../src/platform/storage/log_format';
+import type { GameRecord } from '../src/game/game_record';
+import { putAnyGames } from '../testing/game_log';
 import { readLog } from './game_log';
 
 /** A page of the game's origin that runs none of its code, as another script of the origin could. */
@@ -75,7 +75,7 @@ test("another page's games from the future, or of no operation of the game, writ
   const yearAhead = now + 365 * 24 * 3_600_000;
   const forged = (id: string, fields: Partial<GameRecord>) => ({ ...played!, id, ...fields });
   // A game played while the clock ran a year ahead is a game like any other; the rest cannot be read.
-  await putRaw(other, [
+  await putAnyGames(other, [
     forged('a-year-ahead', { startedAt: now, sequence: yearAhead }),
     forged('past-the-bound', { sequence: 2 ** 53 }),
     forged('far-past-the-bound', { sequence: 1e300 }),
@@ -96,32 +96,3 @@ test("another page's games from the future, or of no operation of the game, writ
 });
 
 const FORGED = ['a-year-ahead', 'past-the-bound', 'far-past-the-bound', 'no-operation', 'no-difficulty'];
-
-/** Puts records with their entries straight into the log, as another script of the origin could, readable or not. */
-function putRaw(page: Page, games: readonly object[]): Promise<void> {
-  const stored = games.map((game) => ({
-    record: toStored(game),
-    entry: toStored(summaryEntry(game as GameRecord)),
-  }));
-  return page.evaluate(
-    (stored) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tallyhop-game-log');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(['games', 'entries'], 'readwrite');
-          for (const { record, entry } of stored) {
-            tx.objectStore('games').put(record);
-            tx.objectStore('entries').put(entry);
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-      }),
-    stored,
-  );
-}

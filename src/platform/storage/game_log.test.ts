@@ -11,7 +11,7 @@ import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, storedValues } from './log_database.fixture';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { gameRecord, problem } from './log_records.fixture';
+import { gameRecord, gameWithMisses } from './log_records.fixture';
 import { readJournaled } from './log_shapes';
 import { toStored } from './log_format';
 import { createPractice } from './practice_service';
@@ -259,17 +259,7 @@ describe('tabs', () => {
 });
 
 describe('practice in each game', () => {
-  /** 6 + 3 right, 5 + 5 wrong, 1 + 2 right but slow, 8 + 8 unanswered. */
-  const played = (id: string, startedAt = 1000) =>
-    gameRecord(id, startedAt, {
-      problems: [
-        problem('+', 6, 3, 'right', 100),
-        problem('+', 2, 2, 'right', 100),
-        problem('+', 5, 5, 'wrong', 100),
-        problem('+', 1, 2, 'right', 900),
-        problem('+', 8, 8, 'none', 100),
-      ],
-    });
+  const played = (id: string, startedAt = 1000) => gameWithMisses(id, startedAt);
 
   it('writes the cards of a game in its own transaction, and of games recorded before the copy was read once it is', async () => {
     const tab = setup({ withPractice: true });

@@ -241,7 +241,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
       write([cards ? { ...game, cards } : game], 'put');
       if (cards) return;
       wait(game);
-      if (!practiceLoading) retryPractice();
+      retryPractice();
     },
 
     journal(record) {

@@ -45,6 +45,18 @@ export function gameRecord(id: string, startedAt: number, fields: Partial<GameRe
   };
 }
 
+/** 6 + 3 and 2 + 2 right in 100 ms, 5 + 5 wrong, 1 + 2 right in 900 ms (slow), 8 + 8 unanswered. */
+export const gameWithMisses = (id: string, startedAt: number): GameRecord =>
+  gameRecord(id, startedAt, {
+    problems: [
+      problem('+', 6, 3, 'right', 100),
+      problem('+', 2, 2, 'right', 100),
+      problem('+', 5, 5, 'wrong', 100),
+      problem('+', 1, 2, 'right', 900),
+      problem('+', 8, 8, 'none', 100),
+    ],
+  });
+
 /** The card that the wrong 5 + 5 of a game `made` by makes, at `createdAt`. */
 export function fiveAndFive(createdAt: number, madeBy = 'a:1'): Card {
   return { id: '+ 5 5', operation: '+', difficulty: 1, firstNumber: 5, secondNumber: 5, answer: 10, createdAt, madeBy };

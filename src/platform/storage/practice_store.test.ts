@@ -8,24 +8,14 @@ import { nextDue } from '../../game/schedule';
 import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
-import { fiveAndFive, gameRecord, problem } from './log_records.fixture';
+import { fiveAndFive, gameRecord, gameWithMisses, problem } from './log_records.fixture';
 import { toStored } from './log_format';
 import { loadPracticeStore } from './practice_store';
 
 const DAY = 24 * 3600_000;
 const NOW = Date.UTC(2026, 5, 1, 12);
 
-/** 6 + 3 and 2 + 2 right in 100 ms, 5 + 5 wrong, 1 + 2 right in 900 ms (slow), 8 + 8 unanswered. */
-const played = (id: string, startedAt: number): GameRecord =>
-  gameRecord(id, startedAt, {
-    problems: [
-      problem('+', 6, 3, 'right', 100),
-      problem('+', 2, 2, 'right', 100),
-      problem('+', 5, 5, 'wrong', 100),
-      problem('+', 1, 2, 'right', 900),
-      problem('+', 8, 8, 'none', 100),
-    ],
-  });
+const played = gameWithMisses;
 const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
 
 function setup(database: LogDatabase = createLogDatabase()) {
