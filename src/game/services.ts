@@ -1,5 +1,5 @@
 import type { Difficulty } from './difficulties';
-import type { GameRecord, GameSummary } from './game_record';
+import type { GameRecord, GameSummary, SummaryEntry } from './game_record';
 import type { Card, Review, Scheduler } from './practice';
 
 /**
@@ -46,6 +46,12 @@ export interface GameLog {
   subscribe(changed: () => void): () => void;
   /** The game's whole record, null when the log holds none it can read. */
   game(id: string): Promise<GameRecord | null>;
+  /**
+   * The operation's games, newest first: `count` of them, from before the sequence `before` (all
+   * when it is left out), this tab's games not yet written among them; none where the log cannot
+   * be read.
+   */
+  history(operation: string, count: number, before?: number): Promise<readonly SummaryEntry[]>;
 }
 
 /**
@@ -66,6 +72,8 @@ export interface Practice {
   practiced(operation: string): void;
   /** Consecutive days played up to today, or yesterday when nothing has been played yet today. */
   streak(): number;
+  /** Reads every operation's part again (the page shown again, a new day), and tells the subscribers. */
+  refresh(): void;
   /** Calls `changed` after anything above has changed; returns the means to stop. */
   subscribe(changed: () => void): () => void;
 }

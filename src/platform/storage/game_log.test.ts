@@ -8,7 +8,7 @@ import { createGameLog, PRACTICE_RETRY_MS, type GameLogOptions } from './game_lo
 import { createGameStore } from './game_store';
 import { HeldGameStore } from './game_store.fake';
 import { createLogDatabase, type LogDatabase } from './log_database';
-import { freshIndexedDb, storedValues } from './log_database.fixture';
+import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord, gameWithMisses } from './log_records.fixture';
@@ -327,5 +327,23 @@ describe('practice in each game', () => {
     // Their misses of 5 + 5 are reviews of the card that the last game made.
     const reviews = (await storedValues('reviews')) as { id: string }[];
     expect(reviews.map(({ id }) => id)).toEqual(expect.arrayContaining(['g0:1', 'g1:1', 'g2:1']));
+  });
+});
+
+describe('the history of an operation', () => {
+  it('gives its games newest first, a page at a time, with those not yet written', async () => {
+    const { store, log } = setup();
+    const games = Array.from({ length: 5 }, (_, n) => gameRecord(`g${n}`, 100 * n));
+    await store.put(games.map((record) => ({ record, entry: summaryEntry(record) })));
+    await putStored('entries', [{ ...toStored(summaryEntry(gameRecord('bad', 250))), score: 9 }]);
+    await log.summary('+');
+    // Not written, and so shown from this tab's copy.
+    store.failWrites = true;
+    log.record(gameRecord('g5', 500));
+    const first = await log.history('+', 3);
+    expect(first.map(({ id }) => id)).toEqual(['g5', 'g4', 'g3']);
+    const next = await log.history('+', 3, first.at(-1)!.sequence);
+    expect(next.map(({ id }) => id)).toEqual(['g2', 'g1', 'g0']);
+    await expect(log.history('-', 3)).resolves.toEqual([]);
   });
 });

@@ -1,4 +1,11 @@
-import { MAX_SEQUENCE, summaryEntry, withEntry, type GameSummary, type SummaryEntry } from '../../game/game_record';
+import {
+  bySequence,
+  MAX_SEQUENCE,
+  summaryEntry,
+  withEntry,
+  type GameSummary,
+  type SummaryEntry,
+} from '../../game/game_record';
 import { OPERATIONS } from '../../game/modes';
 import type { GameCards } from '../../game/practice';
 import type { Clock, GameLog } from '../../game/services';
@@ -280,6 +287,21 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
         console.warn(`Game ${id} not read: ${String(error)}`);
         return null;
       });
+    },
+
+    history(operation, count, before = Infinity) {
+      const mine = [...unwritten.values()].filter((entry) => entry.operation === operation && entry.sequence < before);
+      return withStore((store) => store.readHistory(operation, before, count)).then(
+        (stored) => {
+          const ids = new Set(mine.map(({ id }) => id));
+          const all = [...stored.filter(({ id }) => !ids.has(id)), ...mine];
+          return all.sort((a, b) => bySequence(b, a)).slice(0, count);
+        },
+        (error: unknown) => {
+          console.warn(`Games of ${operation} not read: ${String(error)}`);
+          return [];
+        },
+      );
     },
 
     subscribe(listener) {

@@ -43,6 +43,11 @@ export class HeldGameStore implements GameStore {
     return this.store.readGame(id);
   }
 
+  async readHistory(operation: string, before: number, count: number) {
+    await this.pass('read');
+    return this.store.readHistory(operation, before, count);
+  }
+
   async lastSequence() {
     await this.pass('read');
     return this.store.lastSequence();

@@ -44,6 +44,8 @@ export interface GameStore {
   readSummary(operation: string): Promise<GameSummary | null>;
   /** The game's record, null when none of that id can be read. */
   readGame(id: string): Promise<GameRecord | null>;
+  /** The operation's readable entries, newest first: `count` of them, from before the sequence `before`. */
+  readHistory(operation: string, before: number, count: number): Promise<SummaryEntry[]>;
   /** The highest sequence of a readable game kept; 0 when there is none. */
   lastSequence(): Promise<number>;
   /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */
@@ -126,6 +128,12 @@ export function createGameStore(database: LogDatabase): GameStore {
       }),
 
     readGame: (id) => withDatabase(async (db) => readRecord(await db.get(GAMES, id)) ?? null),
+
+    readHistory: (operation, before, count) =>
+      withDatabase(async (db) => {
+        const range = IDBKeyRange.bound([operation, ALL[0]], [operation, before], false, true);
+        return (await newestEntries(db.transaction(ENTRIES).store.index('recent'), range, count)).reverse();
+      }),
 
     lastSequence: () =>
       withDatabase(async (db) => {

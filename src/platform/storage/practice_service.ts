@@ -36,7 +36,7 @@ export function createPractice(options: PracticeOptions): PlatformPractice {
         stored: (operation) => practice?.post(operation),
       });
       // What another tab stored is read from the log again.
-      const readAgain = (operation: string) => void loaded.readAgain(operation).catch(() => {});
+      const readAgain = (operation: string) => void loaded.readAgain([operation]).catch(() => {});
       games?.onChange(readAgain);
       practice?.onChange(readAgain);
       store = loaded;
@@ -56,6 +56,7 @@ export function createPractice(options: PracticeOptions): PlatformPractice {
     review: (review, schedule) => store?.review(review, schedule),
     practiced: (operation) => store?.practiced(operation),
     streak: () => store?.streak() ?? 0,
+    refresh: () => void store?.readAgain(options.operations).catch(() => {}),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

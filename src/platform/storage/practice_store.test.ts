@@ -142,7 +142,7 @@ describe('practice as the log keeps it', () => {
     const [here, there] = [await one.load(), await two.load()];
     await play(here, one.games, played('a', NOW - 60_000));
     expect(dueIds(there)).toEqual([]);
-    await there.readAgain('+');
+    await there.readAgain(['+']);
     expect(dueIds(there)).toEqual(['+ 5 5', '+ 1 2']);
     expect(there.streak()).toBe(1);
 

@@ -33,9 +33,9 @@ import { readCard, readDay, readReview, readSchedule } from './log_shapes';
 import { toStored } from './log_format';
 
 /** Practice as this tab holds it: its copy of what the log keeps, and its reads and writes. */
-export interface PracticeStore extends Omit<Practice, 'subscribe'>, PracticeWrites {
-  /** Reads the operation's part again: another tab has stored to it. */
-  readAgain(operation: string): Promise<void>;
+export interface PracticeStore extends Omit<Practice, 'subscribe' | 'refresh'>, PracticeWrites {
+  /** Reads the operations' part again: another tab has stored to it, or the page is shown again. */
+  readAgain(operations: readonly string[]): Promise<void>;
 }
 
 export interface PracticeStoreOptions {
@@ -176,7 +176,7 @@ export async function loadPracticeStore(
 
   await read(options.operations);
   return {
-    readAgain: (operation) => read([operation]),
+    readAgain: read,
 
     cardsOf({ record, entry }) {
       const key = timesKey(entry.operation, entry.difficulty);
