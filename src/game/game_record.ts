@@ -60,6 +60,9 @@ export interface GameSummary {
 /** The highest sequence a game may have: one more is still a whole number of its own, above it. */
 export const MAX_SEQUENCE = 2 ** 52;
 
+/** How many games a log keeps: the newest, by sequence. */
+export const KEPT_GAMES = 1000;
+
 /** How many games the summary's chart holds. */
 export const SUMMARY_GAMES = 30;
 

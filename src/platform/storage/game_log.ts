@@ -1,5 +1,6 @@
 import {
   bySequence,
+  KEPT_GAMES,
   MAX_SEQUENCE,
   summaryEntry,
   withEntry,
@@ -14,8 +15,6 @@ import { GAME_LOG_CHANNEL, openChangeChannel, type ChangeChannel } from './broad
 import type { GameStore, LoggedGame } from './game_store';
 import { createLogJournal, type JournaledGame, type LogJournal } from './log_journal';
 
-/** The newest readable games kept; older ones are pruned with their entries. */
-export const KEPT_GAMES = 1000;
 /** The most games that wait in memory for practice's copy; the journal carries the rest to the next start. */
 export const MOST_GAMES_WAITING = 1000;
 /** How soon a load of practice's copy that failed is tried again. */

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
-import { KEPT_GAMES } from './game_log';
+import { KEPT_GAMES } from '../../game/game_record';
 import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';

@@ -1,0 +1,143 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { gameRecord, problem } from '../platform/storage/log_records.fixture';
+import type { GameRecord } from './game_record';
+import { betterGame, betterCard, makingReview, mergeLogs, type LogContents } from './log_merge';
+import type { Card, Review } from './practice';
+
+const card = (createdAt: number, madeBy: string, firstNumber = 5): Card => ({
+  id: `+ ${firstNumber} 5`,
+  operation: '+',
+  difficulty: 1,
+  firstNumber,
+  secondNumber: 5,
+  answer: firstNumber + 5,
+  createdAt,
+  madeBy,
+});
+const right = (n: number) => problem('+', n, 1, 'right', 500);
+
+describe('where two copies of one game meet', () => {
+  const left = gameRecord('g', 0, { end: 'left', problems: [right(1), right(2), right(3)] });
+  const ended = gameRecord('g', 0, { end: 'time', problems: [right(1)] });
+  const longer = gameRecord('g', 0, { end: 'left', problems: [right(1), right(2), right(3), right(4)] });
+  const slower = gameRecord('g', 0, { end: 'left', problems: [right(1), right(2), { ...right(3), ms: 900 }] });
+  it.each<[string, GameRecord, GameRecord, GameRecord]>([
+    ['a game ended by time beats one left midway', left, ended, ended],
+    ['then the one with more answers', left, longer, longer],
+    ['then the larger record by its JSON', left, slower, slower],
+  ])('%s', (_case, a, b, kept) => {
+    expect(betterGame(a, b)).toBe(kept);
+    expect(betterGame(b, a)).toBe(kept);
+  });
+});
+
+describe('where two cards of one problem meet', () => {
+  it.each<[string, Card, Card, Card]>([
+    ['the one made earlier wins', card(20, 'a:1'), card(10, 'b:1'), card(10, 'b:1')],
+    ['then the smaller answer that made it', card(10, 'b:1'), card(10, 'a:3'), card(10, 'a:3')],
+  ])('%s', (_case, a, b, kept) => {
+    expect(betterCard(a, b)).toEqual(kept);
+    expect(betterCard(b, a)).toEqual(kept);
+  });
+
+  it("gives the kept card the other's making as a review: Again for a miss, Hard for a slow right answer", () => {
+    const game = gameRecord('b', 0, { problems: [right(1), problem('+', 5, 5, 'wrong', 900), right(7)] });
+    const games = new Map([['b', game]]);
+    expect(makingReview(card(30, 'b:1'), games)).toEqual({ id: 'b:1', card: '+ 5 5', at: 30, rating: 1 });
+    expect(makingReview(card(30, 'b:2', 7), games).rating).toBe(2);
+    // A game the log no longer holds counts its making as a miss.
+    expect(makingReview(card(30, 'gone:0'), games).rating).toBe(1);
+  });
+});
+
+describe('two logs merged', () => {
+  const empty: LogContents = { games: [], cards: [], reviews: [], days: [], bests: {} };
+
+  it('keeps what either holds, each best the higher, and reviews only of cards kept', () => {
+    const a: LogContents = {
+      ...empty,
+      games: [gameRecord('g1', 100)],
+      cards: [card(20, 'g1:1')],
+      days: ['2026-12-01'],
+      bests: { plus: 5n, division: 9n },
+    };
+    const b: LogContents = {
+      games: [gameRecord('g2', 200)],
+      cards: [card(10, 'g2:1')],
+      reviews: [{ id: 'x', card: '+ 6 6', at: 0, rating: 3 }],
+      days: ['2026-12-02', '2026-12-01'],
+      bests: { plus: 7n },
+    };
+    const merged = mergeLogs(a, b);
+    expect(merged.games.map(({ id }) => id)).toEqual(['g1', 'g2']);
+    expect(merged.cards).toEqual([card(10, 'g2:1')]);
+    expect(merged.reviews).toEqual([{ id: 'g1:1', card: '+ 5 5', at: 20, rating: 1 }]);
+    expect(merged.days).toEqual(['2026-12-01', '2026-12-02']);
+    expect(merged.bests).toEqual({ division: 9n, plus: 7n });
+  });
+
+  it('keeps the newest 1,000 games of the two', () => {
+    const games = (from: number) => Array.from({ length: 600 }, (_, n) => gameRecord(`g${from + n}`, from + n));
+    const merged = mergeLogs({ ...empty, games: games(0) }, { ...empty, games: games(600) });
+    expect(merged.games).toHaveLength(1000);
+    expect(merged.games.map(({ id }) => id)).not.toContain('g199');
+    expect(merged.games.map(({ id }) => id)).toContain('g200');
+  });
+
+  /** Logs of a few ids each, so that their games, cards and reviews meet. */
+  const logs = () => {
+    const id = fc.constantFrom('a', 'b', 'c', 'd');
+    const game = fc.record({
+      id,
+      startedAt: fc.nat(1000),
+      end: fc.constantFrom<GameRecord['end']>('time', 'left'),
+      rights: fc.nat(3),
+      ms: fc.nat(2000),
+    });
+    // A review's id names one answer: its copies are the same wherever they are.
+    const review = fc
+      .record({ id, n: fc.constantFrom(1, 2) })
+      .map(({ id, n }): Review => ({
+        id: `${id}:${n}`,
+        card: `+ ${n} 5`,
+        at: id.charCodeAt(0),
+        rating: n === 1 ? 1 : 3,
+      }));
+    return fc.record({
+      // A log holds one of each id.
+      games: fc.uniqueArray(game, { maxLength: 4, selector: ({ id }) => id }).map((games) =>
+        games.map(({ id, startedAt, end, rights, ms }) =>
+          gameRecord(id, startedAt, {
+            end,
+            problems: Array.from({ length: rights }, (_, n) => ({ ...right(n), ms })),
+          }),
+        ),
+      ),
+      cards: fc
+        .uniqueArray(fc.record({ at: fc.nat(50), by: id, n: fc.constantFrom(1, 2) }), {
+          maxLength: 2,
+          selector: ({ n }) => n,
+        })
+        .map((cards) => cards.map(({ at, by, n }) => card(at, `${by}:0`, n))),
+      reviews: fc.uniqueArray(review, { maxLength: 4, selector: ({ id }) => id }),
+      days: fc.uniqueArray(fc.constantFrom('2026-12-01', '2026-12-02', '2026-12-03'), { maxLength: 3 }),
+      bests: fc.dictionary(fc.constantFrom('plus', 'division'), fc.bigInt({ min: 0n, max: 20n })),
+    });
+  };
+  /** The same log, whatever order its lists came in. */
+  const normal = (log: LogContents) => mergeLogs(log, empty);
+
+  it('is the same in either order, and merging again changes nothing', () => {
+    fc.assert(
+      fc.property(logs(), logs(), (a, b) => {
+        const once = mergeLogs(a, b);
+        expect(once).toEqual(mergeLogs(b, a));
+        expect(mergeLogs(once, b)).toEqual(once);
+        expect(mergeLogs(once, a)).toEqual(once);
+        expect(normal(once)).toEqual(once);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});

@@ -1,0 +1,96 @@
+import { bySequence, KEPT_GAMES, summaryEntry, type GameRecord } from './game_record';
+import type { Card, Rating, Review } from './practice';
+
+/**
+ * What a device holds of the game, as one log merges into another: games, practice cards, their
+ * reviews, the days played and the best score under each key (a key never stored is absent).
+ */
+export interface LogContents {
+  readonly games: readonly GameRecord[];
+  readonly cards: readonly Card[];
+  readonly reviews: readonly Review[];
+  readonly days: readonly string[];
+  readonly bests: Readonly<Record<string, bigint>>;
+}
+
+const codeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const answers = (game: GameRecord) => game.problems.filter((problem) => problem.given !== null).length;
+
+/**
+ * Of two copies of one game, the one to keep: a game ended by time beats one left midway, then the
+ * one with more answers, then the larger record by the code-unit order of its JSON. Any order of
+ * the two gives the same.
+ */
+export function betterGame(a: GameRecord, b: GameRecord): GameRecord {
+  if (a.end !== b.end) return a.end === 'time' ? a : b;
+  const more = answers(a) - answers(b);
+  if (more !== 0) return more > 0 ? a : b;
+  return codeUnits(JSON.stringify(a), JSON.stringify(b)) >= 0 ? a : b;
+}
+
+/** Of two cards of one problem, the one to keep: made earlier, then by the smaller answer, then by JSON. */
+export function betterCard(a: Card, b: Card): Card {
+  if (a.createdAt !== b.createdAt) return a.createdAt < b.createdAt ? a : b;
+  if (a.madeBy !== b.madeBy) return codeUnits(a.madeBy, b.madeBy) < 0 ? a : b;
+  return codeUnits(JSON.stringify(a), JSON.stringify(b)) <= 0 ? a : b;
+}
+
+/**
+ * The answer that made a card another device kept in its stead, as a review of the card kept: a
+ * card is made by a wrong answer (Again) or a slow right one (Hard), which its game tells.
+ */
+export function makingReview(lost: Card, games: ReadonlyMap<string, GameRecord>): Review {
+  const at = lost.madeBy.lastIndexOf(':');
+  const game = games.get(lost.madeBy.slice(0, at));
+  const problem = game?.problems[Number(lost.madeBy.slice(at + 1)) - (game.omitted ?? 0)];
+  const rating: Rating = problem?.right ? 2 : 1;
+  return { id: lost.madeBy, card: lost.id, at: lost.createdAt, rating };
+}
+
+/** Of values keyed by id, one a key: `better`, an order of its own, picks among those of one id. */
+function byId<T extends { readonly id: string }>(values: readonly T[], better: (x: T, y: T) => T) {
+  const all = new Map<string, T>();
+  for (const value of values) {
+    const held = all.get(value.id);
+    all.set(value.id, held ? better(held, value) : value);
+  }
+  return all;
+}
+
+const sortedById = <T extends { readonly id: string }>(values: Iterable<T>) =>
+  [...values].sort((x, y) => codeUnits(x.id, y.id));
+
+/**
+ * Two logs merged into one: what either holds, with the tie-breaks above, so that the merge of A
+ * then B is the merge of B then A, and merging again changes nothing. Only the newest
+ * `KEPT_GAMES` games are kept, as a log keeps them; a review only of a card kept, and of one id
+ * the one of the smaller JSON (its id names one answer, so its copies are one and the same).
+ */
+export function mergeLogs(a: LogContents, b: LogContents): LogContents {
+  const games = byId([...a.games, ...b.games], betterGame);
+  const newest = [...games.values()]
+    .map((game) => ({ game, entry: summaryEntry(game) }))
+    .sort((x, y) => bySequence(x.entry, y.entry))
+    .slice(-KEPT_GAMES)
+    .map(({ game }) => game);
+  const kept = new Map(newest.map((game) => [game.id, game]));
+  const cards = byId([...a.cards, ...b.cards], betterCard);
+  const making = [...a.cards, ...b.cards]
+    .filter((card) => cards.get(card.id) !== card && cards.get(card.id)?.madeBy !== card.madeBy)
+    .map((card) => makingReview(card, games));
+  const reviews = byId([...a.reviews, ...b.reviews, ...making], (x, y) =>
+    codeUnits(JSON.stringify(x), JSON.stringify(y)) <= 0 ? x : y,
+  );
+  const bests: Record<string, bigint> = { ...a.bests };
+  for (const [key, best] of Object.entries(b.bests)) {
+    const held = bests[key];
+    bests[key] = held === undefined || best > held ? best : held;
+  }
+  return {
+    games: sortedById(kept.values()),
+    cards: sortedById(cards.values()),
+    reviews: sortedById([...reviews.values()].filter((review) => cards.has(review.card))),
+    days: [...new Set([...a.days, ...b.days])].sort(),
+    bests: Object.fromEntries(Object.entries(bests).sort(([x], [y]) => codeUnits(x, y))),
+  };
+}
