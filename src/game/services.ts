@@ -10,7 +10,7 @@ export interface PreferenceStore {
   /** Reads the key; resolves true once read (`best` then has it), false when it could not be. */
   load(key: string): Promise<boolean>;
   /** Offers a score reached (a whole number) and stores the best, merged with a read made for it. */
-  save(key: string, score: number): Promise<void>;
+  save(key: string, score: number | bigint): Promise<void>;
   /** The highest best this tab knows under the key; undefined while it knows none. */
   best(key: string): bigint | undefined;
   /** Calls `raised` each time the best known under the key rises; returns the means to stop. */
