@@ -49,7 +49,7 @@ export function planImport(held: HeldContents & Pick<LogContents, 'bests'>, file
   const days = merged.days.filter((day) => !heldDays.has(day));
   const bests = Object.entries(merged.bests)
     .map(([key, to]) => ({ key, from: held.bests[key] ?? 0n, to }))
-    .filter(({ key, to }) => held.bests[key] === undefined || to > held.bests[key]!);
+    .filter(({ key, to }) => held.bests[key] === undefined || to > held.bests[key]);
 
   const fileGames = file.contents.games;
   const here = fileGames.filter(({ id }) => heldGames.has(id)).length;

@@ -72,7 +72,7 @@ describe('moving the log to another phone', () => {
       '3 new games, 0 already here; 2 new reviews; 2 new problems to practice; best scores raised: Addition 0 → 4',
     );
     expect(await b.transfer.runImport(checked.plan, noProgress)).toBe('Imported 3 games.');
-    expect(await b.store.best('plus')).toBe(4n);
+    expect(b.store.best('plus')).toBe(4n);
     const games = (await storedValues('games')) as { id: string }[];
     expect(games.map(({ id }) => id).sort()).toEqual(['a1', 'a2', 'a3', 'b1']);
     // A's cards were made first; the card b1 made of 5 + 5 lives on as a review of A's.
