@@ -43,3 +43,23 @@ export async function playAddition(page: Page) {
   await page.keyboard.press('Enter');
   await expect(page.getByText('Time: 15')).toBeVisible();
 }
+
+/**
+ * Plays a game of the mode at the difficulty on held timers: each answer right or wrong (a digit
+ * too many), typed; then lets the clock run it out and waits for its result.
+ */
+export async function playGame(page: Page, mode: string, difficulty: string, answers: readonly ('right' | 'wrong')[]) {
+  await page.getByRole('button', { name: mode }).tap();
+  await page.getByRole('button', { name: difficulty }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  for (const kind of answers) {
+    const solved = await solve(page);
+    await page.keyboard.type(kind === 'right' ? solved : `${solved}1`);
+    await page.keyboard.press('Enter');
+    // Judged before the next is typed: the field is empty again under a new problem.
+    await expect(page.getByRole('textbox', { name: 'Answer' })).toHaveValue('');
+  }
+  await page.getByRole('textbox', { name: 'Answer' }).blur();
+  await page.clock.runFor(60_000 + 10_000 * answers.length);
+  await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+}

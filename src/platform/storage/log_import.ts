@@ -58,13 +58,15 @@ export function planImport(held: HeldContents & Pick<LogContents, 'bests'>, file
   const newCards = cards.filter(({ id }) => !heldCards.has(id)).length;
   // A review of a card neither the log nor the file holds is a bad record too.
   const cardIds = new Set(merged.cards.map(({ id }) => id));
-  const skipped = file.skipped + file.contents.reviews.filter(({ card }) => !cardIds.has(card)).length;
+  const orphans = file.contents.reviews.filter(({ card }) => !cardIds.has(card));
+  const skipped = file.skipped + orphans.length;
+  const firstSkipped = file.firstSkipped ?? (orphans[0] && `the review ${orphans[0].id}, of no card held`);
   const labels = new Map(MODES.map(({ scoreKey, label }) => [scoreKey, label]));
   const parts = [
     [
       plural(added, 'new game'),
       `${here.toLocaleString('en-US')} already here`,
-      ...(skipped > 0 ? [`${skipped.toLocaleString('en-US')} unreadable skipped`] : []),
+      ...(skipped > 0 ? [`${skipped.toLocaleString('en-US')} unreadable skipped (the first: ${firstSkipped})`] : []),
     ].join(', '),
     plural(reviews.length, 'new review'),
     ...(newCards > 0 ? [plural(newCards, 'new problem to practice', 'new problems to practice')] : []),

@@ -114,6 +114,8 @@ describe('moving the log to another phone', () => {
       bests: {},
     };
     const checked = await transfer.checkImport(asFile(JSON.stringify(file)), noProgress);
-    expect(checked.ok && checked.plan.summary).toBe('0 new games, 0 already here, 1 unreadable skipped; 0 new reviews');
+    expect(checked.ok && checked.plan.summary).toBe(
+      '0 new games, 0 already here, 1 unreadable skipped (the first: the review r, of no card held); 0 new reviews',
+    );
   });
 });

@@ -69,7 +69,7 @@ export function createLogTransfer(options: TransferOptions): LogTransfer {
     const known: Record<string, bigint> = {};
     for (const { scoreKey } of MODES) {
       const best = store.best(scoreKey);
-      if (best !== undefined) known[scoreKey] = best;
+      if (best !== undefined && store.isStored(scoreKey)) known[scoreKey] = best;
     }
     return known;
   }

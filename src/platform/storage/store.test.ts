@@ -78,6 +78,15 @@ describe('PreferenceStore', () => {
     vi.useRealTimers();
   });
 
+  it('tells a key never stored, whose best reads as 0, from one stored or scored', async () => {
+    const store = createPreferenceStore(new FakeBackend({ division: '0' }));
+    await Promise.all(['plus', 'division', 'extraction'].map((key) => store.load(key)));
+    expect(['plus', 'division', 'extraction'].map((key) => store.isStored(key))).toEqual([false, true, false]);
+    await store.save('extraction', 0);
+    expect(store.isStored('extraction')).toBe(true);
+    expect(store.isStored('plus')).toBe(false);
+  });
+
   it('reads an absent key as 0 and a failing store as unread, writing nothing without a read', async () => {
     const backend = new FakeBackend();
     const store = createPreferenceStore(backend);
