@@ -3,7 +3,7 @@ import { animationsDone, appReady } from '../testing/app_ready';
 import { median, openPhone, type PhonePage } from './browser';
 import { tap } from './play';
 
-/** The insertion measured: ten megabytes of digits, a letter in front for the filter to drop. */
+/** The insertion measured: ten megabytes of digits, a letter in front for the filter to leave out. */
 const INSERTED = 10_000_000;
 
 interface Watch {

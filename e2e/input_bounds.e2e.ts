@@ -3,7 +3,7 @@ import { openApp } from './app';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-/** Ten megabytes of text: digits, with a letter in front that the filter drops. */
+/** Ten megabytes of text: digits, with a letter in front that the filter leaves out. */
 const HUGE = 10_000_000;
 
 declare global {
