@@ -105,16 +105,16 @@ async function watch(phone: PhonePage): Promise<void> {
 
 /**
  * Waits for the insertion's frame to end, then reads what was timed; `key` takes the frame from
- * the paste's key press. Throws if the field holds more than `most` characters.
+ * the paste's key press. Throws unless the field holds the text's first twelve digits.
  */
-async function timed(phone: PhonePage, most: number, key = false): Promise<InsertionFigures> {
+async function timed(phone: PhonePage, key = false): Promise<InsertionFigures> {
   const { page } = phone;
   await page.waitForFunction((key) => (key ? window.__watch?.keyFrame : window.__watch?.frame) !== undefined, key);
   const { watch, kept } = await page.evaluate(
     (field) => ({ watch: window.__watch!, kept: document.querySelector<HTMLInputElement>(field)!.value.length }),
     FIELD,
   );
-  if (kept > most) throw new Error(`the answer field kept ${kept} characters, more than ${most}`);
+  if (kept !== 12) throw new Error(`the answer field kept ${kept} characters, not 12`);
   return { handler: watch.handler, frame: key ? watch.keyFrame! : watch.frame! };
 }
 
@@ -123,14 +123,14 @@ const STEPS: Record<InsertionKind, (phone: PhonePage, text: string) => Promise<I
   async typed(phone, text) {
     await watch(phone);
     await phone.page.keyboard.insertText(text);
-    return timed(phone, 12);
+    return timed(phone);
   },
   async pasted(phone, text) {
     const { page } = phone;
     await page.evaluate((text) => navigator.clipboard.writeText(text), text);
     await watch(phone);
     await page.keyboard.press('ControlOrMeta+V');
-    return timed(phone, 12, true);
+    return timed(phone, true);
   },
   async dropped(phone, text) {
     const box = await phone.page.locator(FIELD).boundingBox();
@@ -140,12 +140,12 @@ const STEPS: Record<InsertionKind, (phone: PhonePage, text: string) => Promise<I
     await watch(phone);
     for (const type of ['dragEnter', 'dragOver', 'drop'] as const)
       await phone.cdp.send('Input.dispatchDragEvent', { type, ...at, data });
-    return timed(phone, 12);
+    return timed(phone);
   },
   async composed(phone, text) {
     await watch(phone);
     await phone.cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
-    return timed(phone, 12);
+    return timed(phone);
   },
 };
 
