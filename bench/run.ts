@@ -8,7 +8,7 @@ import { measureLoads } from './load';
 import { measureJournalStart } from './journal';
 import { measureLogWrite } from './log_write';
 import { measurePanel } from './progress';
-import { measurePaste } from './paste';
+import { measurePaste, type InsertionFigures, type InsertionKind } from './paste';
 import { measureReview } from './review';
 import { measureBundle } from './bundle';
 import {
@@ -204,16 +204,40 @@ export async function main(): Promise<void> {
     }
 
     if (wanted('paste')) {
-      const paste = await measurePaste(browser, app, RUNS);
       report.section('10. Ten megabytes into the answer field, which keeps twelve digits', 'one frame');
-      report.limit("typed: the field's own handling", paste.typedHandler, 16.7, ms1);
-      report.value('typed: to the end of the next frame', ms1(paste.typedFrame));
-      report.limit("pasted: the field's own handling", paste.pastedHandler, 16.7, ms1);
-      report.value(
-        "pasted: key press to the end of the next frame, the browser's clipboard read included",
-        ms1(paste.pastedFrame),
-      );
-      Object.assign(results, { paste });
+      try {
+        const paste = await measurePaste(browser, app, RUNS);
+        const step = (kind: InsertionKind, show: (figures: InsertionFigures) => void) => {
+          const figures = paste[kind];
+          if ('failed' in figures) report.value(`${kind}: FAILED`, figures.failed);
+          else show(figures);
+        };
+        step('typed', (typed) => {
+          report.limit("typed: the field's own handling", typed.handler, 16.7, ms1);
+          report.value('typed: to the end of the next frame', ms1(typed.frame));
+        });
+        step('pasted', (pasted) => {
+          report.limit("pasted: the field's own handling", pasted.handler, 16.7, ms1);
+          report.value(
+            "pasted: key press to the end of the next frame, the browser's clipboard read included",
+            ms1(pasted.frame),
+          );
+        });
+        step('dropped', (dropped) => {
+          report.limit("dropped: the field's own handling", dropped.handler, 16.7, ms1);
+          report.value('dropped: to the end of the next frame', ms1(dropped.frame));
+        });
+        step('composed', (composed) => {
+          report.limit("composed, uncommitted: the field's own handling", composed.handler, 16.7, ms1);
+          report.value(
+            "composed, uncommitted: to the end of the next frame, the browser's own insertion included",
+            ms1(composed.frame),
+          );
+        });
+        Object.assign(results, { paste });
+      } catch (error) {
+        report.value('FAILED', error instanceof Error ? error.message.split('\n')[0]! : String(error));
+      }
     }
 
     if (wanted('generator')) {
