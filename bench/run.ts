@@ -10,6 +10,7 @@ import { measureLogWrite } from './log_write';
 import { measurePanel } from './progress';
 import { measurePaste, type InsertionFigures, type InsertionKind } from './paste';
 import { measureReview } from './review';
+import { measureTransfer } from './transfer';
 import { measureBundle } from './bundle';
 import {
   measureGameKeypad,
@@ -30,6 +31,7 @@ const GAMES = 100;
 const KEYPAD_TAPS = 200;
 const LOGGED_GAMES = 1000;
 const STALE_JOURNAL_KEYS = 5000;
+const IMPORTED_GAMES = 3000;
 const MEASURES = [
   'load',
   'keypad',
@@ -39,6 +41,7 @@ const MEASURES = [
   'review',
   'log',
   'journal',
+  'transfer',
   'paste',
   'generator',
   'lighthouse',
@@ -201,6 +204,25 @@ export async function main(): Promise<void> {
       report.limit(`long tasks during that read, ${RUNS} starts`, journal.stale.longTasks, 0, String);
       report.value('longest task during that read', ms(journal.stale.longestTask));
       Object.assign(results, { journal });
+    }
+
+    if (wanted('transfer')) {
+      const transfer = await measureTransfer(browser, app, LOGGED_GAMES, IMPORTED_GAMES);
+      const { exported, intoEmpty, again } = transfer;
+      report.section(`9c. Your data: an export of 1,000 games, an import of ${IMPORTED_GAMES}`, 'no long task');
+      report.value('export of 1,000 games: tap to the file ready', ms(exported.ms));
+      report.limit('export: its longest task', exported.longestTask, 50, ms);
+      for (const [name, step] of [
+        ['into an empty log', intoEmpty],
+        ['into a log that holds it', again],
+      ] as const) {
+        report.value(`import ${name}: file picked to what it will do`, ms(step.check.ms));
+        report.value(`import ${name}: the file's parse, one task`, ms(step.check.parseMs));
+        report.limit(`import ${name}: longest task of its check`, step.check.longestTask, 50, ms);
+        report.value(`import ${name}: "Import" to "Imported"`, ms(step.write.ms));
+        report.limit(`import ${name}: longest task of its writes`, step.write.longestTask, 50, ms);
+      }
+      Object.assign(results, { transfer });
     }
 
     if (wanted('paste')) {
