@@ -1,3 +1,6 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { GameRecord } from '../src/game/game_record';
 import { exportText } from '../src/platform/storage/log_file';
@@ -63,14 +66,17 @@ async function openYourData(page: Page): Promise<void> {
 
 const said = (page: Page) => page.getByRole('main').getByRole('status');
 
-/** Picks the file, waits for what the import would do, then imports it: each timed. */
-async function importFile(page: Page, text: string): Promise<{ check: TransferStep; write: TransferStep }> {
+/**
+ * Picks the file, waits for what the import would do, then imports it: each timed. The file is
+ * handed over by its path, as a picker does: a buffer would be decoded by script in the page.
+ */
+async function importFile(page: Page, path: string): Promise<{ check: TransferStep; write: TransferStep }> {
   const check = await timed(page, async () => {
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Import', exact: true }).tap(),
     ]);
-    await chooser.setFiles({ name: 'tallyhop-bench.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await chooser.setFiles(path);
     await said(page)
       .filter({ hasText: /already here/ })
       .waitFor({ timeout: 120_000 });
@@ -116,15 +122,19 @@ export async function measureTransfer(
   }
   const games: GameRecord[] = loggedGames(imported);
   const text = exportText({ games, cards: [], reviews: [], days: [], bests: { extraction: 40n } }, Date.now());
+  const folder = await mkdtemp(join(tmpdir(), 'tallyhop-bench-'));
+  const path = join(folder, 'tallyhop-bench.json');
+  await writeFile(path, text);
   const importing = await openPhone(browser, watchTransfer);
   try {
     await importing.page.goto(url);
     await appReady(importing.page);
     await openYourData(importing.page);
-    const intoEmpty = await importFile(importing.page, text);
-    const again = await importFile(importing.page, text);
+    const intoEmpty = await importFile(importing.page, path);
+    const again = await importFile(importing.page, path);
     return { exported: exportFigure, intoEmpty, again };
   } finally {
     await importing.close();
+    await rm(folder, { recursive: true });
   }
 }
