@@ -100,6 +100,8 @@ export async function checkExport(text: string, options: CheckOptions): Promise<
     return { ok: false, message: NOT_AN_EXPORT };
   }
   if (typeof value !== 'object' || value === null || !('kind' in value)) return { ok: false, message: NOT_AN_EXPORT };
+  // The parse is a task of its own; the checks start afresh in the next.
+  await options.pause();
   const { version } = value as { version?: unknown };
   if (typeof version === 'number' && version > EXPORT_VERSION) return { ok: false, message: NEWER_VERSION };
   const outside = v.safeParse(FILE, value);

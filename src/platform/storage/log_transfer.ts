@@ -117,7 +117,10 @@ export function createLogTransfer(options: TransferOptions): LogTransfer {
       } catch {
         return { ok: false, message: UNREADABLE_LOG };
       }
-      return { ok: true, plan: planImport({ ...held, bests: await bests() }, checked.file) };
+      const known = await bests();
+      // The merge runs in a task of its own, after the slices of the reads.
+      await pause();
+      return { ok: true, plan: planImport({ ...held, bests: known }, checked.file) };
     },
 
     async runImport(plan, progress) {
