@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LogContents } from '../../game/log_merge';
-import { checkExport, damaged, exportFileName, exportText, NEWER_VERSION, NOT_AN_EXPORT } from './log_file';
+import {
+  checkExport,
+  damaged,
+  exportFileName,
+  exportText,
+  exportTextInSlices,
+  NEWER_VERSION,
+  NOT_AN_EXPORT,
+} from './log_file';
 import { fiveAndFive, gameRecord } from './log_records.fixture';
 
 const options = { pause: () => Promise.resolve(), clock: () => 0, sliceMs: 8 };
@@ -21,6 +29,14 @@ describe('an export file', () => {
     expect(written.bests).toEqual({ plus: '25', division: '0' });
     expect((written.games as object[])[0]).not.toHaveProperty('format');
     expect(await checkExport(text(written), options)).toEqual({ ok: true, file: { contents, skipped: 0 } });
+  });
+
+  it('is the same text written a slice at a time, with the page given its turns', async () => {
+    let time = 0;
+    const pause = vi.fn(() => Promise.resolve());
+    const sliced = await exportTextInSlices(contents, 0, { pause, clock: () => (time += 5), sliceMs: 8 });
+    expect(sliced).toBe(exportText(contents, 0));
+    expect(pause).toHaveBeenCalled();
   });
 
   it('is named after the local date', () => {

@@ -46,21 +46,56 @@ const FILE = v.object({
   bests: v.record(v.picklist(SCORE_KEYS), bestText),
 });
 
-/** The file of what a log holds: records in their stored shape without their format, bests as the store's text. */
+type Lists = Readonly<Record<'games' | 'cards' | 'reviews' | 'days', readonly object[]>>;
+
+/** The lists of the file: records in their stored shape without their format, days as `{ day }`. */
+const listsOf = ({ games, cards, reviews, days }: LogContents): Lists => ({
+  games,
+  cards,
+  reviews,
+  days: days.map((day) => ({ day })),
+});
+
+/** The file's text from each list's text: the one layout of the file. */
+function fileText(lists: Readonly<Record<keyof Lists, string>>, bests: LogContents['bests'], now: number): string {
+  const head = JSON.stringify({ kind: EXPORT_KIND, version: EXPORT_VERSION, exportedAt: new Date(now).toISOString() });
+  const best = JSON.stringify(Object.fromEntries(Object.entries(bests).map(([key, value]) => [key, String(value)])));
+  const body = (Object.keys(lists) as (keyof Lists)[]).map((name) => `"${name}":${lists[name]}`).join(',');
+  return `${head.slice(0, -1)},${body},"bests":${best}}`;
+}
+
+/** The file of what a log holds, bests as the store's text. */
 export function exportText(contents: LogContents, now: number): string {
-  const bests = Object.fromEntries(Object.entries(contents.bests).map(([key, best]) => [key, String(best)]));
-  const { games, cards, reviews } = contents;
-  const days = contents.days.map((day) => ({ day }));
-  return JSON.stringify({
-    kind: EXPORT_KIND,
-    version: EXPORT_VERSION,
-    exportedAt: new Date(now).toISOString(),
-    games,
-    cards,
-    reviews,
-    days,
-    bests,
-  });
+  const lists = listsOf(contents);
+  return fileText(
+    {
+      games: JSON.stringify(lists.games),
+      cards: JSON.stringify(lists.cards),
+      reviews: JSON.stringify(lists.reviews),
+      days: JSON.stringify(lists.days),
+    },
+    contents.bests,
+    now,
+  );
+}
+
+/** The same text, its records written a slice at a time, so that a large log makes no long task. */
+export async function exportTextInSlices(contents: LogContents, now: number, options: SliceOptions): Promise<string> {
+  const lists = listsOf(contents);
+  const texts: Partial<Record<keyof Lists, string>> = {};
+  let sliceStart = options.clock();
+  for (const name of Object.keys(lists) as (keyof Lists)[]) {
+    const parts: string[] = [];
+    for (const record of lists[name]) {
+      if (options.clock() - sliceStart > options.sliceMs) {
+        await options.pause();
+        sliceStart = options.clock();
+      }
+      parts.push(JSON.stringify(record));
+    }
+    texts[name] = `[${parts.join(',')}]`;
+  }
+  return fileText(texts as Record<keyof Lists, string>, contents.bests, now);
 }
 
 /** A file read and checked: what it holds that can be read, and what was skipped. */
@@ -79,7 +114,7 @@ const pathOf = (issues: readonly v.BaseIssue<unknown>[], prefix: string) => {
   return path ? `${prefix}.${path}` : prefix;
 };
 
-export interface CheckOptions {
+export interface SliceOptions {
   /** Gives the page its turn between slices of the check. */
   readonly pause: () => Promise<void>;
   /** Milliseconds, for the length of a slice. */
@@ -92,7 +127,7 @@ export interface CheckOptions {
  * wrong leaves nothing to import, then each record with the very schema a record read from the
  * database is checked with. A record that fails is skipped, and counted.
  */
-export async function checkExport(text: string, options: CheckOptions): Promise<FileCheck> {
+export async function checkExport(text: string, options: SliceOptions): Promise<FileCheck> {
   let value: unknown;
   try {
     value = JSON.parse(text);

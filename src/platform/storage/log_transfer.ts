@@ -3,7 +3,7 @@ import type { Practice, PreferenceStore } from '../../game/services';
 import type { PlatformGameLog } from './game_log';
 import { readHeld } from './log_contents';
 import { ENTRIES, logDatabase, type LogDatabase } from './log_database';
-import { checkExport, exportFileName, exportText, MOST_FILE_BYTES, TOO_LARGE } from './log_file';
+import { checkExport, exportFileName, exportTextInSlices, MOST_FILE_BYTES, TOO_LARGE } from './log_file';
 import { applyImport, planImport, type ImportPlan } from './log_import';
 import { readEntry } from './log_shapes';
 import { gameLog } from './game_log';
@@ -94,7 +94,11 @@ export function createLogTransfer(options: TransferOptions): LogTransfer {
       } catch {
         return { ok: false, message: UNREADABLE_LOG };
       }
-      const text = exportText({ ...held, bests: await bests() }, options.now());
+      const text = await exportTextInSlices({ ...held, bests: await bests() }, options.now(), {
+        pause,
+        clock,
+        sliceMs: SLICE_MS,
+      });
       // A file that could not come back is no backup.
       if (new Blob([text]).size > MOST_FILE_BYTES) return { ok: false, message: TOO_LARGE };
       return {
