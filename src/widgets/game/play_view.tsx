@@ -183,6 +183,12 @@ export function useTypedAnywhere(state: AnswerState<object>): void {
   }, [state]);
 }
 
+/** "Time: 12": the one line a tick rebuilds, following the state's time on its own. */
+function TimeLine({ state }: { state: _GameAreaState }) {
+  const seconds = useSnapshot(state.time);
+  return <p class="game-text play-line">{`Time: ${timeText(seconds)}`}</p>;
+}
+
 /** Score, time, the problem, the answer field and the keypad. */
 export function PlayView({ state, view, widget }: { state: _GameAreaState; view: GameAreaSnapshot; widget: GameMode }) {
   // The same keypad from build to build, so a tick or a digit leaves its keys alone.
@@ -192,7 +198,7 @@ export function PlayView({ state, view, widget }: { state: _GameAreaState; view:
   return (
     <div ref={root} class={settling ? 'play-view settling' : 'play-view'}>
       <p class="game-text play-line">{`Score: ${view.score}`}</p>
-      <p class="game-text play-line">{`Time: ${timeText(view.remainingTime)}`}</p>
+      <TimeLine state={state} />
       <p class="game-text play-line">{`${view.firstNumber} ${widget.operation} ${view.secondNumber} = ?`}</p>
       <div aria-live="polite" class="sr-only">
         {/* A new node per problem, so a problem equal to the last one is still spoken. */}
