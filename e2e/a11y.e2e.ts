@@ -44,11 +44,11 @@ test('a whole game played with the keyboard alone, heard through the live region
 
   // Home page: a natural order, and the rules dialog opened and closed from the keyboard.
   const order: string[] = [];
-  for (let i = 0; i < 5; i += 1) {
+  for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press('Tab');
     order.push(await focusedName(page));
   }
-  expect(order).toEqual(['Game information', 'Addition', 'Subtraction', 'Division', 'Multiplication']);
+  expect(order).toEqual(['Your data', 'Game information', 'Addition', 'Subtraction', 'Division', 'Multiplication']);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');

@@ -9,6 +9,7 @@ import { readEntry } from './log_shapes';
 import { gameLog } from './game_log';
 import { practice } from './practice_service';
 import { preferenceStore } from './store';
+import { nextTask } from '../page/next_task';
 
 export const UNREADABLE_LOG = 'The games on this device cannot be read now.';
 
@@ -144,8 +145,6 @@ export function createLogTransfer(options: TransferOptions): LogTransfer {
     },
   };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const logTransfer: LogTransfer = createLogTransfer({
   database: logDatabase,
