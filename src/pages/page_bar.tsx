@@ -1,6 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
+import { useLayoutEffect } from 'preact/hooks';
 import { backgroundClass } from '../constants/palette';
-import { useNavigator } from '../platform/navigation/navigation_stack';
+import { useIsTopEntry, useNavigator } from '../platform/navigation/navigation_stack';
 import { AppBar } from '../ui/app_bar';
 import { Icon } from '../ui/icon';
 import { centredRipple } from '../ui/ripple';
@@ -22,4 +23,23 @@ export function PageBar({ color, title }: { color: number; title: string }) {
       <h1 class="app-bar-title">{title}</h1>
     </AppBar>
   );
+}
+
+/**
+ * Escape closes the page this is called from, as its back arrow does, while nothing lies over it.
+ * A held Escape closes one page, not every page under it as well.
+ */
+export function useEscapeToGoBack(): void {
+  const navigator = useNavigator();
+  const onTop = useIsTopEntry();
+  useLayoutEffect(() => {
+    if (!onTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) return;
+      event.preventDefault();
+      navigator.pop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator, onTop]);
 }
