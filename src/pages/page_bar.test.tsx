@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStack, useNavigator } from '../platform/navigation/navigation_stack';
 import { useEscapeToGoBack } from './page_bar';
 
@@ -17,6 +17,11 @@ function Closable({ name }: { name: string }) {
 const escape = (init: KeyboardEventInit = {}) =>
   fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape', ...init });
 
+/** The steps back asked of the browser's history: a pop shows there at once, the page only once history answers. */
+const stepsBack = () => vi.spyOn(window.history, 'go');
+
+afterEach(() => vi.restoreAllMocks());
+
 describe('Escape', () => {
   it('closes the top page alone, one page a press, as its back arrow does', async () => {
     render(<NavigationStack home={<Closable name="page" />} />);
@@ -26,23 +31,31 @@ describe('Escape', () => {
     escape();
     await waitFor(() => expect(screen.queryByTestId('page++')).toBeNull());
     expect(screen.getByTestId('page+')).toBeInTheDocument();
-    // A held key repeats: it closes no more than the first press did.
-    escape({ repeat: true });
-    escape({ repeat: true });
-    expect(screen.getByTestId('page+')).toBeInTheDocument();
     escape();
     await waitFor(() => expect(screen.queryByTestId('page+')).toBeNull());
+    const back = stepsBack();
     escape();
-    expect(screen.getByTestId('page')).toBeInTheDocument();
+    expect(back).not.toHaveBeenCalled();
   });
 
-  it('leaves the page to a control that took the key for itself', () => {
+  it.each([
+    ['a held key, which repeats', () => escape({ repeat: true })],
+    [
+      'a key that a control took for itself',
+      () => {
+        const taken = (event: KeyboardEvent) => event.preventDefault();
+        document.addEventListener('keydown', taken, { capture: true });
+        escape();
+        document.removeEventListener('keydown', taken, { capture: true });
+      },
+    ],
+  ])('leaves the page open for %s', (_name, press) => {
     render(<NavigationStack home={<Closable name="page" />} />);
     fireEvent.click(screen.getByText('open page'));
-    const taken = (event: KeyboardEvent) => event.preventDefault();
-    document.addEventListener('keydown', taken, { capture: true });
+    const back = stepsBack();
+    press();
+    expect(back).not.toHaveBeenCalled();
     escape();
-    document.removeEventListener('keydown', taken, { capture: true });
-    expect(screen.getByTestId('page+')).toBeInTheDocument();
+    expect(back).toHaveBeenCalledExactlyOnceWith(-1);
   });
 });

@@ -4,12 +4,13 @@ import { additionCard, FakePractice } from '../../game/practice.fake';
 import { _PracticeState } from './practice_state';
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
-/** A practice of `cards`, due at their creation, on a clock at 10 s; each review is due a minute after it. */
+/** A practice of `cards`, due at their creation, on a clock at 10 s; each card is due a day after its review. */
 function practise(cards: Card[], median = 1000) {
   const practice = new FakePractice(cards, median);
   practice.now = 10_000;
-  const schedule = () => practice.now + MINUTE;
+  const schedule = () => practice.now + DAY;
   const state = new _PracticeState('+', { practice, now: () => practice.now, schedule });
   const answer = (text: string, afterMs = 0) => {
     practice.now += afterMs;
@@ -83,6 +84,8 @@ describe('_PracticeState', () => {
 
     // The last reviews are not stored yet, so their cards still read as due: the next practice passes over them.
     expect(practice.dueCards('+')).toHaveLength(25);
+    // A minute on the end screen is not time spent on the next card.
+    practice.now += MINUTE;
     state.practiceMoreAction();
     expect(state.snapshot()).toMatchObject({ position: 1, total: 5, card: { firstNumber: 21 }, verdict: undefined });
     // A new practice's first problem is heard alone, as a new announcement.
@@ -91,7 +94,8 @@ describe('_PracticeState', () => {
     practice.store();
     expect(state.snapshot()).toMatchObject({ total: 5, moreDue: 0 });
     expect(practice.practicedOperations).toEqual(['+', '+']);
-    expect(practice.reviews).toHaveLength(25);
+    // Each answered at once, so each rated Easy, timed from its own posing.
+    expect(practice.reviews.map(({ rating }) => rating)).toEqual(Array.from({ length: 25 }, () => 4));
   });
 
   it('takes "Practice more" only once done', () => {
