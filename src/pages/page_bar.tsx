@@ -26,8 +26,8 @@ export function PageBar({ color, title }: { color: number; title: string }) {
 }
 
 /**
- * Escape closes the page this is called from, as its back arrow does, while nothing lies over it.
- * A held Escape closes one page, not every page under it as well.
+ * Escape leaves the page as its back arrow does, while the page is on top: a page under it hears
+ * nothing, so one Escape closes one page. A held Escape closes no more.
  */
 export function useEscapeToGoBack(): void {
   const navigator = useNavigator();
@@ -35,11 +35,11 @@ export function useEscapeToGoBack(): void {
   useLayoutEffect(() => {
     if (!onTop) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) return;
+      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
       event.preventDefault();
       navigator.pop();
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
   }, [navigator, onTop]);
 }
