@@ -197,7 +197,11 @@ test('a practice played with the keyboard alone, each problem and verdict heard,
   await page.keyboard.type('0');
   await page.keyboard.press('Enter');
   const right = String(Number(first) / Number(second));
-  await expect(page.locator('.practice-verdict[aria-live]')).toHaveText(`It is ${right}`);
+  await expect(page.locator('.practice-verdict')).toHaveText(`Missed: ${first} / ${second} = ${right} (you: 0)`);
+  // The verdict, then the next problem, in the one region.
+  await expect(page.locator('.practice-view .sr-only[aria-live]')).toHaveText(
+    `Missed: ${first} divided by ${second} equals ${right}, you said 0. Next: ${first} divided by ${second}`,
+  );
   await axe(page, 'practice');
   await page.keyboard.type(right);
   await page.keyboard.press('Enter');
