@@ -187,7 +187,8 @@ describe('PreferenceStore', () => {
     expect(storage.values.get('plus')).toBe('20');
   });
 
-  it('repairs a stale write of another tab, once it has read the key itself', async () => {
+  // A stale 0 is the likeliest: a tab's first game, whose read of the key was answered before any best was stored.
+  it.each(['6', '0'])('repairs a stale write of %s by another tab, once it has read the key itself', async (stale) => {
     const { open, storage } = browser({ plus: '5' });
     const a = open();
     const b = open();
@@ -198,8 +199,8 @@ describe('PreferenceStore', () => {
     await a.store.save('plus', 20);
     await vi.waitFor(() => expect(b.store.best('plus')).toBe(20n));
     const set = vi.spyOn(b.backend, 'set');
-    storage.tab().now.set('plus', '6');
-    expect(storage.values.get('plus')).toBe('6');
+    storage.tab().now.set('plus', stale);
+    expect(storage.values.get('plus')).toBe(stale);
     await vi.runAllTimersAsync();
     expect(storage.values.get('plus')).toBe('20');
     expect(set).not.toHaveBeenCalled();
