@@ -23,13 +23,17 @@ export function prerenderHome(): Plugin {
           server: { middlewareMode: true, hmr: false, ws: false },
         });
         try {
-          const { prerenderHome } = (await loader.ssrLoadModule(
+          const { prerenderHome, prerenderDrawnPages } = (await loader.ssrLoadModule(
             '/src/main/prerender.tsx',
           )) as typeof import('../src/main/prerender');
           const root = '<div id="root"></div>';
           if (!html.includes(root)) throw new Error('index.html has no empty #root to draw into');
+          // Inert until the start-up draws one on a tap made before the app can answer it.
+          const drawn = Object.entries(prerenderDrawnPages())
+            .map(([mode, page]) => `<template id="drawn-${mode}">${page}</template>`)
+            .join('');
           // A replacer function: a "$" in the markup must not read as a replacement pattern.
-          return html.replace(root, () => `<div id="root">${prerenderHome()}</div>`);
+          return html.replace(root, () => `<div id="root">${prerenderHome()}</div>${drawn}`);
         } finally {
           await loader.close();
         }

@@ -1,4 +1,5 @@
 import { DEADLINE_MS } from './main/start_delays';
+import { DEPTH_KEY, depthOf } from './platform/navigation/history_depth';
 
 // The page arrives with the home page drawn and the app's code preloaded. Taken in as an import of
 // its own, the app is evaluated and hydrates the page in a task after the one that parsed it, so
@@ -60,11 +61,39 @@ function attempt(): Promise<App> {
   });
 }
 
+/** The home page as drawn, for a back press before the app has taken a card's drawn page over. */
+let home: readonly Node[] | undefined;
+
+/**
+ * A card's page, as the build drew it pushed over the home page: shown at once on the card's tap,
+ * with a history entry as the app's own push makes, and adopted by the app as its first push.
+ */
+function drawPage(mode: string): boolean {
+  const page = document.getElementById(`drawn-${mode}`);
+  if (!root || home || !(page instanceof HTMLTemplateElement)) return false;
+  home = [...root.childNodes];
+  root.replaceChildren(page.content.cloneNode(true));
+  html.dataset.drawnPage = mode;
+  history.pushState({ [DEPTH_KEY]: 1 }, '');
+  return true;
+}
+
+const onBack = (event: PopStateEvent) => {
+  if (!root || !home || depthOf(event.state) > 0) return;
+  root.replaceChildren(...home);
+  home = undefined;
+  delete html.dataset.drawnPage;
+};
+addEventListener('popstate', onBack);
+
 /** The control a tap hit before the app could answer it: pressed again once the app has started. */
 let tapped: HTMLElement | null = null;
 const onTap = (event: MouseEvent) => {
   const control = event.target instanceof Element ? event.target.closest<HTMLElement>('button, a[href]') : null;
-  if (control && root?.contains(control)) tapped = control;
+  if (!control || !root?.contains(control)) return;
+  const mode = control.dataset.mode;
+  if (mode !== undefined && drawPage(mode)) return;
+  tapped = control;
 };
 document.addEventListener('click', onTap, true);
 
@@ -78,6 +107,7 @@ function giveUp(error: unknown): void {
     return;
   }
   document.removeEventListener('click', onTap, true);
+  removeEventListener('popstate', onBack);
   console.error('The game could not load its code', error);
   html.dataset.start = 'failed';
 }
@@ -107,6 +137,7 @@ async function start(): Promise<void> {
     return;
   }
   document.removeEventListener('click', onTap, true);
+  removeEventListener('popstate', onBack);
   if (tapped?.isConnected) tapped.click();
 }
 

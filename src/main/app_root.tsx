@@ -1,4 +1,6 @@
+import type { VNode } from 'preact';
 import { adsService, AdsContext } from '../platform/ads/ads_service';
+import { FirstPageContext } from '../platform/navigation/navigation_stack';
 import { browserPageLifecycle } from '../platform/page/page_lifecycle';
 import { mathRandom } from '../platform/random/random';
 import { gameLog } from '../platform/storage/game_log';
@@ -21,17 +23,22 @@ const platformGameServices: GameAreaServices = {
   now: () => Date.now(),
 };
 
-/** `MyApp` with the real platform services, for the running app and the page drawn at build time. */
-export function AppRoot({ app }: { app: _MyAppState }) {
+/**
+ * `MyApp` with the real platform services, for the running app and the pages drawn at build
+ * time; `firstPage`, a page the start-up drew over the home page before the app could.
+ */
+export function AppRoot({ app, firstPage }: { app: _MyAppState; firstPage?: VNode }) {
   return (
-    <AdsContext.Provider value={adsService}>
-      <GameServicesContext.Provider value={platformGameServices}>
-        <ModePagesContext.Provider value={MODE_ROUTES}>
-          <MyAppStateContext.Provider value={app}>
-            <MyApp />
-          </MyAppStateContext.Provider>
-        </ModePagesContext.Provider>
-      </GameServicesContext.Provider>
-    </AdsContext.Provider>
+    <FirstPageContext.Provider value={firstPage}>
+      <AdsContext.Provider value={adsService}>
+        <GameServicesContext.Provider value={platformGameServices}>
+          <ModePagesContext.Provider value={MODE_ROUTES}>
+            <MyAppStateContext.Provider value={app}>
+              <MyApp />
+            </MyAppStateContext.Provider>
+          </ModePagesContext.Provider>
+        </GameServicesContext.Provider>
+      </AdsContext.Provider>
+    </FirstPageContext.Provider>
   );
 }

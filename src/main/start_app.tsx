@@ -10,6 +10,7 @@ import { practice } from '../platform/storage/practice_service';
 import { preferenceStore } from '../platform/storage/store';
 import { MODES } from '../game/modes';
 import { AppRoot } from './app_root';
+import { MODE_ROUTES } from './mode_routes';
 import { _MyAppState } from './my_app_state';
 // The page's word that the start failed: linked from the page with the app's other styles.
 import './start_failure.css';
@@ -27,7 +28,9 @@ export function main(settled: Promise<void>): void {
   // The root's state lives for the whole run: made here, once, it creates and loads the banner.
   const app = new _MyAppState(adsService);
   app.initState();
-  const tree = <AppRoot app={app} />;
+  // A card's page the start-up drew on a tap before the app could answer it is the stack's first push.
+  const drawn = document.documentElement.dataset.drawnPage;
+  const tree = <AppRoot app={app} firstPage={drawn === undefined ? undefined : MODE_ROUTES[drawn]?.()} />;
   // The built page arrives with the home page already drawn; the dev server's arrives empty.
   if (root.firstElementChild) hydrate(tree, root);
   else render(tree, root);

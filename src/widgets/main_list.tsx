@@ -19,6 +19,7 @@ export function MainList() {
           type="button"
           class="button-base card-slot"
           aria-label={mode.label}
+          data-mode={mode.scoreKey}
           onPointerDown={ripple}
           onClick={() => void navigator.push(pages[mode.scoreKey]!())}
         >

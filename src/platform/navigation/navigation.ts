@@ -39,8 +39,10 @@ export interface NavigationStep<C> {
   readonly popped: readonly StackEntry<C>[];
 }
 
-export function initialNavigation<C>(): NavigationState<C> {
-  return { entries: [], target: 0, nextId: 1 };
+/** The stack as the app starts: the home page alone, or with the page the start-up drew over it. */
+export function initialNavigation<C>(first?: C): NavigationState<C> {
+  if (first === undefined) return { entries: [], target: 0, nextId: 1 };
+  return { entries: [{ id: 1, kind: 'page', content: first, returnFocus: null }], target: 1, nextId: 2 };
 }
 
 /** The one place the stack changes: every push adds a history entry and every pop goes back one. */
@@ -80,14 +82,17 @@ export function navigate<C>(state: NavigationState<C>, event: NavigationEvent<C>
         popped: state.entries.slice(event.depth),
       };
     case 'start':
-      // Walk back to the home entry, so that back keeps its meaning after a reload.
+      // The page the start-up drew has its own entry already, where history now stands.
+      if (depth > 0 && event.depth === depth) return unchanged(state);
+      // Walk back to the home entry, so that back keeps its meaning after a reload; a drawn page
+      // whose entry history has left already goes with it.
       return {
-        state,
+        state: { ...state, entries: [], target: 0 },
         history: [
           { type: 'replace', depth: 0 },
           ...(event.depth > 0 ? [{ type: 'go', delta: -event.depth } as const] : []),
         ],
-        popped: [],
+        popped: state.entries,
       };
   }
 }

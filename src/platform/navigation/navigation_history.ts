@@ -1,14 +1,7 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { initialNavigation, navigate, type EntryKind, type NavigationEvent, type StackEntry } from './navigation';
 import { RebuildableState } from '../state/state';
-
-/** The history entries that the stack owns carry their depth under this key. */
-const DEPTH_KEY = 'tallyhopDepth';
-
-function depthOf(state: unknown): number {
-  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
-  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
-}
+import { DEPTH_KEY, depthOf } from './history_depth';
 
 /** The part of the browser's history the stack drives. */
 export type HistoryPort = Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
@@ -18,16 +11,26 @@ export type FocusRequest = { readonly to: 'top' } | { readonly to: 'element'; re
 
 /** The stack over the browser's history: the browser's back and Android's back key pop. */
 export class NavigationController<C> extends RebuildableState<{ entries: readonly StackEntry<C>[] }> {
-  private navigation = initialNavigation<C>();
+  private navigation: ReturnType<typeof initialNavigation<C>>;
   private readonly waiting = new Map<number, () => void>();
   private focus: FocusRequest = null;
   private history: HistoryPort | undefined;
+
+  /**
+   * `first`: a page the start-up drew and pushed before the app could, on a tap made while it
+   * loaded. The stack begins with it, as its first push, and takes over its history entry.
+   */
+  constructor(first?: C) {
+    super();
+    this.navigation = initialNavigation(first);
+    if (first !== undefined) this.focus = { to: 'top' };
+  }
 
   protected read() {
     return { entries: this.navigation.entries };
   }
 
-  /** The page has loaded at the current entry of `history`; call once, before anything is pushed. */
+  /** The page has loaded at the current entry of `history` (or the start-up pushed it); call once, before anything is pushed. */
   start(history: HistoryPort): void {
     this.history = history;
     this.dispatch({ type: 'start', depth: depthOf(history.state) });
@@ -82,8 +85,8 @@ export class NavigationController<C> extends RebuildableState<{ entries: readonl
 }
 
 /** A stack over `window.history` for as long as the view that asks for it is mounted. */
-export function useHistoryNavigation<C>(): NavigationController<C> {
-  const [navigation] = useState(() => new NavigationController<C>());
+export function useHistoryNavigation<C>(first?: C): NavigationController<C> {
+  const [navigation] = useState(() => new NavigationController<C>(first));
   // At once, as the stack is first drawn: the first tap may come right after.
   useLayoutEffect(() => {
     const onPopState = (event: PopStateEvent) => navigation.arrived(event.state);

@@ -21,6 +21,9 @@ const NavigatorContext = createContext<Navigator | null>(null);
 /** Whether the entry is the top one: only what reads it is rebuilt when that changes. */
 const OnTopContext = createContext(true);
 
+/** A page the start-up drew over the home page before the app could: the stack's first push. */
+export const FirstPageContext = createContext<VNode | undefined>(undefined);
+
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('a navigator needs a NavigationStack above it');
@@ -82,7 +85,7 @@ function Layer({ id, navigation, kind, depth, onTop, entering, covered, onArrive
  * the browser's back and Android's back key pop.
  */
 export function NavigationStack({ home }: { home: ComponentChildren }) {
-  const navigation = useHistoryNavigation<VNode>();
+  const navigation = useHistoryNavigation<VNode>(useContext(FirstPageContext));
   const { entries } = useSnapshot(navigation);
   const root = useRef<HTMLDivElement>(null);
   // The pages that have finished sliding in; the home page is there from the start.
