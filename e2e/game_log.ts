@@ -129,7 +129,7 @@ export function seedLog(page: Page, count: number, operation: string): Promise<v
 export function playedGames(count: number, operation: string, newest = Date.UTC(2026, 0, 1, 5, 30)): GameRecord[] {
   return Array.from({ length: count }, (_, index): GameRecord => {
     const difficulty = DIFFICULTIES[index % DIFFICULTIES.length]!.value;
-    const right = index % 6;
+    const right = (index + 3) % 6;
     const problems = Array.from({ length: right + 1 }, (_, n) => {
       // Multiples of 3, which every operation answers in whole numbers.
       const firstNumber = 3 * (n + 4);
