@@ -1,10 +1,11 @@
-import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import type { GameRecord, SummaryEntry } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
 import { HISTORY_PAGE } from '../game/progress_text';
 import { useNavigator } from '../platform/navigation/navigation_stack';
+import { whenIdle } from '../platform/page/idle';
 import { GameArea } from '../widgets/game/game_area';
 import { useGameServices } from '../widgets/game/game_services';
 import { PageRequestsContext, type OpenReview, type PageRequests } from '../widgets/game/page_requests';
@@ -14,6 +15,7 @@ import './mode_page.css';
 
 type PracticeModule = typeof import('./practice_page');
 type HistoryModule = typeof import('./history_page');
+const loadHistory = (): Promise<HistoryModule> => import('./history_page');
 
 /** The practice: its bar at once, its body once its code and the scheduler have loaded, which the home page's script leaves out. */
 function PracticePage({ mode }: { mode: ModeRow }) {
@@ -45,13 +47,16 @@ function HistoryPage({ mode, last, openReview }: { mode: ModeRow; last?: GameRec
   useEscapeToGoBack();
   useLayoutEffect(() => {
     let live = true;
-    void import('./history_page').then((loaded) => live && setHistory(loaded));
+    void loadHistory().then((loaded) => live && setHistory(loaded));
     return () => {
       live = false;
     };
   }, []);
   // The last game played is still in memory.
-  const onOpen = (entry: SummaryEntry) => openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) });
+  const onOpen = useCallback(
+    (entry: SummaryEntry) => openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) }),
+    [last, openReview],
+  );
   return (
     <>
       <PageBar color={mode.color} title="History" />
@@ -76,6 +81,9 @@ export function ModePage({ mode }: { mode: ModeRow }) {
       openHistory: (last) => void navigator.push(<HistoryPage mode={mode} last={last} openReview={openReview} />),
     };
   }, [navigator, mode]);
+  // The History's code is fetched while the menu waits, so that its rows wait on the log's read
+  // alone; a fetch that fails here is made again as the History opens.
+  useLayoutEffect(() => whenIdle(() => void loadHistory().catch(() => {})), []);
   return (
     <>
       <PageBar color={mode.color} title={mode.title} />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { SummaryEntry } from '../../game/game_record';
 import { gameText, HISTORY_PAGE } from '../../game/progress_text';
 import './history.css';
@@ -69,6 +69,19 @@ export function HistoryView({
     if (shown && shown.from > 0) list.current?.children[shown.from]?.querySelector('button')?.focus();
   }, [shown]);
 
+  // Built again only as rows are added: the page is drawn again as another covers it and goes.
+  const rows = useMemo(
+    () =>
+      shown?.rows.map((game) => (
+        <li key={game.id}>
+          <button type="button" class="button-base history-row" onClick={() => onOpen(game)}>
+            {gameText(game, now)}
+          </button>
+        </li>
+      )),
+    [shown, now, onOpen],
+  );
+
   if (!shown) return null;
   if (shown.rows.length === 0) return <p class="history-empty">No games in the log.</p>;
   const showMore = () => {
@@ -82,13 +95,7 @@ export function HistoryView({
   return (
     <>
       <ol ref={list} class="history-list">
-        {shown.rows.map((game) => (
-          <li key={game.id}>
-            <button type="button" class="button-base history-row" onClick={() => onOpen(game)}>
-              {gameText(game, now)}
-            </button>
-          </li>
-        ))}
+        {rows}
       </ol>
       {shown.more && (
         <button type="button" class="button-base button-label outline-button history-more" onClick={showMore}>
