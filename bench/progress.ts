@@ -27,11 +27,11 @@ function watchPanel(): void {
 }
 
 /**
- * Fills the log with `games` games of subtraction, oldest first, a minute apart: the difficulties
- * in turn, each of eight problems, five right and three wrong. The app has opened its log by then.
+ * `games` games of subtraction, oldest first, a minute apart: the difficulties in turn, each of
+ * eight problems, five right and three wrong.
  */
-export function fillLog(phone: PhonePage, games: number): Promise<void> {
-  const records = Array.from({ length: games }, (_, game): GameRecord => {
+export function loggedGames(games: number): GameRecord[] {
+  return Array.from({ length: games }, (_, game): GameRecord => {
     const { value: difficulty } = DIFFICULTIES[game % DIFFICULTIES.length]!;
     const problems = Array.from({ length: 8 }, (_, index) => ({
       firstNumber: 120 + index,
@@ -54,7 +54,11 @@ export function fillLog(phone: PhonePage, games: number): Promise<void> {
       problems,
     };
   });
-  return putGames(phone.page, records);
+}
+
+/** Fills the log with `games` such games. The app has opened its log by then. */
+export function fillLog(phone: PhonePage, games: number): Promise<void> {
+  return putGames(phone.page, loggedGames(games));
 }
 
 export interface PanelFigures {

@@ -8,8 +8,9 @@ import { measureLoads } from './load';
 import { measureJournalStart } from './journal';
 import { measureLogWrite } from './log_write';
 import { measurePanel } from './progress';
-import { measurePaste } from './paste';
+import { measurePaste, type InsertionFigures, type InsertionKind } from './paste';
 import { measureReview } from './review';
+import { measureTransfer } from './transfer';
 import { measureBundle } from './bundle';
 import {
   measureGameKeypad,
@@ -30,6 +31,7 @@ const GAMES = 100;
 const KEYPAD_TAPS = 200;
 const LOGGED_GAMES = 1000;
 const STALE_JOURNAL_KEYS = 5000;
+const IMPORTED_GAMES = 3000;
 const MEASURES = [
   'load',
   'keypad',
@@ -39,6 +41,7 @@ const MEASURES = [
   'review',
   'log',
   'journal',
+  'transfer',
   'paste',
   'generator',
   'lighthouse',
@@ -203,17 +206,60 @@ export async function main(): Promise<void> {
       Object.assign(results, { journal });
     }
 
+    if (wanted('transfer')) {
+      const transfer = await measureTransfer(browser, app, LOGGED_GAMES, IMPORTED_GAMES);
+      const { exported, intoEmpty, again } = transfer;
+      report.section(`9c. Your data: an export of 1,000 games, an import of ${IMPORTED_GAMES}`, 'no long task');
+      report.value('export of 1,000 games: tap to the file ready', ms(exported.ms));
+      report.limit('export: its longest task', exported.longestTask, 50, ms);
+      for (const [name, step] of [
+        ['into an empty log', intoEmpty],
+        ['into a log that holds it', again],
+      ] as const) {
+        report.value(`import ${name}: file picked to what it will do`, ms(step.check.ms));
+        report.value(`import ${name}: the file's parse, one task`, ms(step.check.parseMs));
+        report.limit(`import ${name}: longest task of its check`, step.check.longestTask, 50, ms);
+        report.value(`import ${name}: "Import" to "Imported"`, ms(step.write.ms));
+        report.limit(`import ${name}: longest task of its writes`, step.write.longestTask, 50, ms);
+      }
+      Object.assign(results, { transfer });
+    }
+
     if (wanted('paste')) {
-      const paste = await measurePaste(browser, app, RUNS);
       report.section('10. Ten megabytes into the answer field, which keeps twelve digits', 'one frame');
-      report.limit("typed: the field's own handling", paste.typedHandler, 16.7, ms1);
-      report.value('typed: to the end of the next frame', ms1(paste.typedFrame));
-      report.limit("pasted: the field's own handling", paste.pastedHandler, 16.7, ms1);
-      report.value(
-        "pasted: key press to the end of the next frame, the browser's clipboard read included",
-        ms1(paste.pastedFrame),
-      );
-      Object.assign(results, { paste });
+      try {
+        const paste = await measurePaste(browser, app, RUNS);
+        const step = (kind: InsertionKind, show: (figures: InsertionFigures) => void) => {
+          const figures = paste[kind];
+          if ('failed' in figures) report.value(`${kind}: FAILED`, figures.failed);
+          else show(figures);
+        };
+        step('typed', (typed) => {
+          report.limit("typed: the field's own handling", typed.handler, 16.7, ms1);
+          report.value('typed: to the end of the next frame', ms1(typed.frame));
+        });
+        step('pasted', (pasted) => {
+          report.limit("pasted: the field's own handling", pasted.handler, 16.7, ms1);
+          report.value(
+            "pasted: key press to the end of the next frame, the browser's clipboard read included",
+            ms1(pasted.frame),
+          );
+        });
+        step('dropped', (dropped) => {
+          report.limit("dropped: the field's own handling", dropped.handler, 16.7, ms1);
+          report.value('dropped: to the end of the next frame', ms1(dropped.frame));
+        });
+        step('composed', (composed) => {
+          report.limit("composed, uncommitted: the field's own handling", composed.handler, 16.7, ms1);
+          report.value(
+            "composed, uncommitted: to the end of the next frame, the browser's own insertion included",
+            ms1(composed.frame),
+          );
+        });
+        Object.assign(results, { paste });
+      } catch (error) {
+        report.value('FAILED', error instanceof Error ? error.message.split('\n')[0]! : String(error));
+      }
     }
 
     if (wanted('generator')) {

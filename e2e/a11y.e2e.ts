@@ -44,11 +44,11 @@ test('a whole game played with the keyboard alone, heard through the live region
 
   // Home page: a natural order, and the rules dialog opened and closed from the keyboard.
   const order: string[] = [];
-  for (let i = 0; i < 5; i += 1) {
+  for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press('Tab');
     order.push(await focusedName(page));
   }
-  expect(order).toEqual(['Game information', 'Addition', 'Subtraction', 'Division', 'Multiplication']);
+  expect(order).toEqual(['Your data', 'Game information', 'Addition', 'Subtraction', 'Division', 'Multiplication']);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
@@ -204,7 +204,11 @@ test('a practice played with the keyboard alone, each problem and verdict heard,
   await page.keyboard.type('0');
   await page.keyboard.press('Enter');
   const right = String(Number(first) / Number(second));
-  await expect(page.locator('.practice-verdict[aria-live]')).toHaveText(`It is ${right}`);
+  await expect(page.locator('.practice-verdict')).toHaveText(`Missed: ${first} / ${second} = ${right} (you: 0)`);
+  // The verdict, then the next problem, in the one region.
+  await expect(page.locator('.practice-view .sr-only[aria-live]')).toHaveText(
+    `Missed: ${first} divided by ${second} equals ${right}, you said 0. Next: ${first} divided by ${second}`,
+  );
   await axe(page, 'practice');
   await page.keyboard.type(right);
   await page.keyboard.press('Enter');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { solve } from '../testing/solve';
 
@@ -42,4 +42,45 @@ export async function playAddition(page: Page) {
   }
   await page.keyboard.press('Enter');
   await expect(page.getByText('Time: 15')).toBeVisible();
+}
+
+/**
+ * Plays a game of the mode at the difficulty on held timers: each answer right or wrong (a digit
+ * too many), typed; then lets the clock run it out and waits for its result.
+ */
+export async function playGame(page: Page, mode: string, difficulty: string, answers: readonly ('right' | 'wrong')[]) {
+  await page.getByRole('button', { name: mode }).tap();
+  await page.getByRole('button', { name: difficulty }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  for (const kind of answers) {
+    const solved = await solve(page);
+    await page.keyboard.type(kind === 'right' ? solved : `${solved}1`);
+    await page.keyboard.press('Enter');
+    // Judged before the next is typed: the field is empty again under a new problem.
+    await expect(page.getByRole('textbox', { name: 'Answer' })).toHaveValue('');
+  }
+  await page.getByRole('textbox', { name: 'Answer' }).blur();
+  await page.clock.runFor(60_000 + 10_000 * answers.length);
+  await expect(page.getByRole('button', { name: 'Review' })).toBeVisible();
+}
+
+/**
+ * Checks that each control is a thumb's target: at least 44 × 44 px, and at least 16 px above the
+ * screen's bottom edge, with whatever scrolls around it scrolled to its end.
+ */
+export async function expectThumbTargets(page: Page, controls: readonly Locator[]): Promise<void> {
+  for (const control of controls) {
+    const { name, width, height, below } = await control.evaluate((element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(box).overflowY)) box.scrollTop = box.scrollHeight;
+      }
+      document.scrollingElement?.scrollTo(0, document.scrollingElement.scrollHeight);
+      const { width, height, bottom } = element.getBoundingClientRect();
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      return { name, width, height, below: window.innerHeight - bottom };
+    });
+    const size = `${page.viewportSize()?.width} × ${page.viewportSize()?.height}`;
+    expect(Math.min(width, height), `"${name}" is ${width} × ${height} at ${size}`).toBeGreaterThanOrEqual(44);
+    expect(below, `"${name}" ends ${below} px above the bottom at ${size}`).toBeGreaterThanOrEqual(16);
+  }
 }

@@ -151,3 +151,29 @@ export function playedGames(count: number, operation: string, newest = Date.UTC(
     };
   });
 }
+
+/** Every store of the game log and every key of localStorage, as they stand: to tell that nothing changed. */
+export function dumpStorage(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames].sort();
+          const tx = db.transaction(names);
+          const stores: Record<string, unknown> = {};
+          for (const name of names) {
+            const all = tx.objectStore(name).getAll();
+            all.onsuccess = () => void (stores[name] = all.result as unknown);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            const local = Object.fromEntries(Object.entries(localStorage).sort(([a], [b]) => (a < b ? -1 : 1)));
+            resolve(JSON.stringify({ stores, local }));
+          };
+        };
+      }),
+  );
+}

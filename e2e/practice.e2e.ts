@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LoggedProblem } from '../src/game/game_record';
-import { animationsDone, appReady, openStopped, solve } from './app';
+import { animationsDone, appReady, expectThumbTargets, openStopped, solve } from './app';
 
 // Local calendar days: the streak counts them where the player is.
 test.use({ timezoneId: 'America/New_York' });
@@ -48,6 +49,9 @@ async function answer(page: Page, right: boolean, how: 'keyboard' | 'keypad' = '
 const problemLine = (page: Page) => page.getByText(/ = \?$/);
 const line = (sign: string, { firstNumber, secondNumber }: LoggedProblem) =>
   `${firstNumber} ${sign} ${secondNumber} = ?`;
+/** The problem line with its answer in place of the question mark: "32 + 57 = 89". */
+const solvedLine = (line: string | null, answer: string | number) => `${line?.replace(/ = \?$/, '')} = ${answer}`;
+const verdictLine = (page: Page) => page.locator('.practice-verdict');
 const practiceButton = (page: Page) => page.getByRole('button', { name: /^Practice \(/ });
 const streakLine = (page: Page) => page.locator('.progress-streak');
 
@@ -111,12 +115,14 @@ test('a game with two misses and a slow answer makes three cards, practised unti
   const shown = [first];
   await answer(page, false, 'keypad');
   const missed = made.find((problem) => line('+', problem) === first)!;
-  await expect(page.locator('.practice-verdict')).toHaveText(`It is ${missed.answer}`);
+  await expect(verdictLine(page)).toHaveText(`Missed: ${solvedLine(first, missed.answer)} (you: ${missed.answer}1)`);
   await expect(page.getByText('1 of 3', { exact: true })).toBeVisible();
   for (const position of [2, 3]) {
-    shown.push(await problemLine(page).textContent());
+    const posed = await problemLine(page).textContent();
+    shown.push(posed);
+    const solved = await solve(page);
     await answer(page, true, position === 2 ? 'keypad' : 'keyboard');
-    await expect(page.locator('.practice-verdict')).toHaveText('Right');
+    await expect(verdictLine(page)).toHaveText(`Right: ${solvedLine(posed, solved)}`);
     await expect(page.getByText(`${position} of 3`, { exact: true })).toBeVisible();
   }
   await expect(problemLine(page)).toHaveText(first!);
@@ -195,4 +201,148 @@ test('two tabs practising the same cards at once lose no review', async ({ conte
   for (const { card, reviews: count } of schedules) {
     expect(count).toBe(reviews.filter((review) => review.card === card).length);
   }
+});
+
+/** The size, weight and colour a line is drawn in. */
+const lookOf = (line: Locator) =>
+  line.evaluate((element) => {
+    const { fontSize, fontWeight, color } = getComputedStyle(element);
+    return { fontSize, fontWeight, color };
+  });
+
+/** The screens the practice is looked at on: phones upright and on their side, and a desktop. */
+const SCREENS = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+  { width: 915, height: 412 },
+  { width: 1280, height: 800 },
+];
+
+/** A screenshot at each screen size, the rules for thumbs checked on each; back to the phone after. */
+async function atEveryScreen(page: Page, name: string, controls: () => Locator[]) {
+  for (const screen of SCREENS) {
+    await page.setViewportSize(screen);
+    await animationsDone(page);
+    await page.screenshot({ path: `e2e/screenshots/${name}-${screen.width}x${screen.height}.png` });
+    await expectThumbTargets(page, controls());
+  }
+  await page.setViewportSize(SCREENS[0]!);
+}
+
+/** The problems a game missed, as their lines read, in the order the game posed them. */
+async function missedIn(page: Page, count: number) {
+  await expect.poll(async () => (await readStore(page, 'games')).length).toBe(count);
+  const games = await readStore<{ startedAt: number; problems: LoggedProblem[] }>(page, 'games');
+  return games
+    .sort((a, b) => a.startedAt - b.startedAt)
+    .map((game) =>
+      game.problems.filter((problem) => problem.given !== null && !problem.right).map((p) => line('+', p)),
+    );
+}
+
+test('a day of practice: the 20 most overdue of 25 cards, each verdict whole on its own line over a problem line that stays put, then the 5 more; an empty Check or Enter changes nothing; Escape leaves', async ({
+  page,
+}) => {
+  await openStopped(page);
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  // Misses alone: with the clock held, halving the time never ends a game before it is let run out.
+  await playGame(
+    page,
+    Array.from({ length: 13 }, () => 'wrong' as const),
+  );
+  await playGame(
+    page,
+    Array.from({ length: 12 }, () => 'wrong' as const),
+  );
+  await expect(practiceButton(page)).toHaveText('Practice (25)');
+  const [older, newer] = await missedIn(page, 2);
+  expect(older!.length + newer!.length).toBe(25);
+
+  // Escape closes the practice as the back arrow does, and keeps every card due.
+  await practiceButton(page).tap();
+  await expect(page.getByText('1 of 20', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  await expect(practiceButton(page)).toHaveText('Practice (25)');
+
+  await practiceButton(page).tap();
+  await expect(page.getByText('1 of 20', { exact: true })).toBeVisible();
+  await animationsDone(page);
+  const problem = problemLine(page);
+  const verdict = verdictLine(page);
+  const heard = page.locator('.practice-view [aria-live]');
+  const place = await problem.boundingBox();
+  expect(await lookOf(verdict)).toEqual({ fontSize: '16px', fontWeight: '400', color: 'rgb(255, 255, 255)' });
+  expect(await lookOf(problem)).toEqual({ fontSize: '24px', fontWeight: '400', color: 'rgb(165, 170, 163)' });
+
+  // An empty Check and an empty Enter are slips: no verdict, no review, the same card and count.
+  const first = await problem.textContent();
+  const said = await heard.textContent();
+  await page.getByRole('button', { name: 'Check answer' }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  await page.keyboard.press('Enter');
+  await page.getByRole('textbox', { name: 'Answer' }).blur();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('1 of 20', { exact: true })).toBeVisible();
+  await expect(verdict).toHaveText('');
+  await expect(problem).toHaveText(first!);
+  await expect(heard).toHaveText(said!);
+
+  // The first and the sixth problem shown are missed, the rest answered right: 22 answers in all.
+  const posed: string[] = [];
+  for (let answers = 1; answers <= 22; answers += 1) {
+    const shown = (await problem.textContent())!;
+    posed.push(shown);
+    const solved = await solve(page);
+    const right = answers !== 1 && answers !== 6;
+    await answer(page, right, answers % 2 === 0 ? 'keypad' : 'keyboard');
+    if (answers === 1) {
+      // Nothing but the one answer was kept.
+      await expect.poll(async () => (await readStore(page, 'reviews')).length).toBe(1);
+    }
+    if (answers === 22) break;
+    const whole = solvedLine(shown, solved);
+    await expect(verdict).toHaveText(right ? `Right: ${whole}` : `Missed: ${whole} (you: ${solved}1)`);
+    await expect(problem).toHaveText(/^\d+ \+ \d+ = \?$/);
+    await expect(heard).toHaveText(/^(Right|Missed): .+\. Next: \d+ plus \d+$/);
+    expect(await problem.boundingBox()).toEqual(place);
+    if (answers === 6) {
+      await expect(page.getByText('5 of 20', { exact: true })).toBeVisible();
+      await atEveryScreen(page, 'practice-midway', () => [
+        page.getByRole('button', { name: 'Check answer' }),
+        page.getByRole('button', { name: 'Delete last digit' }),
+        page.getByRole('button', { name: '0', exact: true }),
+      ]);
+      expect(await problem.boundingBox()).toEqual(place);
+    }
+  }
+  // The most overdue first: every card of the older game, then the newer game's first 7.
+  expect(new Set(posed)).toEqual(new Set([...older!, ...newer!.slice(0, 7)]));
+
+  await expect(page.getByText('Practice done: 20 problems, 18 right the first time', { exact: true })).toBeVisible();
+  await expect(page.getByText('5 more due', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeFocused();
+  const more = page.getByRole('button', { name: 'Practice more' });
+  await atEveryScreen(page, 'practice-end', () => [more, page.getByRole('button', { name: 'Done' })]);
+  await page.clock.resume();
+  const axe = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+
+  // The next practice poses the 5 the first left, and counts within them.
+  await more.tap();
+  await expect(page.getByText('1 of 5', { exact: true })).toBeVisible();
+  const next: string[] = [];
+  for (let position = 1; position <= 5; position += 1) {
+    await expect(page.getByText(`${position} of 5`, { exact: true })).toBeVisible();
+    next.push((await problem.textContent())!);
+    await answer(page, true);
+  }
+  expect(new Set(next)).toEqual(new Set(newer!.slice(7)));
+  await expect(page.getByText('Practice done: 5 problems, 5 right the first time', { exact: true })).toBeVisible();
+  await expect(page.getByText(/ more due$/)).toHaveCount(0);
+  await expect(more).toHaveCount(0);
+  await expect.poll(async () => (await readStore(page, 'reviews')).length).toBe(27);
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  await expect(practiceButton(page)).toHaveCount(0);
 });

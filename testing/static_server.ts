@@ -75,6 +75,11 @@ export async function serveStatic(root: string, extra: Record<string, string> = 
     set root(next: string) {
       served.root = next;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A page still open keeps its connections alive, and close() would wait on them.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -15,8 +15,8 @@ export function digitValue(char: string): number | undefined {
 }
 
 /**
- * The first `limit` digits of what was typed or pasted, in their order, as 0–9; everything else
- * dropped. The search stops at the limit, so a text of any length costs no more than its start.
+ * The first `limit` digits of what was typed, pasted or dropped, in their order, as 0–9; everything
+ * else left out. The search stops at the limit, so a text of any length costs no more than its start.
  */
 export function digitsOnly(text: string, limit: number): string {
   let digits = '';

@@ -79,8 +79,10 @@ export function summaryEntry(game: GameRecord): SummaryEntry {
 }
 
 /** Oldest first; games of one sequence, from two tabs, by id. */
-export const bySequence = (a: SummaryEntry, b: SummaryEntry): number =>
-  a.sequence - b.sequence || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+export const bySequence = (
+  a: Pick<SummaryEntry, 'sequence' | 'id'>,
+  b: Pick<SummaryEntry, 'sequence' | 'id'>,
+): number => a.sequence - b.sequence || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 /** The last games with this one among them, in place of any earlier entry of its id. */
 export function withRecent(recent: readonly SummaryEntry[], entry: SummaryEntry): SummaryEntry[] {

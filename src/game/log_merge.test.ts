@@ -96,14 +96,12 @@ describe('two logs merged', () => {
       ms: fc.nat(2000),
     });
     // A review's id names one answer: its copies are the same wherever they are.
-    const review = fc
-      .record({ id, n: fc.constantFrom(1, 2) })
-      .map(({ id, n }): Review => ({
-        id: `${id}:${n}`,
-        card: `+ ${n} 5`,
-        at: id.charCodeAt(0),
-        rating: n === 1 ? 1 : 3,
-      }));
+    const review = fc.record({ id, n: fc.constantFrom(1, 2) }).map(({ id, n }): Review => ({
+      id: `${id}:${n}`,
+      card: `+ ${n} 5`,
+      at: id.charCodeAt(0),
+      rating: n === 1 ? 1 : 3,
+    }));
     return fc.record({
       // A log holds one of each id.
       games: fc.uniqueArray(game, { maxLength: 4, selector: ({ id }) => id }).map((games) =>

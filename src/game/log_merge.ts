@@ -1,4 +1,4 @@
-import { bySequence, KEPT_GAMES, summaryEntry, type GameRecord } from './game_record';
+import { bySequence, KEPT_GAMES, type GameRecord } from './game_record';
 import type { Card, Rating, Review } from './practice';
 
 /**
@@ -25,7 +25,19 @@ export function betterGame(a: GameRecord, b: GameRecord): GameRecord {
   if (a.end !== b.end) return a.end === 'time' ? a : b;
   const more = answers(a) - answers(b);
   if (more !== 0) return more > 0 ? a : b;
+  // Two copies of one game are most often the same: no text of either is needed then.
+  if (sameJson(a, b)) return a;
   return codeUnits(JSON.stringify(a), JSON.stringify(b)) >= 0 ? a : b;
+}
+
+/** Whether two values' JSON is sure to be one text: the same keys in the same order, the same values. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => sameJson(x, b[i]));
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(b)) return false;
+  const [x, y] = [Object.keys(a), Object.keys(b)];
+  const [at, bt] = [a as Record<string, unknown>, b as Record<string, unknown>];
+  return x.length === y.length && x.every((key, i) => key === y[i] && sameJson(at[key], bt[key]));
 }
 
 /** Of two cards of one problem, the one to keep: made earlier, then by the smaller answer, then by JSON. */
@@ -68,11 +80,7 @@ const sortedById = <T extends { readonly id: string }>(values: Iterable<T>) =>
  */
 export function mergeLogs(a: LogContents, b: LogContents): LogContents {
   const games = byId([...a.games, ...b.games], betterGame);
-  const newest = [...games.values()]
-    .map((game) => ({ game, entry: summaryEntry(game) }))
-    .sort((x, y) => bySequence(x.entry, y.entry))
-    .slice(-KEPT_GAMES)
-    .map(({ game }) => game);
+  const newest = [...games.values()].sort(bySequence).slice(-KEPT_GAMES);
   const kept = new Map(newest.map((game) => [game.id, game]));
   const cards = byId([...a.cards, ...b.cards], betterCard);
   const making = [...a.cards, ...b.cards]

@@ -1,60 +1,89 @@
-import type { Card } from './practice';
+import type { Difficulty } from './difficulties';
+import type { Card, Review, Scheduler } from './practice';
 import type { Practice } from './services';
 
-const cardsOf = (operation: string, count: number): Card[] =>
-  Array.from({ length: count }, (_, first) => ({
-    id: `${operation} ${first} 1`,
-    operation,
-    difficulty: 1,
-    firstNumber: first,
-    secondNumber: 1,
-    answer: first + 1,
-    createdAt: 0,
-    madeBy: `game:${first}`,
-  }));
+/** An addition card posed once by a game at `createdAt`, so due at once. */
+export const additionCard = (firstNumber: number, secondNumber = 1, createdAt = 0): Card => ({
+  id: `+ ${firstNumber} ${secondNumber}`,
+  operation: '+',
+  difficulty: 1,
+  firstNumber,
+  secondNumber,
+  answer: firstNumber + secondNumber,
+  createdAt,
+  madeBy: `g:${firstNumber}`,
+});
 
-/** Practice whose copy a test sets: the cards due by operation, the streak, and the reads asked for. */
+/**
+ * Practice over cards held in memory, on a clock the test moves. A review's new due time is kept
+ * only at `store()`, as the real one keeps it once the log has written it.
+ */
 export class FakePractice implements Practice {
-  private due = new Map<string, readonly Card[]>();
-  private days = 0;
+  now = 0;
+  readonly reviews: Review[] = [];
+  readonly practicedOperations: string[] = [];
+  private readonly due = new Map<string, number>();
+  private readonly unstored: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
-  /** How many times a read of the copy was asked for. */
-  refreshes = 0;
 
-  /** The copy now holds so many cards due of each operation named and this streak, and the subscribers are told. */
-  hold(copy: { readonly due?: Readonly<Record<string, number>>; readonly streak?: number }): void {
-    if (copy.due) {
-      const cards = Object.entries(copy.due).map(
-        ([operation, count]) => [operation, cardsOf(operation, count)] as const,
-      );
-      this.due = new Map(cards);
-    }
-    if (copy.streak !== undefined) this.days = copy.streak;
-    for (const listener of [...this.listeners]) listener();
+  constructor(
+    private readonly cards: Card[] = [],
+    private readonly median?: number,
+  ) {
+    for (const card of cards) this.due.set(card.id, card.createdAt);
+  }
+
+  /** Makes a card, due at its `createdAt`, as a game's end does. */
+  add(card: Card): void {
+    this.cards.push(card);
+    this.due.set(card.id, card.createdAt);
+    this.changed();
   }
 
   dueCards(operation: string): readonly Card[] {
-    return this.due.get(operation) ?? [];
+    return this.cards
+      .filter((card) => card.operation === operation && this.due.get(card.id)! <= this.now)
+      .sort((a, b) => this.due.get(a.id)! - this.due.get(b.id)!);
   }
 
-  medianOf(): number | undefined {
-    return undefined;
+  medianOf(_operation: string, _difficulty: Difficulty): number | undefined {
+    return this.median;
   }
 
-  review(): void {}
+  review(review: Review, schedule: Scheduler): void {
+    this.reviews.push(review);
+    const card = this.cards.find(({ id }) => id === review.card)!;
+    const due = schedule(
+      card,
+      this.reviews.filter(({ card: id }) => id === card.id),
+    );
+    this.unstored.push(() => this.due.set(card.id, due));
+  }
 
-  practiced(): void {}
+  /** The reviews given so far are written: their cards' new due times count from here on. */
+  store(): void {
+    for (const keep of this.unstored.splice(0)) keep();
+    this.changed();
+  }
+
+  practiced(operation: string): void {
+    this.practicedOperations.push(operation);
+  }
 
   streak(): number {
-    return this.days;
+    return this.practicedOperations.length > 0 ? 1 : 0;
   }
 
   refresh(): void {
-    this.refreshes += 1;
+    this.changed();
   }
 
   subscribe(changed: () => void): () => void {
     this.listeners.add(changed);
     return () => this.listeners.delete(changed);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameRecord } from '../platform/storage/log_records.fixture';
 import type { LoggedProblem } from './game_record';
-import { cardsOfGame, dueAt, median, ratingOf, RATINGS, streak, type Card } from './practice';
+import { cardsOfGame, dayOfGame, dueAt, median, ratingOf, RATINGS, streak, type Card } from './practice';
 
 describe('the rating of an answer, against the median of its right answers', () => {
   it.each([
@@ -22,6 +22,8 @@ describe('the rating of an answer, against the median of its right answers', () 
     [[3], 3],
     [[5, 1, 3], 3],
     [[4, 1, 3, 2], 2.5],
+    // In the order of the numbers, not of their digits.
+    [[900, 100, 1200], 900],
   ])('the median of %o is %s', (times, expected) => {
     expect(median(times)).toBe(expected);
   });
@@ -92,6 +94,16 @@ describe('the cards of a game', () => {
     expect(cards).toHaveLength(1);
     expect(reviews).toEqual([{ id: 'g:1', card: '+ 1 1', at: 1200, rating: 3 }]);
   });
+
+  it('names each answer by its place in the whole game, counting the problems a long game left out', () => {
+    const { cards, reviews } = cardsOfGame(
+      { ...game([problem(1, '7', 100), problem(1, '2', 100)]), omitted: 3 },
+      () => undefined,
+      () => 100,
+    );
+    expect(cards.map(({ madeBy }) => madeBy)).toEqual(['g:3']);
+    expect(reviews.map(({ id }) => id)).toEqual(['g:4']);
+  });
 });
 
 describe('the streak', () => {
@@ -107,6 +119,11 @@ describe('the streak', () => {
     [['2025-12-31', '2026-01-01'], '2026-01-02', 2],
   ])('days %o on %s: %s', (days, today, expected) => {
     expect(streak(new Set(days), at(today))).toBe(expected);
+  });
+
+  it('counts a game for the day it ended, not the day it started', () => {
+    const startedAt = new Date(2026, 2, 9, 23, 59, 55).getTime();
+    expect(dayOfGame({ startedAt, durationMs: 12_000 })).toBe('2026-03-10');
   });
 });
 

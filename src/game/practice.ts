@@ -47,7 +47,7 @@ export interface CardSchedule {
  */
 export function scheduleAt(schedule: CardSchedule, now: number): CardSchedule {
   const { due, lastReviewAt } = schedule;
-  return lastReviewAt > now ? { due: Math.min(due, now + (due - lastReviewAt)), lastReviewAt: now } : schedule;
+  return lastReviewAt > now ? { due: now + (due - lastReviewAt), lastReviewAt: now } : schedule;
 }
 
 /** When a card is due by the wall clock `now`: one never reviewed at once, whenever it was made. */

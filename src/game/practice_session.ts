@@ -1,15 +1,41 @@
+import { spokenProblem } from './announcements';
+
 /** How many other cards come between a card missed in practice and its return. */
 const COMES_BACK_AFTER = 3;
+
+/** The most cards one practice poses: a day's share, not every card due. */
+export const SESSION_SIZE = 20;
+
+/**
+ * The cards of the next practice: the first `SESSION_SIZE` of those due, which come the most
+ * overdue first, leaving out those the practice just ended posed, whose new due times may not be
+ * stored yet.
+ */
+export function nextSession<T extends { readonly id: string }>(due: readonly T[], posed: ReadonlySet<string>): T[] {
+  const session: T[] = [];
+  for (const card of due) {
+    if (session.length === SESSION_SIZE) break;
+    if (!posed.has(card.id)) session.push(card);
+  }
+  return session;
+}
+
+/** How many of the cards due the practice just ended did not pose. */
+export const moreDue = (due: readonly { readonly id: string }[], posed: ReadonlySet<string>): number =>
+  due.filter((card) => !posed.has(card.id)).length;
 
 /** The cards of one practice, in the order they are shown: a missed one comes back later. */
 export class PracticeQueue {
   private readonly queue: string[];
   private readonly missed = new Set<string>();
+  /** Every card of this practice, shown or not. */
+  readonly cards: ReadonlySet<string>;
   readonly total: number;
   private done = 0;
 
   constructor(ids: readonly string[]) {
     this.queue = [...ids];
+    this.cards = new Set(ids);
     this.total = ids.length;
   }
 
@@ -45,4 +71,30 @@ const problemsText = (count: number): string => `${count} ${count === 1 ? 'probl
 export const practiceDoneText = (total: number, rightFirstTime: number): string =>
   `Practice done: ${problemsText(total)}, ${rightFirstTime} right the first time`;
 
-export const verdictText = (right: boolean, answer: number): string => (right ? 'Right' : `It is ${answer}`);
+export const moreDueText = (count: number): string => `${count} more due`;
+
+/** A problem answered in practice: what was posed and what the player gave. */
+export interface Answered {
+  readonly firstNumber: number;
+  readonly operation: string;
+  readonly secondNumber: number;
+  readonly answer: number;
+  readonly given: string;
+}
+
+/** Right when the field holds the answer's own decimal text, as in the game. */
+export const isRight = ({ answer, given }: Pick<Answered, 'answer' | 'given'>): boolean => String(answer) === given;
+
+/** The problem just answered, whole, so a miss is never left standing beside another problem. */
+export function verdictText(answered: Answered): string {
+  const { firstNumber, operation, secondNumber, answer, given } = answered;
+  const solved = `${firstNumber} ${operation} ${secondNumber} = ${answer}`;
+  return isRight(answered) ? `Right: ${solved}` : `Missed: ${solved} (you: ${given})`;
+}
+
+/** The verdict as a screen reader should say it, the signs in words. */
+export function spokenVerdict(answered: Answered): string {
+  const { firstNumber, operation, secondNumber, answer, given } = answered;
+  const solved = `${spokenProblem(firstNumber, operation, secondNumber)} equals ${answer}`;
+  return isRight(answered) ? `Right: ${solved}` : `Missed: ${solved}, you said ${given}`;
+}

@@ -10,9 +10,11 @@ export interface PreferenceStore {
   /** Reads the key; resolves true once read (`best` then has it), false when it could not be. */
   load(key: string): Promise<boolean>;
   /** Offers a score reached (a whole number) and stores the best, merged with a read made for it. */
-  save(key: string, score: number): Promise<void>;
+  save(key: string, score: number | bigint): Promise<void>;
   /** The highest best this tab knows under the key; undefined while it knows none. */
   best(key: string): bigint | undefined;
+  /** Whether a best is stored under the key, or on its way: false for a key never stored, whose best reads as 0. */
+  isStored(key: string): boolean;
   /** Calls `raised` each time the best known under the key rises; returns the means to stop. */
   watch(key: string, raised: (best: bigint) => void): () => void;
   /**

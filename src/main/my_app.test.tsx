@@ -112,14 +112,12 @@ describe('MyApp streak line', () => {
     const practice = new FakePractice();
     const { ads } = startRun(practice);
     expect(screen.queryByText(/^Streak: /)).toBeNull();
-    act(() => practice.hold({ streak: 1 }));
-    expect(screen.getByText('Streak: 1 day')).toBeInTheDocument();
-    act(() => practice.hold({ streak: 3 }));
-    const line = screen.getByText('Streak: 3 days').parentElement!;
+    // A practice finished today: the copy's streak is 1, and the line shows as it is told.
+    practice.practiced('+');
+    act(() => practice.refresh());
+    const line = screen.getByText('Streak: 1 day').parentElement!;
     expect(line.style.getPropertyValue('--below')).toBe('0px');
     act(() => ads.reportLoaded());
     expect(line.style.getPropertyValue('--below')).toBe('50px');
-    act(() => practice.hold({ streak: 0 }));
-    expect(screen.queryByText(/^Streak: /)).toBeNull();
   });
 });

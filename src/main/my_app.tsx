@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect } from 'preact/hooks';
-import { mdiInformation } from '@mdi/js';
+import { mdiDatabase, mdiInformation } from '@mdi/js';
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import { BANNER_SIZE } from '../platform/ads/ads';
@@ -17,6 +17,7 @@ import { streakText } from '../game/progress_text';
 import { useGameServices } from '../widgets/game/game_services';
 import { MainList } from '../widgets/main_list';
 import { useStreak } from '../widgets/practice_copy';
+import { YourDataPage } from '../pages/your_data_page';
 import type { _MyAppState } from './my_app_state';
 import { RulesDialog } from './rules_dialog';
 import '../ui/base.css';
@@ -76,6 +77,15 @@ function HomePage({ app }: { app: _MyAppState }) {
     <div class={`home ${dark}`}>
       <AppBar className={`home-bar ${dark}`}>
         <h1 class={`app-bar-title home-title ${TITLE_STYLE.className}`}>TALLYHOP</h1>
+        <button
+          type="button"
+          class="button-base icon-button"
+          aria-label="Your data"
+          onPointerDown={centredRipple}
+          onClick={() => void navigator.push(<YourDataPage />)}
+        >
+          <Icon path={mdiDatabase} />
+        </button>
         <button
           type="button"
           class="button-base icon-button edge-end"

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePractice } from '../game/practice.fake';
+import type { Card } from '../game/practice';
+import { additionCard, FakePractice } from '../game/practice.fake';
 import { NavigationStack } from '../platform/navigation/navigation_stack';
 import { fakeGameServices } from './game/game_area_state.fixture';
 import { GameServicesContext } from './game/game_services';
@@ -21,6 +22,13 @@ function showMenu() {
   return { practice, badge, unmount: view.unmount };
 }
 
+/** A card of `operation` made at `createdAt`, due from then on. */
+const cardOf = (operation: string, first: number, createdAt = 0): Card => ({
+  ...additionCard(first, 1, createdAt),
+  id: `${operation} ${first} 1`,
+  operation,
+});
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -36,7 +44,12 @@ describe('MainList', () => {
     ]);
     expect(badge('plus')).toBeNull();
 
-    act(() => practice.hold({ due: { '+': 4, '*': 215 } }));
+    act(() => {
+      for (let first = 0; first < 4; first += 1) practice.add(cardOf('+', first));
+      for (let first = 0; first < 215; first += 1) practice.add(cardOf('*', first));
+      // Made now, due later: not counted yet.
+      practice.add(cardOf('-', 1, 60_000));
+    });
     expect(screen.getByRole('button', { name: 'Addition, 4 to practice' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Multiplication, 215 to practice' })).toBeInTheDocument();
     expect([badge('plus'), badge('extraction'), badge('multiplication')].map((b) => b?.textContent)).toEqual([
@@ -47,38 +60,47 @@ describe('MainList', () => {
     // The card's name says it: the badge itself is not read out a second time.
     expect(badge('plus')).toHaveAttribute('aria-hidden', 'true');
 
-    act(() => practice.hold({ due: { '+': 0 } }));
+    // Each Addition card answered and due again a day on: none is due now.
+    act(() => {
+      for (let first = 0; first < 4; first += 1)
+        practice.review({ id: `r${first}`, card: `+ ${first} 1`, at: 0, rating: 3 }, () => 86_400_000);
+      practice.store();
+    });
     expect(badge('plus')).toBeNull();
     expect(screen.getByRole('button', { name: 'Addition' })).toBeInTheDocument();
+    // The Subtraction card falls due as the copy is read again.
+    practice.now = 60_000;
+    act(() => practice.refresh());
+    expect(badge('extraction')).toHaveTextContent('1');
   });
 
   it('reads the copy again when the page is shown again and at each local midnight', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date(2026, 5, 1, 23, 59, 0));
     const { practice, unmount } = showMenu();
-    expect(practice.refreshes).toBe(0);
+    const refresh = vi.spyOn(practice, 'refresh');
 
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(practice.refreshes).toBe(0);
+    expect(refresh).toHaveBeenCalledTimes(0);
     visibility.mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(practice.refreshes).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
 
     vi.advanceTimersByTime(59_000);
-    expect(practice.refreshes).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2_000);
-    expect(practice.refreshes).toBe(2);
+    expect(refresh).toHaveBeenCalledTimes(2);
     // And the next midnight after that, a day on.
     vi.advanceTimersByTime(24 * 3_600_000 - 2_000);
-    expect(practice.refreshes).toBe(2);
+    expect(refresh).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(2_000);
-    expect(practice.refreshes).toBe(3);
+    expect(refresh).toHaveBeenCalledTimes(3);
 
     unmount();
     vi.advanceTimersByTime(2 * 24 * 3_600_000);
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(practice.refreshes).toBe(3);
+    expect(refresh).toHaveBeenCalledTimes(3);
     visibility.mockRestore();
   });
 });

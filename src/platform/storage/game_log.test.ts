@@ -2,16 +2,16 @@
 import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { summaryEntry, type GameRecord, type GameSummary } from '../../game/game_record';
+import { MAX_SEQUENCE, summaryEntry, type GameRecord, type GameSummary } from '../../game/game_record';
 import { GAME_LOG_CHANNEL, openChangeChannel, PRACTICE_CHANNEL } from './broadcast';
 import { createGameLog, PRACTICE_RETRY_MS, type GameLogOptions } from './game_log';
 import { createGameStore } from './game_store';
 import { HeldGameStore } from './game_store.fake';
 import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
-import { createLogJournal } from './log_journal';
+import { createLogJournal, JOURNAL_PROBLEMS } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { gameRecord, gameWithMisses } from './log_records.fixture';
+import { gameRecord, gameWithMisses, problem } from './log_records.fixture';
 import { readJournaled } from './log_shapes';
 import { toStored } from './log_format';
 import { createPractice } from './practice_service';
@@ -127,6 +127,36 @@ describe('the game log', () => {
     expect(store.prunes).toBe(0);
   });
 
+  it("shows a game's latest copy until its write has ended, though an earlier copy's write ends first", async () => {
+    const { store, journalStorage, log } = setup();
+    const put = store.put.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The later copy's write is held back; the earlier one's ends first.
+    vi.spyOn(store, 'put')
+      .mockImplementationOnce(put)
+      .mockImplementationOnce((games) => held.then(() => put(games)));
+    log.record(gameRecord('a', 100, { end: 'left' }));
+    log.record(gameRecord('a', 100));
+    await vi.waitFor(() => expect(store.prunes).toBe(1));
+    expect((await log.summary('+'))?.recent.map(({ end }) => end)).toEqual(['time']);
+    release();
+    await vi.waitFor(() => expect(journalStorage.items.size).toBe(0));
+  });
+
+  it("loads the log's code again at the next game where a load failed", async () => {
+    const store = createGameStore(createLogDatabase());
+    const load = vi
+      .fn<GameLogOptions['load']>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ store, readJournaled });
+    const { log } = setup({ options: { load } });
+    log.record(gameRecord('a', 100));
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Game a not logged: Error: offline'));
+    log.record(gameRecord('b', 200));
+    await expect(log.game('b')).resolves.toEqual(gameRecord('b', 200));
+  });
+
   it('is empty, and shows nothing rather than a part, when the log cannot be read', async () => {
     const { store, log } = setup();
     store.failReads = true;
@@ -184,16 +214,27 @@ describe('sequences', () => {
   it('follow the clock, and stay above every game seen once a clock that ran ahead is put right', async () => {
     const { store, log, clock } = setup();
     const ahead = gameRecord('ahead', 0, { sequence: 5_000_000 });
-    await store.put([{ record: ahead, entry: summaryEntry(ahead) }]);
+    // Of an operation whose summary this tab does not read.
+    const furtherAhead = gameRecord('further', 0, { operation: '*', sequence: 6_000_000 });
+    await store.put([ahead, furtherAhead].map((record) => ({ record, entry: summaryEntry(record) })));
     expect(log.nextSequence()).toBe(1000);
     clock.at = 2000;
     expect(log.nextSequence()).toBe(2000);
     expect(log.nextSequence()).toBe(2001);
 
     log.prepare();
-    await vi.waitFor(() => expect(log.nextSequence()).toBeGreaterThan(5_000_000));
+    await vi.waitFor(() => expect(log.nextSequence()).toBeGreaterThan(6_000_000));
     log.record(gameRecord('now', 2000, { sequence: log.nextSequence() }));
     expect(log.summaryNow('+')?.recent.at(-1)?.id).toBe('now');
+  });
+
+  it('stop at the highest the log reads, so a game after one there is still logged', async () => {
+    const { log } = setup();
+    log.record(gameRecord('top', 0, { sequence: MAX_SEQUENCE }));
+    const next = log.nextSequence();
+    expect(next).toBe(MAX_SEQUENCE);
+    log.record(gameRecord('next', 0, { sequence: next }));
+    await expect(log.game('next')).resolves.toMatchObject({ sequence: MAX_SEQUENCE });
   });
 
   it('rise at every game, whatever the clock does and whatever games the tab has seen', () => {
@@ -243,6 +284,30 @@ describe('tabs', () => {
     expect(changed).toHaveBeenCalled();
   });
 
+  it('show what the latest read found, though an earlier read ends after it', async () => {
+    const { store, log } = setup({ tabs: true });
+    const read = store.readSummary.bind(store);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let firstRead = false;
+    vi.spyOn(store, 'readSummary').mockImplementationOnce(async (operation) => {
+      const found = await read(operation);
+      firstRead = true;
+      await held;
+      return found;
+    });
+    const first = log.summary('+');
+    await vi.waitFor(() => expect(firstRead).toBe(true));
+    // Another tab stores a game and says so; the first read found none.
+    await store.put([{ record: gameRecord('a', 100), entry: summaryEntry(gameRecord('a', 100)) }]);
+    const sender = new BroadcastChannel(GAME_LOG_CHANNEL);
+    sender.postMessage({ operation: '+' });
+    await vi.waitFor(() => expect(ids(log.summaryNow('+'))).toEqual(['a']));
+    release();
+    expect(ids(await first)).toEqual(['a']);
+    sender.close();
+  });
+
   it('take from another page of the origin nothing but a word to read the log again', async () => {
     const { log, store } = setup({ tabs: true });
     await log.summary('+');
@@ -274,6 +339,29 @@ describe('practice in each game', () => {
     const put = vi.spyOn(tab.store, 'put');
     tab.log.record(played('b', 5000));
     expect(put.mock.calls[0]![0][0]!.cards?.reviews.map(({ id }) => id)).toEqual(['b:2', 'b:3']);
+    // Rescheduled once that write has ended: neither card is due now.
+    await vi.waitFor(() => expect(dueIds(tab.practice)).toEqual([]));
+  });
+
+  it("shows another tab's cards once its game is stored", async () => {
+    const here = setup({ withPractice: true, tabs: true });
+    const there = setup({ withPractice: true, tabs: true, database: createLogDatabase() });
+    there.clock.at = 10_000;
+    await there.practice.load();
+    here.log.record(played('a'));
+    await vi.waitFor(() => expect(dueIds(there.practice)).toEqual(['+ 5 5', '+ 1 2']));
+  });
+
+  it('gives cards to every problem of a long game recorded before the copy was read', async () => {
+    const tab = setup({ withPractice: true });
+    const problems = Array.from({ length: JOURNAL_PROBLEMS + 1 }, (_, n) =>
+      problem('+', n, 1, n === 0 ? 'wrong' : 'right', 100),
+    );
+    tab.log.record(gameRecord('long', 1000, { problems }));
+    // The journal's copy keeps the last problems only; the one waiting in memory keeps them all.
+    tab.log.prepare();
+    await vi.waitFor(() => expect(tab.journalStorage.items.size).toBe(0));
+    expect(await storedValues('cards')).toContainEqual(expect.objectContaining({ id: '+ 0 1' }));
   });
 
   it('tries a failed load of the copy again at the next record, at most once a minute, and keeps the games meanwhile', async () => {

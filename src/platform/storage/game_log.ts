@@ -56,6 +56,10 @@ export interface PlatformGameLog extends GameLog {
    * next record, at most once a minute.
    */
   usePractice(load: () => Promise<PracticeWrites>): void;
+  /** Resolves once the start has moved the journal into the log and every game handed in is written, or failed. */
+  settled(): Promise<void>;
+  /** The operations' games were stored by other means (an import): read again here, and told to the other tabs. */
+  storedElsewhere(operations: readonly string[]): void;
 }
 
 /** What a game adds to practice where the log has none. */
@@ -87,6 +91,9 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   let practiceFailedAt = -Infinity;
   let started = false;
   let pruning = false;
+  /** The start's move of the journal into the log, once `prepare` has begun it. */
+  let moved: Promise<void> = Promise.resolve();
+  const inFlight = new Set<Promise<void>>();
   /** The highest sequence this tab has seen, its own games' and the log's. */
   let lastSequence = 0;
 
@@ -165,7 +172,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
    * of each game whose cards went with it; a failure is logged once and changes nothing else.
    */
   function write(games: readonly HandedIn[], how: 'put' | 'putIfFurtherAlong'): void {
-    void withStore((store) => store[how](games)).then(
+    const writing = withStore((store) => store[how](games)).then(
       () => {
         for (const game of games) {
           const { entry, written, cards } = game;
@@ -185,6 +192,8 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
         for (const { entry } of games) console.warn(`Game ${entry.id} not logged: ${String(error)}`);
       },
     );
+    inFlight.add(writing);
+    void writing.finally(() => inFlight.delete(writing));
   }
 
   /** Keeps the game until practice's copy is read, in place of an earlier copy of it. */
@@ -269,13 +278,28 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
         ({ readJournaled }) => journal.read(readJournaled),
         (): JournaledGame[] => [],
       );
-      void Promise.all([journaled, startPractice()]).then(([games]) => {
+      moved = Promise.all([journaled, startPractice()]).then(([games]) => {
         for (const game of games) {
           show(game.entry);
           if (!waiting.has(game.entry.id)) wait(game);
         }
         writeWaiting();
       });
+    },
+
+    async settled() {
+      await moved;
+      while (inFlight.size > 0) await Promise.all(inFlight);
+    },
+
+    storedElsewhere(operations) {
+      start();
+      for (const operation of operations) {
+        void readSummary(operation);
+        changes?.post(operation);
+      }
+      void withStore((store) => store.lastSequence()).then(seen, () => {});
+      prune();
     },
 
     summary,

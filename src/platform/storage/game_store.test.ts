@@ -9,6 +9,7 @@ import { freshIndexedDb, putStored, storedValues } from './log_database.fixture'
 import { fiveAndFive, gameRecord } from './log_records.fixture';
 import { toStored } from './log_format';
 
+const DAY = 24 * 3600_000;
 const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
 const ids = (games: readonly { id: string }[] | undefined) => games?.map((game) => game.id);
 const newStore = () => createGameStore(createLogDatabase());
@@ -151,7 +152,8 @@ describe('the game store', () => {
       cards: [fiveAndFive(2, 'b:1')],
       reviews: [{ id: 'b:0', card: '+ 5 5', at: 4, rating: 3 as const }],
     };
-    await store.put([{ ...logged(gameRecord('b', 200, { end: 'left' })), cards: again }]);
+    // Left midway, on a later day: that day is no day played.
+    await store.put([{ ...logged(gameRecord('b', 2 * DAY, { end: 'left' })), cards: again }]);
     expect(await storedValues('cards')).toEqual([toStored(card)]);
     expect(await storedValues('reviews')).toEqual([toStored(again.reviews[0]!)]);
     expect(ids((await store.readSummary('+'))?.recent)).toEqual(['a', 'b']);

@@ -17,9 +17,12 @@ export function freshIndexedDb(): void {
 /** Every value of a store, read straight from the database. */
 export async function storedValues(store: StoreName): Promise<unknown[]> {
   const db = await openDB(GAME_LOG_DATABASE);
-  const values: unknown[] = await db.getAll(store);
-  db.close();
-  return values;
+  try {
+    return (await db.getAll(store)) as unknown[];
+  } finally {
+    // Left open, it would hold back the log's own upgrade.
+    db.close();
+  }
 }
 
 /** Puts values straight into a store of the database, once the log has made it. */

@@ -44,6 +44,9 @@ describe('the log journal', () => {
 
   it('skips a key it cannot read and leaves it as it is, and the keys of others', async () => {
     const { storage, journal } = setup();
+    // A game's text under a key that is not the journal's.
+    storage.items.set('backup:a', journal.write(logged(gameRecord('a', 100)))!);
+    storage.items.delete('tallyhop-journal:a');
     storage.items.set('tallyhop-journal:x', '{');
     storage.items.set('CapacitorStorage.plus', '7');
     expect(await journal.read(readJournaled)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { GameRecord } from '../../game/game_record';
 import type { LoggedGame } from './game_store';
+import { nextTask } from '../page/next_task';
 import { GAME_LOG_FORMAT, toStored } from './log_format';
 
 /** A game as the journal holds it, with the text written, which only a later write replaces. */
@@ -42,8 +43,6 @@ function bounded(record: GameRecord): GameRecord {
   if (over <= 0) return record;
   return { ...record, problems: record.problems.slice(over), omitted: (record.omitted ?? 0) + over };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The journal in localStorage (one key per game); none where storage cannot be reached. */
 export function createLogJournal(storage: () => JournalStorage | undefined, options: JournalOptions = {}): LogJournal {

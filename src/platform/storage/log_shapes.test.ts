@@ -23,6 +23,16 @@ describe('a stored record', () => {
     ['with a sequence that is no whole number', { sequence: 100.5 }],
     ['with a problem whose answer does not fit it', { problems: [{ ...record.problems[0]!, answer: 99 }] }],
     ['with a problem judged against no answer of its own', { problems: [{ ...record.problems[1]!, right: true }] }],
+    [
+      'with its answers judged the other way round, as many right',
+      {
+        problems: [
+          { ...record.problems[0]!, right: false },
+          { ...record.problems[1]!, right: true },
+          ...record.problems.slice(2),
+        ],
+      },
+    ],
     ['with a negative time', { problems: [{ ...record.problems[0]!, ms: -1 }] }],
   ])('is not read %s', (_case, fields) => {
     expect(readRecord(stored(fields))).toBeUndefined();
@@ -49,6 +59,10 @@ describe('a stored entry', () => {
     ['with a sequence of 2^53', { sequence: 2 ** 53 }, false],
   ])('%s: read %s', (_case, fields, read) => {
     expect(readEntry({ ...entry, ...fields }) !== undefined).toBe(read);
+  });
+
+  it('reads one written before practice came in as a game with no times of right answers', () => {
+    expect(readEntry({ ...entry, rightMs: undefined })?.rightMs).toEqual([]);
   });
 });
 

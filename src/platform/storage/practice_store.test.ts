@@ -13,7 +13,8 @@ import { toStored } from './log_format';
 import { loadPracticeStore } from './practice_store';
 
 const DAY = 24 * 3600_000;
-const NOW = Date.UTC(2026, 5, 1, 12);
+// Local noon, so that the day of each moment here is the same in every time zone.
+const NOW = new Date(2026, 5, 1, 12).getTime();
 
 const played = gameWithMisses;
 const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });
@@ -75,14 +76,53 @@ describe('practice as the log keeps it', () => {
     expect(practice.medianOf('-', 1)).toBeUndefined();
   });
 
-  it('never poses a card it cannot read, such as one whose answer does not fit its problem', async () => {
+  it('never poses a card it cannot read, such as one whose answer does not fit its problem, nor one of another operation', async () => {
     const { load, games } = setup();
     await games.lastSequence();
     await putStored('cards', [
       { ...toStored(fiveAndFive(0)), answer: 99 },
       { ...toStored(fiveAndFive(0)), id: '+ 6 6', firstNumber: 6, secondNumber: 6, answer: 12 },
+      { ...toStored(fiveAndFive(0)), id: '- 6 6', operation: '-', firstNumber: 6, secondNumber: 6, answer: 0 },
     ]);
-    expect(dueIds(await load())).toEqual(['+ 6 6']);
+    const practice = await load();
+    expect(dueIds(practice)).toEqual(['+ 6 6']);
+    expect(practice.dueCards('-').map((card) => card.id)).toEqual(['- 6 6']);
+  });
+
+  it("counts a card's schedule from the latest of its reviews, whatever order their ids sort in", async () => {
+    const { load, games, clock } = setup();
+    // Reviewed last while the clock ran 3 days ahead, and due a day after that review.
+    const reviews = [
+      { id: 'a', card: '+ 5 5', at: NOW + 3 * DAY, rating: 3 as const },
+      { id: 'b', card: '+ 5 5', at: NOW - DAY, rating: 3 as const },
+    ];
+    await games.put([
+      { ...logged(gameRecord('g', NOW - 2 * DAY)), cards: { cards: [fiveAndFive(NOW - 2 * DAY)], reviews } },
+    ]);
+    await putStored('schedules', [toStored({ card: '+ 5 5', due: NOW + 4 * DAY, reviews: 2 })]);
+    const practice = await load();
+    expect(dueIds(practice)).toEqual([]);
+    // Seen once the clock was put right, it is due a day from then.
+    clock.at = NOW + DAY;
+    expect(dueIds(practice)).toEqual(['+ 5 5']);
+  });
+
+  it('poses at once a reviewed card with no schedule cached, also where its replay fails', async () => {
+    const { load, games } = setup();
+    const reviews = [{ id: 'r', card: '+ 5 5', at: NOW - 30_000, rating: 3 as const }];
+    await games.put([
+      { ...logged(gameRecord('a', NOW - 60_000)), cards: { cards: [fiveAndFive(NOW - 60_000)], reviews } },
+    ]);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The disk is full from here on: the replay cannot put its schedule.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const practice = await load();
+    await vi.waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Practice not rescheduled/)),
+    );
+    expect(dueIds(practice)).toEqual(['+ 5 5']);
   });
 
   it('holds no card back that was made or reviewed while the clock ran 3 days ahead, once it is put right', async () => {
@@ -107,7 +147,7 @@ describe('practice as the log keeps it', () => {
   });
 
   it('replays every review of a card as it adds one, whichever tab added the others', async () => {
-    const { load, games } = setup();
+    const { load, games, stored } = setup();
     const practice = await load();
     await play(practice, games, played('a', NOW - 60_000));
     const other = await setup(createLogDatabase()).load();
@@ -119,6 +159,7 @@ describe('practice as the log keeps it', () => {
     await vi.waitFor(async () =>
       expect(await storedValues('schedules')).toEqual([toStored({ card: '+ 5 5', due: 2, reviews: 2 })]),
     );
+    await vi.waitFor(() => expect(stored).toHaveBeenCalledWith('+'));
   });
 
   it('replays at the next start a schedule cached from fewer reviews than the log holds', async () => {
@@ -146,8 +187,13 @@ describe('practice as the log keeps it', () => {
     expect(dueIds(there)).toEqual(['+ 5 5', '+ 1 2']);
     expect(there.streak()).toBe(1);
 
+    one.clock.at = NOW + DAY;
     here.practiced('+');
+    expect(here.streak()).toBe(2);
     await vi.waitFor(() => expect(one.stored).toHaveBeenCalledWith('+'));
-    expect(await storedValues('days')).toEqual([toStored({ day: localDay(NOW) })]);
+    expect(await storedValues('days')).toEqual([
+      toStored({ day: localDay(NOW) }),
+      toStored({ day: localDay(NOW + DAY) }),
+    ]);
   });
 });

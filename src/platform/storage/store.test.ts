@@ -78,6 +78,15 @@ describe('PreferenceStore', () => {
     vi.useRealTimers();
   });
 
+  it('tells a key never stored, whose best reads as 0, from one stored or scored', async () => {
+    const store = createPreferenceStore(new FakeBackend({ division: '0' }));
+    await Promise.all(['plus', 'division', 'extraction'].map((key) => store.load(key)));
+    expect(['plus', 'division', 'extraction'].map((key) => store.isStored(key))).toEqual([false, true, false]);
+    await store.save('extraction', 0);
+    expect(store.isStored('extraction')).toBe(true);
+    expect(store.isStored('plus')).toBe(false);
+  });
+
   it('reads an absent key as 0 and a failing store as unread, writing nothing without a read', async () => {
     const backend = new FakeBackend();
     const store = createPreferenceStore(backend);
@@ -178,7 +187,8 @@ describe('PreferenceStore', () => {
     expect(storage.values.get('plus')).toBe('20');
   });
 
-  it('repairs a stale write of another tab, once it has read the key itself', async () => {
+  // A stale 0 is the likeliest: a tab's first game, whose read of the key was answered before any best was stored.
+  it.each(['6', '0'])('repairs a stale write of %s by another tab, once it has read the key itself', async (stale) => {
     const { open, storage } = browser({ plus: '5' });
     const a = open();
     const b = open();
@@ -189,8 +199,8 @@ describe('PreferenceStore', () => {
     await a.store.save('plus', 20);
     await vi.waitFor(() => expect(b.store.best('plus')).toBe(20n));
     const set = vi.spyOn(b.backend, 'set');
-    storage.tab().now.set('plus', '6');
-    expect(storage.values.get('plus')).toBe('6');
+    storage.tab().now.set('plus', stale);
+    expect(storage.values.get('plus')).toBe(stale);
     await vi.runAllTimersAsync();
     expect(storage.values.get('plus')).toBe('20');
     expect(set).not.toHaveBeenCalled();

@@ -16,6 +16,8 @@ interface KnownBest {
   best: bigint | undefined;
   /** Whether a read of the key has ever worked: only then does news from other tabs bring a write. */
   read: boolean;
+  /** Whether a best is stored under the key, or on its way: read, sent by another tab, or scored here. */
+  stored: boolean;
   readonly watchers: Set<(best: bigint) => void>;
 }
 
@@ -32,12 +34,13 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
 
   function knownBest(key: string): KnownBest {
     let found = known.get(key);
-    if (!found) known.set(key, (found = { best: undefined, read: false, watchers: new Set() }));
+    if (!found) known.set(key, (found = { best: undefined, read: false, stored: false, watchers: new Set() }));
     return found;
   }
 
-  function raise(key: string, value: bigint): boolean {
+  function raise(key: string, value: bigint, stored = true): boolean {
     const held = knownBest(key);
+    if (stored) held.stored = true;
     if (held.best !== undefined && held.best >= value) return false;
     held.best = value;
     for (const raised of held.watchers) raised(value);
@@ -48,7 +51,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
   function merge(key: string, text: string | null, writes: WritePolicy): bigint | undefined {
     const stored = parseStoredBest(text);
     knownBest(key).read = true;
-    raise(key, storedValue(stored));
+    raise(key, storedValue(stored), stored !== null);
     const best = knownBest(key).best!;
     return writes(stored, best) ? best : undefined;
   }
@@ -125,6 +128,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
       return sync(key, saveWrites).then(() => {});
     },
     best: (key) => known.get(key)?.best,
+    isStored: (key) => known.get(key)?.stored ?? false,
     watch(key, raised) {
       const { watchers } = knownBest(key);
       watchers.add(raised);

@@ -17,6 +17,21 @@ describe('_GameAreaState play', () => {
     });
   });
 
+  it('rebuilds the time line alone at a tick that crosses no warning and ends no game', () => {
+    const { state, timer, rebuilds } = makeGame();
+    state.startAction(1);
+    const times: number[] = [];
+    state.time.subscribe(() => times.push(state.time.snapshot()));
+    const before = rebuilds();
+    timer.elapse(4000);
+    expect(times).toEqual([9, 8, 7, 6]);
+    expect(rebuilds()).toBe(before);
+    // 6 to 5 crosses the first warning, which a screen reader hears: the view rebuilds.
+    timer.elapse(1000);
+    expect(rebuilds()).toBe(before + 1);
+    expect(state.snapshot().remainingTime).toBe(5);
+  });
+
   it('ends a game without answers at the eleventh tick, keeping its last values', () => {
     const { state, timer } = makeGame();
     state.startAction(2);

@@ -5,6 +5,8 @@ import { generateProblem } from '../../game/problem_generator';
 import { summaryEntry, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { timeUpText } from '../../game/progress_text';
 import type { Cancellable, GameServices } from '../../game/services';
+import { timeWarning } from '../../game/announcements';
+import type { SnapshotSource } from '../../platform/state/use_snapshot';
 import { newGameId } from '../../platform/random/game_id';
 import { AnswerState } from './answer_state';
 
@@ -69,6 +71,19 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
   private bestAtStart: bigint | undefined;
   /** Set while the difficulty buttons rest after a game has run out. */
   private rest: Cancellable | undefined;
+  private readonly timeListeners = new Set<() => void>();
+
+  /**
+   * The time left, for the time line alone: a tick that crosses no warning and ends no game
+   * rebuilds that line and nothing else, as cheap as a page that rewrites one line a second.
+   */
+  readonly time: SnapshotSource<number> = {
+    snapshot: () => this.remainingTime,
+    subscribe: (listener) => {
+      this.timeListeners.add(listener);
+      return () => this.timeListeners.delete(listener);
+    },
+  };
 
   constructor(widget: GameMode, services: GameServices) {
     super();
@@ -170,6 +185,12 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
 
   countdownTick(): void {
     if (!this.attached) return;
+    const after = this.remainingTime - 1.0;
+    if (this.remainingTime > 0.0 && timeWarning(after) === timeWarning(this.remainingTime)) {
+      this.remainingTime = after;
+      for (const listener of [...this.timeListeners]) listener();
+      return;
+    }
     this.setState(() => {
       if (this.remainingTime > 0.0) {
         this.remainingTime -= 1.0;

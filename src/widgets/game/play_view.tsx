@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { mdiArrowLeft, mdiCheck } from '@mdi/js';
 import type { GameMode } from '../../game/modes';
 import { useSnapshot } from '../../platform/state/use_snapshot';
@@ -12,17 +12,38 @@ import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from '../../game/time_text';
 
 /** Insertions made at the selection, where the field can put the digits in itself. */
-const AT_SELECTION = new Set(['insertText', 'insertFromPaste']);
+const AT_SELECTION = new Set(['insertText', 'insertFromPaste', 'insertFromDrop']);
+
+/** Cuts what reached the field all the same down to its first digits, and gives them to the controller. */
+function keepDigits(field: HTMLInputElement, controller: TextEditingController): void {
+  const digits = digitsOnly(field.value, ANSWER_MAX_DIGITS);
+  if (digits !== field.value) {
+    // What the filter left out must not show, even when the digits themselves did not change.
+    const before = field.value.slice(0, field.selectionStart ?? field.value.length);
+    const caret = digitsOnly(before, ANSWER_MAX_DIGITS).length;
+    field.value = digits;
+    field.setSelectionRange(caret, caret);
+  }
+  controller.onTyped(digits);
+}
 
 /**
  * The answer field: it edits the controller's text, which the keypad edits too. It follows the
  * controller itself, so a digit rebuilds the field and nothing else. It holds
- * `ANSWER_MAX_DIGITS` digits at most.
+ * `ANSWER_MAX_DIGITS` digits at most, and an IME's short composition as the IME shows it until it
+ * commits it.
  */
 export function AnswerField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
   const text = useSnapshot(controller);
-  // Typed or pasted text is cut down to the digits that fit before it reaches the field: the
-  // browser's own insertion of a long text, not the filter, is what took seconds.
+  const ref = useRef<HTMLInputElement>(null);
+  // The controller's text is written only as it changes, and only if the field shows other
+  // digits: a build for the clock or for the IME's own digits leaves a composition alone.
+  useLayoutEffect(() => {
+    const field = ref.current!;
+    if (field.value !== text && digitsOnly(field.value, ANSWER_MAX_DIGITS) !== text) field.value = text;
+  }, [text]);
+  // Typed, pasted or dropped text is cut down to the digits that fit before it reaches the field:
+  // the browser's own insertion of a long text, not the filter, is what took seconds.
   const onBeforeInput = (event: InputEvent) => {
     if (!event.cancelable || !AT_SELECTION.has(event.inputType)) return;
     const inserted = event.data ?? event.dataTransfer?.getData('text/plain');
@@ -38,18 +59,16 @@ export function AnswerField({ controller, onSubmit }: { controller: TextEditingC
     controller.onTyped(field.value);
   };
   // Whatever reached the field all the same (composition, a script's own input event).
-  const onInput = (event: Event) => {
+  const onInput = (event: InputEvent) => {
     const field = event.currentTarget as HTMLInputElement;
-    const digits = digitsOnly(field.value, ANSWER_MAX_DIGITS);
-    if (digits !== field.value) {
-      // What was dropped must not show, even when the digits themselves did not change.
-      const before = field.value.slice(0, field.selectionStart ?? field.value.length);
-      const caret = digitsOnly(before, ANSWER_MAX_DIGITS).length;
-      field.value = digits;
-      field.setSelectionRange(caret, caret);
-    }
-    controller.onTyped(digits);
+    // Changing an IME's text before it commits it would end the composition, so only the
+    // controller takes its digits for now. A composition longer than the field holds is cut at
+    // once all the same: the browser's upkeep of one grows with the square of its length.
+    if (event.isComposing && field.value.length <= ANSWER_MAX_DIGITS)
+      controller.onTyped(digitsOnly(field.value, ANSWER_MAX_DIGITS));
+    else keepDigits(field, controller);
   };
+  const onCompositionEnd = (event: CompositionEvent) => keepDigits(event.currentTarget as HTMLInputElement, controller);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
@@ -58,9 +77,9 @@ export function AnswerField({ controller, onSubmit }: { controller: TextEditingC
   };
   return (
     <input
+      ref={ref}
       class="answer-field"
       type="text"
-      value={text}
       placeholder="Enter Answer"
       inputMode="numeric"
       pattern="[0-9]*"
@@ -69,6 +88,7 @@ export function AnswerField({ controller, onSubmit }: { controller: TextEditingC
       aria-label="Answer"
       onBeforeInput={onBeforeInput}
       onInput={onInput}
+      onCompositionEnd={onCompositionEnd}
       onKeyDown={onKeyDown}
     />
   );
@@ -163,6 +183,12 @@ export function useTypedAnywhere(state: AnswerState<object>): void {
   }, [state]);
 }
 
+/** "Time: 12": the one line a tick rebuilds, following the state's time on its own. */
+function TimeLine({ state }: { state: _GameAreaState }) {
+  const seconds = useSnapshot(state.time);
+  return <p class="game-text play-line">{`Time: ${timeText(seconds)}`}</p>;
+}
+
 /** Score, time, the problem, the answer field and the keypad. */
 export function PlayView({ state, view, widget }: { state: _GameAreaState; view: GameAreaSnapshot; widget: GameMode }) {
   // The same keypad from build to build, so a tick or a digit leaves its keys alone.
@@ -172,7 +198,7 @@ export function PlayView({ state, view, widget }: { state: _GameAreaState; view:
   return (
     <div ref={root} class={settling ? 'play-view settling' : 'play-view'}>
       <p class="game-text play-line">{`Score: ${view.score}`}</p>
-      <p class="game-text play-line">{`Time: ${timeText(view.remainingTime)}`}</p>
+      <TimeLine state={state} />
       <p class="game-text play-line">{`${view.firstNumber} ${widget.operation} ${view.secondNumber} = ?`}</p>
       <div aria-live="polite" class="sr-only">
         {/* A new node per problem, so a problem equal to the last one is still spoken. */}

@@ -1,68 +1,100 @@
+import { spokenProblem } from '../../game/announcements';
 import { ratingOf, type Card, type Scheduler } from '../../game/practice';
-import { PracticeQueue, verdictText } from '../../game/practice_session';
+import {
+  isRight,
+  moreDue,
+  nextSession,
+  PracticeQueue,
+  spokenVerdict,
+  verdictText,
+  type Answered,
+} from '../../game/practice_session';
 import type { Clock, Practice } from '../../game/services';
 import { newGameId } from '../../platform/random/game_id';
 import { AnswerState } from './answer_state';
 
 /** What the practice page shows: read afresh at every build. */
 export interface PracticeSnapshot {
-  /** The card posed now; undefined once every card has been answered right. */
+  /** The card posed now; undefined once every card of this practice has been answered right. */
   readonly card: Card | undefined;
-  /** "K of N". */
+  /** "K of N", within this practice. */
   readonly position: number;
   readonly total: number;
-  /** The verdict on the last answer, until the next one. */
+  /** The verdict on the last answer, until the next answer or the next practice. */
   readonly verdict: string | undefined;
-  /** Tells an answer from the one before, for the screen reader. */
-  readonly answers: number;
+  /** What a screen reader hears: the verdict, then the problem posed now; empty once done. */
+  readonly spoken: string;
+  /** Tells one announcement from the one before, so the same text twice is still spoken. */
+  readonly announcements: number;
   readonly rightFirstTime: number;
+  /** Once done: the cards due now that this practice did not pose. */
+  readonly moreDue: number;
 }
 
 /** What a practice is handed. */
 export interface PracticeServices {
-  readonly practice: Pick<Practice, 'review' | 'medianOf' | 'practiced'>;
+  readonly practice: Pick<Practice, 'dueCards' | 'review' | 'medianOf' | 'practiced' | 'subscribe'>;
   readonly now: Clock;
   readonly schedule: Scheduler;
 }
 
 /**
- * One practice of the cards due as it opens: each answer is a review, kept in the log at once;
- * a card missed comes back later, and the practice is done once each has been answered right.
+ * A day's practice of the operation's due cards, at most `SESSION_SIZE` at a time, the most
+ * overdue first: each answer is a review, kept in the log at once; a card missed comes back later,
+ * and the practice is done once each has been answered right. "Practice more" starts the next one.
  * No clock, no score, no toast.
  */
 export class _PracticeState extends AnswerState<PracticeSnapshot> {
-  private readonly queue: PracticeQueue;
-  private readonly cards: ReadonlyMap<string, Card>;
-  private verdict: string | undefined;
-  private answers = 0;
+  private queue!: PracticeQueue;
+  private cards!: ReadonlyMap<string, Card>;
+  private lastAnswered: Answered | undefined;
+  private announcements = 0;
   /** When the card on screen was posed. */
-  private posedAt: number;
+  private posedAt = 0;
 
   constructor(
-    cards: readonly Card[],
+    private readonly operation: string,
     private readonly services: PracticeServices,
   ) {
     super();
+    this.start(new Set());
+  }
+
+  /** Poses the cards due now, less those the practice just ended posed. */
+  private start(posed: ReadonlySet<string>): void {
+    const cards = nextSession(this.services.practice.dueCards(this.operation), posed);
     this.cards = new Map(cards.map((card) => [card.id, card]));
     this.queue = new PracticeQueue(cards.map((card) => card.id));
-    this.posedAt = services.now();
+    this.lastAnswered = undefined;
+    this.posedAt = this.services.now();
   }
 
   protected read(): PracticeSnapshot {
-    const { queue } = this;
+    const { queue, lastAnswered } = this;
+    const card = this.current;
+    const problem = card && spokenProblem(card.firstNumber, card.operation, card.secondNumber);
     return {
-      card: this.current,
+      card,
       position: queue.position,
       total: queue.total,
-      verdict: this.verdict,
-      answers: this.answers,
+      verdict: lastAnswered && verdictText(lastAnswered),
+      spoken: !problem ? '' : lastAnswered ? `${spokenVerdict(lastAnswered)}. Next: ${problem}` : problem,
+      announcements: this.announcements,
       rightFirstTime: queue.rightFirstTime,
+      moreDue: card ? 0 : moreDue(this.services.practice.dueCards(this.operation), queue.cards),
     };
   }
 
   private get current(): Card | undefined {
     const id = this.queue.current;
     return id === undefined ? undefined : this.cards.get(id);
+  }
+
+  /** Builds again whenever practice changes while done, so "M more due" follows other tabs and the clock. */
+  followPractice(): () => void {
+    return this.services.practice.subscribe(() => {
+      if (!this.current) this.setState(() => {});
+    });
   }
 
   checkAction(): void {
@@ -73,12 +105,24 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
     this.judge();
   }
 
+  /** The next practice, once this one is done. */
+  practiceMoreAction(): void {
+    if (this.current) return;
+    this.setState(() => {
+      this.start(this.queue.cards);
+      this.announcements += 1;
+    });
+  }
+
   private judge(): void {
     const card = this.current;
-    if (!card) return;
+    const given = this.answerController.text;
+    // With no clock to run out, an empty field is a slip, not an answer.
+    if (!card || given === '') return;
     const { practice, now, schedule } = this.services;
     this.setState(() => {
-      const right = String(card.answer) === this.answerController.text;
+      const answered: Answered = { ...card, given };
+      const right = isRight(answered);
       const at = now();
       const rating = ratingOf(
         { right, ms: Math.max(0, at - this.posedAt) },
@@ -86,8 +130,8 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
       );
       practice.review({ id: newGameId(), card: card.id, at, rating }, schedule);
       this.queue.answered(right);
-      this.verdict = verdictText(right, card.answer);
-      this.answers += 1;
+      this.lastAnswered = answered;
+      this.announcements += 1;
       this.posedAt = at;
       this.answerController.text = '';
       if (this.queue.current === undefined) practice.practiced(card.operation);

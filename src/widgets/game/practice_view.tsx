@@ -1,6 +1,5 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { spokenProblem } from '../../game/announcements';
-import { practiceDoneText } from '../../game/practice_session';
+import { moreDueText, practiceDoneText } from '../../game/practice_session';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import { useSettling } from '../../ui/settle';
 import { AnswerField, Keypad, useTypedAnywhere } from './play_view';
@@ -8,7 +7,7 @@ import type { _PracticeState, PracticeSnapshot } from './practice_state';
 import './game.css';
 import './practice.css';
 
-/** The card posed, the verdict on the last answer beside it, the answer field and the keypad. */
+/** "K of N", the verdict on the last answer, the card posed below it, the answer field and the keypad. */
 function PracticeRun({ state, view, operation }: { state: _PracticeState; view: PracticeSnapshot; operation: string }) {
   // The same keypad from build to build, as in the game, so an answer leaves its keys alone.
   const keypad = useMemo(() => <Keypad state={state} />, [state]);
@@ -17,16 +16,9 @@ function PracticeRun({ state, view, operation }: { state: _PracticeState; view: 
   return (
     <>
       <p class="game-text play-line">{`${view.position} of ${view.total}`}</p>
-      <div class="practice-problem">
-        <p class="game-text practice-line">{`${card.firstNumber} ${operation} ${card.secondNumber} = ?`}</p>
-        <p class="practice-verdict" aria-live="polite">
-          {/* A new node per answer, so the same verdict twice is still spoken. */}
-          {view.verdict && <span key={view.answers}>{view.verdict}</span>}
-        </p>
-      </div>
-      <div aria-live="polite" class="sr-only">
-        <span key={view.answers}>{spokenProblem(card.firstNumber, operation, card.secondNumber)}</span>
-      </div>
+      {/* Its one line is there before the first verdict, so the problem below never moves. */}
+      <p class="game-text practice-verdict">{view.verdict}</p>
+      <p class="game-text play-line">{`${card.firstNumber} ${operation} ${card.secondNumber} = ?`}</p>
       <AnswerField
         controller={state.answerController}
         onSubmit={() => state.keyboardSubmitAction(state.answerController.text)}
@@ -36,18 +28,37 @@ function PracticeRun({ state, view, operation }: { state: _PracticeState; view: 
   );
 }
 
-function PracticeDone({ view, onDone }: { view: PracticeSnapshot; onDone: () => void }) {
+function PracticeDone({ state, view, onDone }: { state: _PracticeState; view: PracticeSnapshot; onDone: () => void }) {
   const done = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => done.current?.focus(), []);
   return (
     <>
-      <p class="game-text practice-done" role="status">
-        {/* Another tab may have practised every card between the count and the tap. */}
-        {view.total === 0 ? 'Nothing is due now.' : practiceDoneText(view.total, view.rightFirstTime)}
-      </p>
-      <button ref={done} type="button" class="button-base button-label outline-button" onClick={onDone}>
-        Done
-      </button>
+      <div class="practice-done" role="status">
+        <p class="game-text practice-done-line">
+          {/* Another tab may have practised every card between the count and the tap. */}
+          {view.total === 0 ? 'Nothing is due now.' : practiceDoneText(view.total, view.rightFirstTime)}
+        </p>
+        {view.moreDue > 0 && <p class="game-text practice-more-due">{moreDueText(view.moreDue)}</p>}
+      </div>
+      <div class="practice-actions">
+        {view.moreDue > 0 && (
+          <button
+            type="button"
+            class="button-base button-label outline-button practice-action"
+            onClick={() => state.practiceMoreAction()}
+          >
+            Practice more
+          </button>
+        )}
+        <button
+          ref={done}
+          type="button"
+          class="button-base button-label outline-button practice-action"
+          onClick={onDone}
+        >
+          Done
+        </button>
+      </div>
     </>
   );
 }
@@ -64,13 +75,18 @@ export function PracticeView({
 }) {
   const view = useSnapshot(state);
   const [root, settling] = useSettling<HTMLDivElement>();
+  useLayoutEffect(() => state.followPractice(), [state]);
   return (
     <div ref={root} class={settling ? 'play-view practice-view settling' : 'play-view practice-view'}>
       {view.card ? (
         <PracticeRun state={state} view={view} operation={operation} />
       ) : (
-        <PracticeDone view={view} onDone={onDone} />
+        <PracticeDone state={state} view={view} onDone={onDone} />
       )}
+      {/* One region, here for every practice of the page, so a new practice's first problem is heard too. */}
+      <div aria-live="polite" class="sr-only">
+        {view.spoken && <span key={view.announcements}>{view.spoken}</span>}
+      </div>
     </div>
   );
 }
