@@ -11,7 +11,15 @@ const SIZES = [
 ] as const;
 
 /** The controls this game added to the screens it was first designed with, which a thumb must hit. */
-const ADDED = [/^Review$/, /^Practice \(\d+\)$/, /^Show more$/, /^Scores of your last/, / · \d+ points?, /];
+const ADDED = [
+  /^Review$/,
+  /^Practice \(\d+\)$/,
+  /^Practice more$/,
+  /^Done$/,
+  /^Show more$/,
+  /^Scores of your last/,
+  / · \d+ points?, /,
+];
 
 /** The least size of a control we added, and the least room below the last control of a screen. */
 const TARGET = 44;
@@ -81,7 +89,9 @@ async function checkTargets(page: Page, screen: string) {
 
 const sizeName = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
 
-test('every control we added is a thumb wide and high, and none lies against the bottom edge', async ({ page }) => {
+test('every control we added is a thumb wide and high, and none lies against the bottom edge, on the home page, the menu after a game, the History and the practice', async ({
+  page,
+}) => {
   await openStopped(page);
   // Sixty games logged earlier, for a full chart and a History that goes on past its first page.
   await putGames(page, playedGames(60, '+'));
@@ -133,5 +143,20 @@ test('every control we added is a thumb wide and high, and none lies against the
     await checkTargets(page, `home, ${sizeName(size)}`);
     await page.screenshot({ path: `e2e/screenshots/home-due-${sizeName(size)}.png` });
   }
-  // The practice page is checked here too, at each size, once it has its own controls in place.
+
+  // The practice of the card the game made, midway and at its end.
+  await page.getByRole('button', { name: 'Addition, 1 to practice' }).tap();
+  await page.getByRole('button', { name: 'Practice (1)' }).tap();
+  await expect(page.getByText('1 of 1', { exact: true })).toBeVisible();
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await checkTargets(page, `practice, ${sizeName(size)}`);
+  }
+  await page.keyboard.type(await solve(page, '+'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await checkTargets(page, `practice done, ${sizeName(size)}`);
+  }
 });
