@@ -5,15 +5,25 @@ import { watchLogWrites } from './log_write';
 import { tap, typeSubtraction } from './play';
 import { fillLog } from './progress';
 
+/** What a tap is timed to: the review's sections, the History's first rows, a page more of them. */
+type Shown = 'review' | 'rows' | 'more';
+
 declare global {
   interface Window {
-    __review?: { clockFree: boolean; tap?: number; shown?: number };
+    __review?: {
+      clockFree: boolean;
+      tap?: number;
+      shown: Partial<Record<Shown, number>>;
+      /** The long tasks since the watch was last cleared. */
+      longTasks: number;
+    };
   }
 }
 
 /**
  * Runs before any page script and before the fake clock's: the lift of the finger that opens a
- * review, and the end of the frame that first shows its sections, both on the page's real clock.
+ * page, and the end of the frame that first shows what it opened, both on the page's real clock;
+ * and the long tasks meanwhile.
  */
 function watchReview(): void {
   // The fake clock replaces these, and the events' timeStamp, once its own script has run.
@@ -21,35 +31,44 @@ function watchReview(): void {
   const frame = requestAnimationFrame.bind(window);
   const later = setTimeout.bind(window);
   const timeStamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')!;
-  const seen: NonNullable<Window['__review']> = { clockFree: !('isFake' in Date) };
+  const seen: NonNullable<Window['__review']> = { clockFree: !('isFake' in Date), shown: {}, longTasks: 0 };
   window.__review = seen;
   window.addEventListener('pointerup', (event) => (seen.tap ??= timeStamp.get!.call(event) as number), {
     capture: true,
   });
-  let showing = false;
+  const marks: Record<Shown, string> = {
+    review: '.review .review-section',
+    rows: '.history-list li',
+    // The first row of the second page.
+    more: '.history-list li:nth-child(51)',
+  };
+  const showing: Partial<Record<Shown, boolean>> = {};
   const watch = new MutationObserver(() => {
-    const drawn = document.querySelector('.review .review-section') !== null;
-    if (drawn && !showing) frame(() => later(() => (seen.shown ??= now())));
-    showing = drawn;
+    for (const [mark, selector] of Object.entries(marks) as [Shown, string][]) {
+      const drawn = document.querySelector(selector) !== null;
+      if (drawn && !showing[mark]) frame(() => later(() => (seen.shown[mark] ??= now())));
+      showing[mark] = drawn;
+    }
   });
   const start = () => watch.observe(document.documentElement, { childList: true, subtree: true });
   if (document.documentElement) start();
   else document.addEventListener('readystatechange', start, { once: true });
+  new PerformanceObserver((list) => (seen.longTasks += list.getEntries().length)).observe({ type: 'longtask' });
 }
 
-/** From the lift of a tap on `target` to the end of the frame that shows the review it opens. */
-async function timeReview(phone: PhonePage, target: Locator): Promise<number> {
+/** From the lift of a tap on `target` to the end of the frame that shows what it opens. */
+async function timeTap(phone: PhonePage, target: Locator, mark: Shown): Promise<number> {
   const { page } = phone;
   await page.evaluate(() => {
     const seen = window.__review!;
     delete seen.tap;
-    delete seen.shown;
+    seen.shown = {};
   });
   await tap(phone, target);
-  await page.waitForFunction(() => window.__review!.shown !== undefined);
+  await page.waitForFunction((mark) => window.__review!.shown[mark] !== undefined, mark);
   const { tap: tapped, shown, clockFree } = await page.evaluate(() => window.__review!);
   if (!clockFree) throw new Error('the fake clock was in place before the watch');
-  return shown! - tapped!;
+  return shown[mark]! - tapped!;
 }
 
 /** Answers of the game played to its end, every third wrong: each review section has lines. */
@@ -57,12 +76,21 @@ const ANSWERS = 6;
 /** Longer than any game of those answers lasts. */
 const GAME_MS = 120_000;
 
+interface Times {
+  readonly latest: number;
+  readonly older: number;
+  readonly history: number;
+  readonly more: number;
+  readonly longTasks: number;
+}
+
 /**
  * Plays an Easy game of subtraction to its end, the clock run on past it, and waits until the
- * log has written the game and pruned after it; then times its review, from memory, and that of
- * the oldest game in the chart, read from the log.
+ * log has written the game and pruned after it; then times its review, from memory; the History
+ * from the chart; the review of the oldest game in the chart, from its row, read from the log;
+ * and a page more of the History.
  */
-async function timeReviews(phone: PhonePage, url: string): Promise<{ latest: number; older: number }> {
+async function timeReviews(phone: PhonePage, url: string): Promise<Times> {
   const { page } = phone;
   await typeSubtraction(phone, url, ANSWERS, (given) => given % 3 === 2);
   const writes = await page.evaluate(() => window.__logWrites!.transactions.length);
@@ -74,20 +102,40 @@ async function timeReviews(phone: PhonePage, url: string): Promise<{ latest: num
     return spans.length >= 2 && spans.every((span) => span.end !== undefined);
   }, writes);
   await animationsDone(page);
-  const latest = await timeReview(phone, review);
+  const latest = await timeTap(phone, review, 'review');
   await animationsDone(page);
   await tap(phone, page.getByRole('button', { name: 'Back' }));
   await page.locator('.review').waitFor({ state: 'detached' });
   await animationsDone(page);
-  const bars = page.getByRole('group', { name: /^Scores of your last \d+ games$/ }).getByRole('button');
-  const older = await timeReview(phone, bars.first());
-  return { latest, older };
+  await page.evaluate(() => (window.__review!.longTasks = 0));
+
+  const chart = page.getByRole('button', { name: /^Scores of your last \d+ games$/ });
+  const bars = Number(/\d+/.exec((await chart.getAttribute('aria-label'))!)![0]);
+  const history = await timeTap(phone, chart, 'rows');
+  await animationsDone(page);
+  const oldest = page.locator('.history-list li').nth(bars - 1);
+  await oldest.scrollIntoViewIfNeeded();
+  const older = await timeTap(phone, oldest.getByRole('button'), 'review');
+  await animationsDone(page);
+  await tap(phone, page.getByRole('button', { name: 'Back' }));
+  await page.locator('.review').waitFor({ state: 'detached' });
+  await animationsDone(page);
+  const showMore = page.getByRole('button', { name: 'Show more' });
+  await showMore.scrollIntoViewIfNeeded();
+  const more = await timeTap(phone, showMore, 'more');
+  const longTasks = await page.evaluate(() => window.__review!.longTasks);
+  return { latest, older, history, more, longTasks };
 }
 
 export interface ReviewFigures {
   /** Medians, from the tap's lift to the end of the frame that shows the review's sections. */
   readonly latest: number;
   readonly older: number;
+  /** Medians, from the tap's lift on the chart to the frame that shows the History's first rows, and on "Show more" to the frame with 50 more. */
+  readonly history: number;
+  readonly more: number;
+  /** Long tasks over every run, from the tap on the chart to the page more of its History. */
+  readonly longTasks: number;
 }
 
 /** The reviews `runs` times over a log of `games` games, which each game's pruning keeps at that size. */
@@ -105,14 +153,16 @@ export async function measureReview(
     await fillLog(phone, games);
     // After the watchers, so that their scripts run first and keep the real timers.
     await phone.page.clock.install();
-    const latest: number[] = [];
-    const older: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const times = await timeReviews(phone, url);
-      latest.push(times.latest);
-      older.push(times.older);
-    }
-    return { latest: median(latest), older: median(older) };
+    const times: Times[] = [];
+    for (let run = 0; run < runs; run++) times.push(await timeReviews(phone, url));
+    const of = (figure: keyof Times) => median(times.map((time) => time[figure]));
+    return {
+      latest: of('latest'),
+      older: of('older'),
+      history: of('history'),
+      more: of('more'),
+      longTasks: times.reduce((sum, time) => sum + time.longTasks, 0),
+    };
   } finally {
     await phone.close();
   }

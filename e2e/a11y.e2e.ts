@@ -188,7 +188,14 @@ test('a practice played with the keyboard alone, each problem and verdict heard,
   await page.clock.resume();
   await axe(page, 'menu with practice');
 
-  await tabTo(page, 'Practice (1)');
+  // From the last difficulty, Tab reaches the practice within three presses.
+  await page.getByRole('button', { name: 'Extreme Game' }).focus();
+  const stops: string[] = [];
+  while (stops.length < 3 && stops.at(-1) !== 'Practice (1)') {
+    await page.keyboard.press('Tab');
+    stops.push(await focusedName(page));
+  }
+  expect(stops.at(-1)).toBe('Practice (1)');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Practice', level: 1 })).toBeVisible();
   await expect(page.getByText(line!, { exact: true })).toBeVisible();

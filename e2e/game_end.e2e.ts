@@ -44,7 +44,7 @@ async function onScreen(page: Page, text: string | RegExp) {
   return box !== null && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width;
 }
 
-test('the end of a game: its result at once, its review, bars that open older games, taps that start nothing', async ({
+test('the end of a game: its result at once, its review, a history that opens older games, taps that start nothing', async ({
   page,
 }) => {
   await openStopped(page);
@@ -74,10 +74,12 @@ test('the end of a game: its result at once, its review, bars that open older ga
 
   await expect(page.getByText("Time's up", { exact: true })).toBeVisible();
   await expect(page.getByText('1 point', { exact: true })).toBeVisible();
+  await expect(page.getByText('Easy · 1 right, 1 wrong', { exact: true })).toBeVisible();
   await expect(page.getByText('New best!', { exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toContainText("Time's up. 1 point. New best.");
   await animationsDone(page);
-  for (const text of ["Time's up", '1 point', 'New best!', 'Review']) expect(await onScreen(page, text)).toBe(true);
+  for (const text of ["Time's up", 'Easy · 1 right, 1 wrong', '1 point', 'New best!', 'Review'])
+    expect(await onScreen(page, text)).toBe(true);
   // The result takes the space above the group, which stays where it stood.
   expect((await page.getByText(/^Highest Score/).boundingBox())?.y).toBeCloseTo(group!.y, 0);
   await page.screenshot({ path: 'e2e/screenshots/result-412x915.png' });
@@ -90,6 +92,10 @@ test('the end of a game: its result at once, its review, bars that open older ga
   await page.clock.runFor(200);
   await page.getByRole('button', { name: 'Review' }).tap();
   await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toBeVisible();
+  // First, what game it was: when, the difficulty, the points and the counts.
+  await expect(page.locator('.review-result')).toHaveText(
+    /^Jun 1, \d+:\d\d (AM|PM) · Easy · 1 point, 1 right, 1 wrong$/,
+  );
   const missed = problems.filter((problem) => !problem.right);
   expect(missed).toHaveLength(2);
   const review = page.locator('.review');
@@ -114,18 +120,38 @@ test('the end of a game: its result at once, its review, bars that open older ga
   await expect(page.getByText('0 points', { exact: true })).toBeVisible();
   await expect(page.getByText('New best!', { exact: true })).toHaveCount(0);
 
-  // The first game's bar opens its review, read from the log.
-  const bars = page.getByRole('group', { name: 'Scores of your last 2 games' }).getByRole('button');
-  await expect(bars).toHaveCount(2);
-  await expect(bars.first()).toHaveAccessibleName(/^1 point, Easy, /);
-  await bars.first().tap();
-  await expect(page.getByText('Easy: 1 point, 1 right, 1 wrong')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).tap();
+  // The chart opens the History, whose older row opens that game's review, read from the log;
+  // Escape leaves the review, then the History, as their back arrows do.
+  await page.getByRole('button', { name: 'Scores of your last 2 games' }).tap();
+  await expect(page.getByRole('heading', { name: 'History', level: 1 })).toBeVisible();
+  const rows = page.getByRole('list').getByRole('button');
+  await expect(rows).toHaveText([
+    /^Jun 1, \d+:\d\d (AM|PM) · Easy · 0 points, 0 right, 1 wrong$/,
+    /^Jun 1, \d+:\d\d (AM|PM) · Easy · 1 point, 1 right, 1 wrong$/,
+  ]);
+  const older = (await rows.nth(1).textContent())!;
+  await rows.nth(1).tap();
+  await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toBeVisible();
+  await expect(page.locator('.review-result')).toHaveText(older);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'History', level: 1 })).toBeVisible();
+  await expect(rows.nth(1)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'History', level: 1 })).toHaveCount(0);
+  await expect(page.getByText('0 points', { exact: true })).toBeVisible();
 
-  // On a small phone the result is on screen too, above a group that keeps its place.
+  // On a small phone the result is on screen too, in its two rows, above a group that keeps its place.
   await page.setViewportSize({ width: 360, height: 640 });
   await animationsDone(page);
-  for (const text of ["Time's up", '0 points', 'Review']) expect(await onScreen(page, text)).toBe(true);
+  for (const text of ["Time's up", 'Easy · 0 right, 1 wrong', '0 points', 'Review'])
+    expect(await onScreen(page, text)).toBe(true);
+  const middle = async (text: string) => {
+    const box = (await page.getByText(text, { exact: true }).boundingBox())!;
+    return Math.round(box.y + box.height / 2);
+  };
+  expect(await middle('Easy · 0 right, 1 wrong')).toBe(await middle("Time's up"));
+  expect(await middle('Review')).toBe(await middle('0 points'));
   await page.screenshot({ path: 'e2e/screenshots/result-360x640.png' });
   await page.getByRole('button', { name: 'Review' }).tap();
   await expect(page.getByText('None missed.')).toHaveCount(0);
@@ -172,12 +198,10 @@ test.describe('on a desktop', () => {
       )
       .toEqual([4, 4]);
     await page.getByRole('button', { name: 'Multiplication' }).click();
-    await page
-      .getByRole('group', { name: /^Scores of your last/ })
-      .getByRole('button')
-      .first()
-      .click();
+    await page.getByRole('button', { name: /^Scores of your last/ }).click();
+    await page.getByRole('list').getByRole('button').last().click();
     await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toBeVisible();
+    await expect(page.locator('.review-result')).toHaveText(/ · Hard · 4 points, 1 right, 0 wrong$/);
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/screenshots/review-1280x800.png' });
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { answerOf } from '../src/game/arithmetic';
+import { DIFFICULTIES } from '../src/game/difficulties';
 import type { GameRecord } from '../src/game/game_record';
 import { putGames } from '../testing/game_log';
 
@@ -118,6 +119,37 @@ export function seedLog(page: Page, count: number, operation: string): Promise<v
     sequence: game.startedAt,
   }));
   return putGames(page, games);
+}
+
+/**
+ * `count` games of `operation` as this version keeps them, oldest first, three hours apart up to
+ * `newest`: the difficulties in turn, each game with one wrong answer and from none to five right,
+ * every ninth left midway.
+ */
+export function playedGames(count: number, operation: string, newest = Date.UTC(2026, 0, 1, 5, 30)): GameRecord[] {
+  return Array.from({ length: count }, (_, index): GameRecord => {
+    const difficulty = DIFFICULTIES[index % DIFFICULTIES.length]!.value;
+    const right = (index + 3) % 6;
+    const problems = Array.from({ length: right + 1 }, (_, n) => {
+      // Multiples of 3, which every operation answers in whole numbers.
+      const firstNumber = 3 * (n + 4);
+      const answer = answerOf(operation, firstNumber, 3)!;
+      const given = n < right ? String(answer) : String(answer + 1);
+      return { firstNumber, secondNumber: 3, answer, given, right: n < right, ms: 1500 };
+    });
+    const startedAt = newest - (count - 1 - index) * 3 * 3_600_000;
+    return {
+      id: `played-${operation}-${index}`,
+      operation,
+      difficulty,
+      score: right * difficulty,
+      end: index % 9 === 4 ? 'left' : 'time',
+      startedAt,
+      sequence: startedAt,
+      durationMs: 30_000,
+      problems,
+    };
+  });
 }
 
 /** Every store of the game log and every key of localStorage, as they stand: to tell that nothing changed. */

@@ -9,7 +9,7 @@ test('a log written by the first version opens with every game and the same figu
 
   await page.getByRole('button', { name: 'Addition' }).tap();
   // The last 30 of the 40, the latest scoring 39 % 7 = 4; the best of all, 6.
-  await expect(page.getByRole('group', { name: 'Scores of your last 30 games' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Scores of your last 30 games' })).toBeVisible();
   await expect(page.getByText('Last game: 4 points, 4 right, 0 wrong')).toBeVisible();
   await expect(page.getByText('Best by difficulty: Easy 6 · Medium – · Hard – · Extreme –')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();

@@ -18,14 +18,24 @@ async function playGame(page: Page, mode: string, difficulty: string, right: num
 
 /** What the panel of the difficulty menu on screen says; null when there is none. */
 async function panel(page: Page) {
-  const chart = page.getByRole('group', { name: /^Scores of your last/ });
+  const chart = page.getByRole('button', { name: /^Scores of your last/ });
   if ((await chart.count()) === 0) return null;
-  const section = page.locator('section.progress');
+  const games = page.locator('section.progress .progress-games');
   // The streak and the practice have a journey of their own (practice.e2e.ts).
-  const lines = await section
-    .locator(':scope > p:not(.sr-only):not(.progress-legend):not(.progress-practice)')
-    .allTextContents();
-  return { name: await chart.getAttribute('aria-label'), bars: await chart.getByRole('button').count(), lines };
+  const lines = await games.locator(':scope > p:not(.progress-legend)').allTextContents();
+  return { name: await chart.getAttribute('aria-label'), bars: await chart.locator('.bar').count(), lines };
+}
+
+/** The rows of the History page the chart opens, newest first; then back to the menu. */
+async function historyRows(page: Page) {
+  await page.getByRole('button', { name: /^Scores of your last/ }).tap();
+  await expect(page.getByRole('heading', { name: 'History', level: 1 })).toBeVisible();
+  const rows = page.getByRole('list').getByRole('button');
+  await rows.first().waitFor();
+  const texts = await rows.allTextContents();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: 'History', level: 1 })).toHaveCount(0);
+  return texts;
 }
 
 const KEYS = ['CapacitorStorage.plus', 'CapacitorStorage.extraction', 'CapacitorStorage.division'];
@@ -81,10 +91,12 @@ test('the panel shows each mode its own games, at once, after a reload and offli
   await page.getByRole('button', { name: 'Back' }).tap();
   await playGame(page, 'Subtraction', 'Hard Game', 0);
   await expect.poll(async () => (await panel(page))?.lines[0]).toBe('Last game: 0 points, 0 right, 0 wrong');
-  // At 412 × 915 the panel fits below the group: neither the area nor the page scrolls.
+  // At 412 × 915 the chart and the last game are on screen below the group as the menu opens;
+  // the rest may run on into the area's scroll, and the page itself never scrolls.
   await animationsDone(page);
-  const area = page.getByTestId('game-area');
-  expect(await area.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+  await expect(page.getByRole('button', { name: /^Scores of your last/ })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('Last game: 0 points, 0 right, 0 wrong')).toBeInViewport({ ratio: 1 });
+  expect(await page.evaluate(() => document.documentElement.scrollHeight <= innerHeight)).toBe(true);
   const menu = await page.getByText(/^Highest Score/).boundingBox();
   await page.screenshot({ path: 'e2e/screenshots/progress.png' });
   await page.getByRole('button', { name: 'Back' }).tap();
@@ -97,11 +109,10 @@ test('the panel shows each mode its own games, at once, after a reload and offli
       bars: 1,
       lines: ['Last game: 2 points, 1 right, 0 wrong', 'Best by difficulty: Easy – · Medium 2 · Hard – · Extreme –'],
     });
-  // The text alternative lists the scores.
-  // Each bar is named for its game.
-  await expect(page.getByRole('group', { name: 'Scores of your last game' }).getByRole('button')).toHaveAccessibleName(
-    /^2 points, Medium, Jun 1, /,
-  );
+  // The chart's History names each game: when, its difficulty, its points and counts.
+  expect(await historyRows(page)).toEqual([
+    expect.stringMatching(/^Jun 1, \d+:\d\d (AM|PM) · Medium · 2 points, 1 right, 0 wrong$/),
+  ]);
 
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -111,10 +122,13 @@ test('the panel shows each mode its own games, at once, after a reload and offli
   await page.clock.runFor(1000);
   await appReady(page);
   await page.getByRole('button', { name: 'Subtraction' }).tap();
-  const bars = page.getByRole('group', { name: 'Scores of your last 2 games' }).getByRole('button');
-  await expect(bars).toHaveCount(2);
-  await expect(bars.nth(0)).toHaveAccessibleName(/^2 points, Easy, /);
-  await expect(bars.nth(1)).toHaveAccessibleName(/^0 points, Hard, /);
+  const chart = page.getByRole('button', { name: 'Scores of your last 2 games' });
+  await expect(chart.locator('.bar')).toHaveCount(2);
+  // Offline too, the History page's code is there, and it reads the log.
+  expect(await historyRows(page)).toEqual([
+    expect.stringMatching(/ · Hard · 0 points, 0 right, 0 wrong$/),
+    expect.stringMatching(/ · Easy · 2 points, 2 right, 0 wrong$/),
+  ]);
   await animationsDone(page);
   // The group stands where it stood before the panel came.
   expect((await page.getByText(/^Highest Score/).boundingBox())?.y).toBe(menu?.y);
@@ -162,7 +176,7 @@ test('a game under way when its tab closes or reloads is in the log after', asyn
       [1, 'left'],
     ]);
   await second.getByRole('button', { name: 'Addition' }).tap();
-  await expect(second.getByRole('group', { name: 'Scores of your last 2 games' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Scores of your last 2 games' })).toBeVisible();
 });
 
 test("a game played in one tab shows on another tab's open menu", async ({ context }) => {
@@ -214,7 +228,7 @@ test("after a clock 3 days ahead is put right, each tab's games show in the othe
   await openApp(fresh);
   await fresh.getByRole('button', { name: 'Addition' }).tap();
   await expect(fresh.getByText('Last game (left midway): 4 points, 4 right, 0 wrong')).toBeVisible();
-  await expect(fresh.getByRole('group', { name: 'Scores of your last 4 games' })).toBeVisible();
+  await expect(fresh.getByRole('button', { name: 'Scores of your last 4 games' })).toBeVisible();
 });
 
 test.describe('on a desktop', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePractice } from '../game/practice.fake';
 import { FakeAds } from '../platform/ads/ads.fake';
 import { AdsContext } from '../platform/ads/ads_service';
 import { fakeGameServices } from '../widgets/game/game_area_state.fixture';
@@ -11,11 +12,11 @@ import { MyApp, MyAppStateContext } from './my_app';
 import { _MyAppState } from './my_app_state';
 
 /** As the start-up does: one root state for the run, made before the root is first built. */
-function startRun() {
+function startRun(practice?: FakePractice) {
   const ads = new FakeAds();
   const app = new _MyAppState(ads);
   app.initState();
-  const game = fakeGameServices();
+  const game = practice ? { ...fakeGameServices(), practice } : fakeGameServices();
   const mount = () =>
     render(
       <AdsContext.Provider value={ads}>
@@ -102,5 +103,21 @@ describe('MyApp home page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Division' }));
     expect(screen.getAllByText('Division Game')).toHaveLength(1);
     expect(window.history.state).toMatchObject({ tallyhopDepth: 1 });
+  });
+});
+
+describe('MyApp streak line', () => {
+  it("shows the streak once practice's copy has one, above the banner once the banner shows", () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const practice = new FakePractice();
+    const { ads } = startRun(practice);
+    expect(screen.queryByText(/^Streak: /)).toBeNull();
+    // A practice finished today: the copy's streak is 1, and the line shows as it is told.
+    practice.practiced('+');
+    act(() => practice.refresh());
+    const line = screen.getByText('Streak: 1 day').parentElement!;
+    expect(line.style.getPropertyValue('--below')).toBe('0px');
+    act(() => ads.reportLoaded());
+    expect(line.style.getPropertyValue('--below')).toBe('50px');
   });
 });

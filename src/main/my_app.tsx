@@ -13,7 +13,10 @@ import { useSnapshot } from '../platform/state/use_snapshot';
 import { AppBar } from '../ui/app_bar';
 import { Icon } from '../ui/icon';
 import { centredRipple } from '../ui/ripple';
+import { streakText } from '../game/progress_text';
+import { useGameServices } from '../widgets/game/game_services';
 import { MainList } from '../widgets/main_list';
+import { useStreak } from '../widgets/practice_copy';
 import { YourDataPage } from '../pages/your_data_page';
 import type { _MyAppState } from './my_app_state';
 import { RulesDialog } from './rules_dialog';
@@ -45,6 +48,20 @@ function BannerStrip({ app }: { app: _MyAppState }) {
       <div style={{ width: `${BANNER_SIZE.width}px`, height: `${BANNER_SIZE.height}px` }}>
         <BannerView ad={app.bannerAd} onTop={onTop} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The days' streak, in the gap between the centred cards and the foot of the page or the banner's
+ * top: laid over the body, it moves no card, and where that gap is too short for it, it hides.
+ */
+function StreakLine({ above }: { above: number }) {
+  const days = useStreak(useGameServices().practice);
+  if (days === 0) return null;
+  return (
+    <div class="home-streak" style={{ '--below': `${above}px` }}>
+      <p class="home-streak-text">{streakText(days)}</p>
     </div>
   );
 }
@@ -83,6 +100,7 @@ function HomePage({ app }: { app: _MyAppState }) {
         <div data-testid="menu-box" class="menu-box">
           <MainList />
         </div>
+        <StreakLine above={view.isBannerAdReady ? BANNER_SIZE.height : 0} />
       </main>
       {view.isBannerAdReady && <BannerStrip app={app} />}
     </div>

@@ -1,13 +1,21 @@
-import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { DARK_BACKGROUND } from '../constants/colors';
+import { backgroundClass } from '../constants/palette';
+import type { GameRecord, SummaryEntry } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
+import { HISTORY_PAGE } from '../game/progress_text';
 import { useNavigator } from '../platform/navigation/navigation_stack';
+import { whenIdle } from '../platform/page/idle';
 import { GameArea } from '../widgets/game/game_area';
-import { PageRequestsContext, type PageRequests } from '../widgets/game/page_requests';
-import { PageBar } from './page_bar';
+import { useGameServices } from '../widgets/game/game_services';
+import { PageRequestsContext, type OpenReview, type PageRequests } from '../widgets/game/page_requests';
+import { PageBar, useEscapeToGoBack } from './page_bar';
 import { ReviewPage } from './review_page';
 import './mode_page.css';
 
 type PracticeModule = typeof import('./practice_page');
+type HistoryModule = typeof import('./history_page');
+const loadHistory = (): Promise<HistoryModule> => import('./history_page');
 
 /** The practice: its bar at once, its body once its code and the scheduler have loaded, which the home page's script leaves out. */
 function PracticePage({ mode }: { mode: ModeRow }) {
@@ -27,16 +35,55 @@ function PracticePage({ mode }: { mode: ModeRow }) {
   );
 }
 
-/** A mode's page: its coloured bar with the back arrow over the game area, which may open reviews and the practice. */
+/**
+ * The games of the operation: its bar at once, and its rows once their code has loaded, which the
+ * home page's script leaves out. The first page of games is read meanwhile, with one game more,
+ * which tells whether there are more.
+ */
+function HistoryPage({ mode, last, openReview }: { mode: ModeRow; last?: GameRecord; openReview: OpenReview }) {
+  const { log } = useGameServices();
+  const [first] = useState(() => log.history(mode.operation, HISTORY_PAGE + 1));
+  const [history, setHistory] = useState<HistoryModule | undefined>();
+  useEscapeToGoBack();
+  useLayoutEffect(() => {
+    let live = true;
+    void loadHistory().then((loaded) => live && setHistory(loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+  // The last game played is still in memory.
+  const onOpen = useCallback(
+    (entry: SummaryEntry) => openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) }),
+    [last, openReview],
+  );
+  return (
+    <>
+      <PageBar color={mode.color} title="History" />
+      <main class={`mode-page-body history-body ${backgroundClass(DARK_BACKGROUND)}`}>
+        {history && <history.HistoryBody mode={mode} first={first} onOpen={onOpen} />}
+      </main>
+    </>
+  );
+}
+
+/**
+ * A mode's page: its coloured bar with the back arrow over the game area, which may open reviews,
+ * the practice and the history, whose rows open reviews too.
+ */
 export function ModePage({ mode }: { mode: ModeRow }) {
   const navigator = useNavigator();
-  const requests = useMemo<PageRequests>(
-    () => ({
-      openReview: (request) => void navigator.push(<ReviewPage mode={mode} request={request} />),
+  const requests = useMemo<PageRequests>(() => {
+    const openReview: OpenReview = (request) => void navigator.push(<ReviewPage mode={mode} request={request} />);
+    return {
+      openReview,
       openPractice: () => void navigator.push(<PracticePage mode={mode} />),
-    }),
-    [navigator, mode],
-  );
+      openHistory: (last) => void navigator.push(<HistoryPage mode={mode} last={last} openReview={openReview} />),
+    };
+  }, [navigator, mode]);
+  // The History's code is fetched while the menu waits, so that its rows wait on the log's read
+  // alone; a fetch that fails here is made again as the History opens.
+  useLayoutEffect(() => whenIdle(() => void loadHistory().catch(() => {})), []);
   return (
     <>
       <PageBar color={mode.color} title={mode.title} />

@@ -6,7 +6,7 @@ import type { ModeRow } from '../game/modes';
 import { GameReview } from '../widgets/game/game_review';
 import { useGameServices } from '../widgets/game/game_services';
 import type { ReviewRequest } from '../widgets/game/page_requests';
-import { PageBar } from './page_bar';
+import { PageBar, useEscapeToGoBack } from './page_bar';
 import './mode_page.css';
 
 /**
@@ -16,6 +16,7 @@ import './mode_page.css';
 export function ReviewPage({ mode, request }: { mode: ModeRow; request: ReviewRequest }) {
   const { log } = useGameServices();
   const [game, setGame] = useState<GameRecord | null | undefined>(request.game);
+  useEscapeToGoBack();
   // Started as the page is built, not after its first paint.
   useLayoutEffect(() => {
     if (request.game) return;

@@ -3,23 +3,25 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Sabitler } from '../../constants/app_constant';
 import { DIFFICULTIES } from '../../game/difficulties';
 import type { GameMode } from '../../game/modes';
-import { pointsText } from '../../game/progress_text';
+import { pointsText, resultCountsText } from '../../game/progress_text';
 import { ripple } from '../../ui/ripple';
 import { useSettling } from '../../ui/settle';
 import type { _GameAreaState, GameResult } from './game_area_state';
 import { useGameServices } from './game_services';
 import { usePageRequests, type ReviewRequest } from './page_requests';
-import { ProgressPanel, useGameSummary, usePractice } from './progress_panel';
+import { useDueCount, useStreak } from '../practice_copy';
+import { ProgressPanel, useGameSummary } from './progress_panel';
 
-/** The game that just ran out: its score large, a new best marked, and the way to its review. */
+/** The game that just ran out: its difficulty and counts, its score large, a new best marked, and the way to its review. */
 function ResultView({ result, onReview }: { result: GameResult; onReview: () => void }) {
   return (
     <div class="game-result">
       <p class="result-row">
         <span class="result-label">Time's up</span>
-        <span class="result-score">{pointsText(result.score)}</span>
+        <span class="result-counts">{resultCountsText(result)}</span>
       </p>
       <p class="result-row">
+        <span class="result-score">{pointsText(result.score)}</span>
         {result.newBest && <span class="result-best">New best!</span>}
         <button type="button" class="button-base button-label outline-button" onClick={onReview}>
           Review
@@ -43,8 +45,8 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
   const view = state.snapshot();
   const { log, practice: practiceService } = useGameServices();
   const summary = useGameSummary(log, widget.operation);
-  const practice = usePractice(practiceService, widget.operation);
-  const { openReview, openPractice } = usePageRequests();
+  const practice = { due: useDueCount(practiceService, widget.operation), streak: useStreak(practiceService) };
+  const { openReview, openPractice, openHistory } = usePageRequests();
   const [root, settling] = useSettling<HTMLDivElement>();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // A game that has just run out: the area shows its top, and the focus waits on the difficulty played.
@@ -57,7 +59,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
     buttons.current[played]?.focus({ preventScroll: true });
   }, [root, state]);
   // While the buttons rest, nothing on the menu takes a tap meant for the keypad. The last game
-  // is still in memory; an older one is read from the log.
+  // is still in memory.
   const openEntry = (entry: ReviewRequest['entry']) => {
     if (state.resting) return;
     const last = state.lastGame();
@@ -93,12 +95,12 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
         ))}
       </div>
       <div class="menu-space">
-        {summary && (
+        {(summary || practice.due > 0 || practice.streak > 0) && (
           <ProgressPanel
             summary={summary}
             practice={practice}
             onPractice={() => !state.resting && openPractice()}
-            onOpen={openEntry}
+            onHistory={() => !state.resting && openHistory(state.lastGame())}
           />
         )}
       </div>

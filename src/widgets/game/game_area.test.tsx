@@ -8,17 +8,18 @@ import { ToastOverlay } from '../../platform/toast/toast';
 import { GameArea } from './game_area';
 import { fakeGameServices } from './game_area_state.fixture';
 import { GameServicesContext } from './game_services';
-import { PageRequestsContext, type OpenReview } from './page_requests';
+import { PageRequestsContext, type OpenReview, type PageRequests } from './page_requests';
 
 function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extraction: '3' })) {
   const services = fakeGameServices(createPreferenceStore(backend));
   const { timer } = services;
   const openReview = vi.fn<OpenReview>();
   const openPractice = vi.fn<() => void>();
+  const openHistory = vi.fn<PageRequests['openHistory']>();
   const ui = (m: GameMode) => (
     <ToastOverlay>
       <GameServicesContext.Provider value={services}>
-        <PageRequestsContext.Provider value={{ openReview, openPractice }}>
+        <PageRequestsContext.Provider value={{ openReview, openPractice, openHistory }}>
           <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
         </PageRequestsContext.Provider>
       </GameServicesContext.Provider>
@@ -30,6 +31,7 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
     backend,
     openReview,
     openPractice,
+    openHistory,
     log: services.log,
     rerender: () => view.rerender(ui({ ...mode })),
     unmount: view.unmount,
@@ -112,8 +114,8 @@ describe('GameArea', () => {
 });
 
 describe('GameArea at the end of a game', () => {
-  it('shows the result, waits on the difficulty played, and opens reviews of this game and older ones', async () => {
-    const { timer, openReview } = setup();
+  it('shows the result, waits on the difficulty played, and opens its review and the history from the chart', async () => {
+    const { timer, openReview, openHistory } = setup();
     await screen.findByText('Highest Score: 3');
     fireEvent.click(screen.getByRole('button', { name: 'Hard Game' }));
     // 399 - 99 at difficulty 4, right: 4 points, above the stored 3.
@@ -122,6 +124,7 @@ describe('GameArea at the end of a game', () => {
     act(() => timer.elapse(21_000));
 
     expect(screen.getByText("Time's up")).toBeInTheDocument();
+    expect(screen.getByText('Hard · 1 right, 0 wrong')).toBeInTheDocument();
     expect(screen.getByText('4 points')).toBeInTheDocument();
     expect(screen.getByText('New best!')).toBeInTheDocument();
     const hard = screen.getByRole('button', { name: 'Hard Game' });
@@ -132,16 +135,19 @@ describe('GameArea at the end of a game', () => {
     expect(screen.queryByText('Score: 0')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Review' }));
+    const chart = await screen.findByRole('button', { name: 'Scores of your last game' });
+    fireEvent.click(chart);
     expect(openReview).not.toHaveBeenCalled();
+    expect(openHistory).not.toHaveBeenCalled();
 
     act(() => timer.elapse(1000));
     fireEvent.click(screen.getByRole('button', { name: 'Review' }));
     const [[request]] = openReview.mock.calls as [[Parameters<OpenReview>[0]]];
     expect(request.game).toMatchObject({ operation: '-', difficulty: 4, score: 4, end: 'time' });
     expect(request.entry.id).toBe(request.game?.id);
-    // The chart's bar of that game opens it from memory too.
-    fireEvent.click(await screen.findByRole('button', { name: /^4 points, Hard, / }));
-    expect(openReview.mock.calls[1]?.[0]).toMatchObject({ entry: { id: request.entry.id }, game: { score: 4 } });
+    // The chart is one control, whose history is handed the game still in memory.
+    fireEvent.click(chart);
+    expect(openHistory.mock.calls).toMatchObject([[{ id: request.entry.id, score: 4 }]]);
 
     fireEvent.click(hard);
     expect(screen.getByText('Score: 0')).toBeInTheDocument();
@@ -159,7 +165,17 @@ describe('GameArea and practice', () => {
     act(() => timer.elapse(10_000));
     expect(await screen.findByText('Last game: 0 points, 0 right, 1 wrong')).toBeInTheDocument();
 
-    fireEvent.click(await screen.findByRole('button', { name: 'Practice (1)' }));
+    // Right below the group: the next control after the last difficulty, before the chart.
+    const practice = await screen.findByRole('button', { name: 'Practice (1)' });
+    const buttons = screen
+      .getAllByRole('button')
+      .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+    expect(buttons.slice(buttons.indexOf('Extreme Game'))).toEqual([
+      'Extreme Game',
+      'Practice (1)',
+      'Scores of your last game',
+    ]);
+    fireEvent.click(practice);
     expect(openPractice).toHaveBeenCalledOnce();
     expect(screen.getByText('Streak: 1 day')).toBeInTheDocument();
   });

@@ -2,7 +2,7 @@ import type { Difficulty } from '../../game/difficulties';
 import { GameRecorder } from '../../game/game_recorder';
 import type { GameMode } from '../../game/modes';
 import { generateProblem } from '../../game/problem_generator';
-import type { GameRecord } from '../../game/game_record';
+import { summaryEntry, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { timeUpText } from '../../game/progress_text';
 import type { Cancellable, GameServices } from '../../game/services';
 import { timeWarning } from '../../game/announcements';
@@ -28,11 +28,8 @@ export interface GameAreaSnapshot {
   readonly result: GameResult | undefined;
 }
 
-/** A game that ran out, as the difficulty menu shows it. */
-export interface GameResult {
-  /** The game's id in the log, for its review. */
-  readonly id: string;
-  readonly score: number;
+/** A game that ran out, as the difficulty menu shows it: its id in the log, for its review, and what it came to. */
+export interface GameResult extends Pick<SummaryEntry, 'id' | 'difficulty' | 'score' | 'right' | 'wrong'> {
   /** Whether this game raised the best above what it was when the game started. */
   readonly newBest: boolean;
 }
@@ -206,7 +203,7 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
         // One record of the ended game serves its result and the log.
         const game = this.lastGame();
         if (game) {
-          this.showResult(game.id);
+          this.showResult(summaryEntry(game));
           this.services.log.record(game);
         }
       }
@@ -266,12 +263,12 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
   }
 
   /** The result goes up at once, and the buttons rest so that taps meant for the keypad start nothing. */
-  private showResult(id: string): void {
+  private showResult({ id, difficulty, right, wrong }: SummaryEntry): void {
     const best = this.services.store.best(this.widget.scoreKey) ?? 0n;
     // A best this tab could not read as the game started leaves nothing to beat for sure.
     const newBest =
       this.bestAtStart !== undefined && BigInt(this.score) > this.bestAtStart && BigInt(this.score) >= best;
-    this.result = { id, score: this.score, newBest };
+    this.result = { id, difficulty, score: this.score, right, wrong, newBest };
     this.services.announce(timeUpText(this.score, newBest));
     this.rest?.cancel();
     this.rest = this.services.timer.periodic(REST_MS, () => {

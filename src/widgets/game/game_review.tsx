@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { difficultyName } from '../../game/difficulties';
 import { summaryEntry, type GameRecord, type LoggedProblem } from '../../game/game_record';
-import { resultText } from '../../game/progress_text';
+import { gameText } from '../../game/progress_text';
 import { givenText, reviewOf, secondsText, solvedText } from '../../game/review';
+import { useGameServices } from './game_services';
 import './game_review.css';
 
 function Section({ title, empty, items }: { title: string; empty: string; items: readonly ComponentChildren[] }) {
@@ -24,16 +24,17 @@ function Section({ title, empty, items }: { title: string; empty: string; items:
 
 const verdict = (problem: LoggedProblem) => (problem.right ? 'right' : problem.given === null ? 'no answer' : 'wrong');
 
-/** Every problem of one game: the missed with the right answers, the slowest, and all in order. */
+/**
+ * Every problem of one game, after what game it was (when, the difficulty, the points and the
+ * counts): the missed with the right answers, the slowest, and all in order.
+ */
 export function GameReview({ game }: { game: GameRecord }) {
+  const { now } = useGameServices();
   const { missed, slowest, all } = reviewOf(game);
   const solved = (problem: LoggedProblem) => solvedText(game.operation, problem);
-  const entry = summaryEntry(game);
   return (
     <div class="review">
-      <p class="review-result">
-        {`${difficultyName(game.difficulty)}: ${resultText(entry)}${game.end === 'left' ? ' (left midway)' : ''}`}
-      </p>
+      <p class="review-result">{gameText(summaryEntry(game), now())}</p>
       <Section
         title="Missed"
         empty="None missed."

@@ -10,10 +10,14 @@ export interface ReviewRequest {
 
 export type OpenReview = (request: ReviewRequest) => void;
 
-/** The pages a game area may ask its mode page to open: a game's review, the practice of its operation. */
+/**
+ * The pages a game area may ask its mode page to open: a game's review, the practice of its
+ * operation, and the history of its games, given the last game played where it is still in memory.
+ */
 export interface PageRequests {
   readonly openReview: OpenReview;
   readonly openPractice: () => void;
+  readonly openHistory: (last?: GameRecord) => void;
 }
 
 /** The mode page, which owns the navigation, provides it. */

@@ -2,14 +2,15 @@ import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { DIFFICULTIES } from '../../game/difficulties';
 import type { GameSummary, SummaryEntry } from '../../game/game_record';
 import {
-  barName,
   bestByDifficultyText,
   chartName,
+  CHART_HEIGHT_TEXT,
   lastGameText,
   practiceButtonText,
+  rightAnswers,
   streakText,
 } from '../../game/progress_text';
-import type { GameLog, Practice } from '../../game/services';
+import type { GameLog } from '../../game/services';
 import { useScreenSize } from '../../platform/page/screen';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import './progress_panel.css';
@@ -32,22 +33,6 @@ export function useGameSummary(log: GameLog, operation: string): GameSummary | n
   return summary ?? null;
 }
 
-/** The operation's cards due now and the days' streak, followed as another tab or a write changes them. */
-export function usePractice(practice: Practice, operation: string): { due: number; streak: number } {
-  const due = useMemo(
-    () => ({
-      snapshot: () => practice.dueCards(operation).length,
-      subscribe: (changed: () => void) => practice.subscribe(changed),
-    }),
-    [practice, operation],
-  );
-  const streak = useMemo(
-    () => ({ snapshot: () => practice.streak(), subscribe: (changed: () => void) => practice.subscribe(changed) }),
-    [practice],
-  );
-  return { due: useSnapshot(due), streak: useSnapshot(streak) };
-}
-
 /** Each difficulty's pattern and name, then the mark of the last game. */
 const LEGEND: readonly (readonly [string, string])[] = [
   ...DIFFICULTIES.map(({ value, name }) => [`d${value}`, name] as const),
@@ -67,74 +52,76 @@ function barsThatFit(screenWidth: number): number {
   return Math.max(1, Math.floor((width + 2) / BAR_STEP));
 }
 
-const WHEN = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+/**
+ * The last games of the operation as one chart, a glance whose tap opens their history: a bar a
+ * game, as high as its right answers, with the scale written on it.
+ */
+function Chart({ shown, onOpen }: { shown: readonly SummaryEntry[]; onOpen: () => void }) {
+  const highest = Math.max(1, ...shown.map(rightAnswers));
+  const latest = shown.at(-1)!;
+  return (
+    <button type="button" class="button-base progress-chart" aria-label={chartName(shown.length)} onClick={onOpen}>
+      <span class="chart-scale">{highest}</span>
+      {shown.map((game) => (
+        <span key={game.id} class="bar-slot">
+          <span
+            class={`bar d${game.difficulty}${game === latest ? ' latest' : ''}${game.end === 'left' ? ' left' : ''}`}
+            style={{ height: `${(100 * rightAnswers(game)) / highest}%` }}
+          >
+            {game === latest && <span class="bar-score">{rightAnswers(game)}</span>}
+          </span>
+        </span>
+      ))}
+    </button>
+  );
+}
 
 /**
- * The last games of the operation as bars, each of which opens its game's review, with the scale
- * written on it; then the last game's result and the best at each difficulty.
+ * Right below the menu's group, the practice of the cards due and the days' streak; then, at the
+ * foot, the last games of the operation, the last game's result and the best at each difficulty.
  */
 export function ProgressPanel({
   summary,
   practice,
-  onOpen,
+  onHistory,
   onPractice,
 }: {
-  summary: GameSummary;
+  summary: GameSummary | null;
   practice: { due: number; streak: number };
-  onOpen: (game: SummaryEntry) => void;
+  onHistory: () => void;
   onPractice: () => void;
 }) {
   const { width } = useScreenSize();
   // Where not all fit, the latest games that do.
-  const shown = width > 0 ? summary.recent.slice(-barsThatFit(width)) : summary.recent;
-  const highest = Math.max(1, ...shown.map((game) => game.score));
-  const latest = shown.at(-1)!;
+  const shown = !summary ? [] : width > 0 ? summary.recent.slice(-barsThatFit(width)) : summary.recent;
+  const latest = shown.at(-1);
   return (
     <section class="progress">
-      <div class="progress-chart" role="group" aria-label={chartName(shown.length)}>
-        <span class="chart-scale" aria-hidden="true">
-          {highest}
-        </span>
-        {shown.map((game) => (
-          <button
-            key={game.id}
-            type="button"
-            class="bar-slot button-base"
-            aria-label={barName(game, WHEN.format(game.startedAt))}
-            onClick={() => onOpen(game)}
-          >
-            <span
-              class={`bar d${game.difficulty}${game === latest ? ' latest' : ''}${game.end === 'left' ? ' left' : ''}`}
-              style={{ height: `${(100 * game.score) / highest}%` }}
-            >
-              {game === latest && (
-                <span class="bar-score" aria-hidden="true">
-                  {game.score}
-                </span>
-              )}
-            </span>
-          </button>
-        ))}
-      </div>
-      <p class="progress-legend" aria-hidden="true">
-        {(shown.some((game) => game.end === 'left') ? [...LEGEND, LEFT] : LEGEND).map(([pattern, name]) => (
-          <span key={name}>
-            <span class={`bar ${pattern}`} />
-            {name}
-          </span>
-        ))}
-      </p>
-      <p>{lastGameText(latest)}</p>
-      <p>{bestByDifficultyText(summary.best)}</p>
       {(practice.streak > 0 || practice.due > 0) && (
         <p class="progress-practice">
-          {practice.streak > 0 && <span class="progress-streak">{streakText(practice.streak)}</span>}
           {practice.due > 0 && (
             <button type="button" class="button-base button-label outline-button" onClick={onPractice}>
               {practiceButtonText(practice.due)}
             </button>
           )}
+          {practice.streak > 0 && <span class="progress-streak">{streakText(practice.streak)}</span>}
         </p>
+      )}
+      {summary && latest && (
+        <div class="progress-games">
+          <Chart shown={shown} onOpen={onHistory} />
+          <p class="progress-legend" aria-hidden="true">
+            <span>{CHART_HEIGHT_TEXT}</span>
+            {(shown.some((game) => game.end === 'left') ? [...LEGEND, LEFT] : LEGEND).map(([pattern, name]) => (
+              <span key={name}>
+                <span class={`bar ${pattern}`} />
+                {name}
+              </span>
+            ))}
+          </p>
+          <p>{lastGameText(latest)}</p>
+          <p>{bestByDifficultyText(summary.best)}</p>
+        </div>
       )}
     </section>
   );
