@@ -26,7 +26,7 @@ describe('Sabitler', () => {
     const two = Sabitler.buttonStyle(0xff812f33);
     expect(one).not.toBe(two);
     expect(one).toEqual(two);
-    expect(one).toEqual({ backgroundColor: 'rgb(129, 47, 51)', width: '200px', height: '75px' });
+    expect(one).toEqual({ className: 'fixed-button bg-ff812f33' });
   });
 
   it('puts the sign in a badge of the given colour and the title beside it, with no tap action', () => {

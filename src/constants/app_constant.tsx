@@ -1,12 +1,14 @@
 import type { VNode } from 'preact';
 import { openSans, type TextStyle } from '../platform/page/fonts';
-import { cssColor, type Argb } from './colors';
+import type { Argb } from './colors';
 import { backgroundClass } from './palette';
 import 'virtual:palette.css';
 import './app_constant.css';
 
-/** A raised button's own look: its fill in every state and its fixed size. */
-export type ButtonStyle = Readonly<Record<'backgroundColor' | 'width' | 'height', string>>;
+/** A raised button's own look, its fill in every state and its fixed size, as the classes that set them. */
+export interface ButtonStyle {
+  readonly className: string;
+}
 
 /** Looks shared by the operation menu and the difficulty menu. Never instantiated. */
 export abstract class Sabitler {
@@ -28,11 +30,12 @@ export abstract class Sabitler {
   }
 
   /**
-   * A raised button of 200 × 75 filled with `color`. Set through the element's style object, it
-   * outranks every state's look. A new style per call.
+   * A raised button of 200 × 75 filled with `color`, in every state (app_constant.css). Classes,
+   * not a style attribute, which the content policy refuses in the page drawn at build time. A
+   * new style per call.
    */
   static buttonStyle(color: Argb): ButtonStyle {
-    return { backgroundColor: cssColor(color), width: '200px', height: '75px' };
+    return { className: `fixed-button ${backgroundClass(color)}` };
   }
 
   /** A one-line tile: `sign` in a round badge of `colorValue`, then `title`. No tap action. */

@@ -66,6 +66,14 @@ export function faintTextOn(background: Argb, ratio: number): Argb {
   return (0xff000000 | ink) >>> 0;
 }
 
+/** Above the 4.5:1 that text needs, with a margin for the browser's rounding as it blends. */
+const HINT_CONTRAST = 4.6;
+
+/** The ink of the answer field's hint on a field filled with `fill`. */
+export function hintOn(fill: Argb): Argb {
+  return faintTextOn(fill, HINT_CONTRAST);
+}
+
 /** A pattern must stand out from the fill it is drawn on at 3:1; a little more, for the blending's rounding. */
 const PATTERN_CONTRAST = 3.2;
 

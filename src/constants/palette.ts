@@ -6,6 +6,8 @@ import {
   DARK_BACKGROUND,
   DELETE_RED,
   FOCUS_BLUE,
+  hintOn,
+  patternOn,
   WHITE,
   type Argb,
 } from './colors.ts';
@@ -25,13 +27,8 @@ const NAMED: Record<string, Argb> = {
  * Backgrounds the page drawn at build time needs. A colour in its markup cannot be a style
  * attribute, which the content policy refuses, so each is a class of the stylesheet.
  */
-const BACKGROUNDS: readonly Argb[] = [
-  DARK_BACKGROUND,
-  ADDITION.color,
-  SUBTRACTION.color,
-  DIVISION.color,
-  MULTIPLICATION.color,
-];
+const MODE_COLORS: readonly Argb[] = [ADDITION.color, SUBTRACTION.color, DIVISION.color, MULTIPLICATION.color];
+const BACKGROUNDS: readonly Argb[] = [DARK_BACKGROUND, ...MODE_COLORS];
 
 const hex = (argb: Argb) => (argb >>> 0).toString(16).padStart(8, '0');
 
@@ -41,9 +38,22 @@ export function backgroundClass(color: Argb): string {
   return `bg-${hex(color)}`;
 }
 
+/**
+ * The class that gives an element a mode's colours as custom properties: the mode's own
+ * (`--mode`), the hint's (`--hint`) and the bars' patterns' (`--pattern`).
+ */
+export function modeClass(color: Argb): string {
+  if (!MODE_COLORS.includes(color)) throw new Error(`0x${hex(color)} is not a mode's colour`);
+  return `mode-${hex(color)}`;
+}
+
 /** The stylesheet of the palette; the build turns it into `virtual:palette.css`. */
 export function paletteCss(): string {
   const names = Object.entries(NAMED).map(([name, color]) => `--${name}: ${cssColor(color)};`);
   const classes = BACKGROUNDS.map((color) => `.${backgroundClass(color)} { background-color: ${cssColor(color)}; }`);
-  return [`:root { ${names.join(' ')} }`, ...classes].join('\n');
+  const modes = MODE_COLORS.map(
+    (color) =>
+      `.${modeClass(color)} { --mode: ${cssColor(color)}; --hint: ${cssColor(hintOn(color))}; --pattern: ${cssColor(patternOn(color))}; }`,
+  );
+  return [`:root { ${names.join(' ')} }`, ...classes, ...modes].join('\n');
 }

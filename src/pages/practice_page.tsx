@@ -1,10 +1,9 @@
 import { useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../constants/colors';
-import { backgroundClass } from '../constants/palette';
+import { backgroundClass, modeClass } from '../constants/palette';
 import { nextDue } from '../game/schedule';
 import type { ModeRow } from '../game/modes';
 import { useNavigator } from '../platform/navigation/navigation_stack';
-import { useModeColors } from '../widgets/game/game_area';
 import { useGameServices } from '../widgets/game/game_services';
 import { _PracticeState } from '../widgets/game/practice_state';
 import { PracticeView } from '../widgets/game/practice_view';
@@ -17,7 +16,7 @@ export function PracticeBody({ mode }: { mode: ModeRow }) {
   const [state] = useState(() => new _PracticeState(mode.operation, { practice, now, schedule: nextDue }));
   useEscapeToGoBack();
   return (
-    <main class={`mode-page-body game-area ${backgroundClass(DARK_BACKGROUND)}`} style={useModeColors(mode.color)}>
+    <main class={`mode-page-body game-area ${backgroundClass(DARK_BACKGROUND)} ${modeClass(mode.color)}`}>
       <PracticeView state={state} operation={mode.operation} onDone={() => navigator.pop()} />
     </main>
   );

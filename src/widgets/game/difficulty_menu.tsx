@@ -83,8 +83,8 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
             <button
               ref={(button) => void (buttons.current[index] = button)}
               type="button"
-              class="button-base button-label raised-button"
-              style={Sabitler.buttonStyle(widget.color)}
+              class={`button-base button-label raised-button ${Sabitler.buttonStyle(widget.color).className}`}
+
               onPointerDown={ripple}
               onKeyDown={ignoreHeldEnter}
               onClick={() => state.chooseDifficulty(value)}

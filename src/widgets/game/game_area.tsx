@@ -1,7 +1,7 @@
-import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
-import { cssColor, DARK_BACKGROUND, faintTextOn, patternOn } from '../../constants/colors';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { DARK_BACKGROUND } from '../../constants/colors';
 import type { GameMode } from '../../game/modes';
-import { backgroundClass } from '../../constants/palette';
+import { backgroundClass, modeClass } from '../../constants/palette';
 import { useAnnounce, useToast } from '../../platform/toast/toast';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import { DifficultyMenu } from './difficulty_menu';
@@ -9,21 +9,6 @@ import { _GameAreaState } from './game_area_state';
 import { useGameServices } from './game_services';
 import { PlayView } from './play_view';
 import './game.css';
-
-/** Above the 4.5:1 that text needs, with a margin for the browser's rounding as it blends. */
-const HINT_CONTRAST = 4.6;
-
-/** The mode's colour, the hint's and the bars' patterns, as the game area's and the practice's styles read them. */
-export function useModeColors(color: number) {
-  return useMemo(
-    () => ({
-      '--mode': cssColor(color),
-      '--hint': cssColor(faintTextOn(color, HINT_CONTRAST)),
-      '--pattern': cssColor(patternOn(color)),
-    }),
-    [color],
-  );
-}
 
 /** The game of one mode: one state per mount, which survives rebuilds of the page. */
 export function GameArea({ color, operation, scoreKey }: GameMode) {
@@ -38,10 +23,9 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
   useLayoutEffect(() => state.attach(), [state]);
   const view = useSnapshot(state);
   const widget = { color, operation, scoreKey };
-  const colors = useModeColors(color);
 
   return (
-    <div data-testid="game-area" class={`game-area ${backgroundClass(DARK_BACKGROUND)}`} style={colors}>
+    <div data-testid="game-area" class={`game-area ${backgroundClass(DARK_BACKGROUND)} ${modeClass(color)}`}>
       {view.gameVisible ? (
         <PlayView state={state} view={view} widget={widget} />
       ) : (
