@@ -116,3 +116,59 @@ test("the app's code arriving but failing as it starts: one reload, then the wor
   // Caught and told, not thrown past the page.
   expect(errors).toEqual([]);
 });
+
+test('a card tapped before the app can answer: its page drawn at once, taken over by the app as it was, with its back', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  // The app's code arrives only once the test lets it: until then no script of the app can answer.
+  await page.route(APP, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Addition' }).tap();
+  const heading = page.getByRole('heading', { name: 'Addition Game' });
+  await expect(heading).toBeVisible();
+  await expect(page.getByText('Highest Score: 1', { exact: true })).toBeVisible();
+  expect(await page.locator(`html[${INTERACTIVE_ATTRIBUTE}]`).count()).toBe(0);
+  expect(await page.evaluate(() => (history.state as { tallyhopDepth?: number }).tallyhopDepth)).toBe(1);
+  // A tap on the drawn page, pressed again once the app has taken it over.
+  await page.getByRole('button', { name: 'Easy Game' }).tap();
+  const drawn = await heading.elementHandle();
+
+  release();
+  await interactive(page, 15_000);
+  await expect(page.getByText('Score: 0', { exact: true })).toBeVisible();
+  // The same page, never drawn again: what the start-up showed is what the app took over.
+  expect(await drawn.evaluate((element) => element.isConnected)).toBe(true);
+  await expect(page.locator('[data-depth]')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('button', { name: 'Addition' })).toBeVisible();
+  await expect(page.locator('[data-depth]')).toHaveCount(1);
+});
+
+test('a card tapped and its page left by the browser back before the app can answer: the app starts at home', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Subtraction' }).tap();
+  await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toHaveCount(0);
+  release();
+  await interactive(page, 15_000);
+  await expect(page.getByRole('button', { name: 'Subtraction' })).toBeVisible();
+  await expect(page.locator('[data-depth]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Division' }).tap();
+  await expect(page.getByRole('heading', { name: 'Division Game' })).toBeVisible();
+});

@@ -75,8 +75,17 @@ function drawPage(mode: string): boolean {
   root.replaceChildren(page.content.cloneNode(true));
   html.dataset.drawnPage = mode;
   history.pushState({ [DEPTH_KEY]: 1 }, '');
+  // A page that slides in takes taps once it has arrived; with no motion, it has arrived already.
+  if (matchMedia('(prefers-reduced-motion: reduce)').matches)
+    root.querySelector('.entering')?.classList.remove('entering');
   return true;
 }
+
+/** As the app does once they end: the drawn page that has slid in, and its view that has settled, take taps. */
+const onArrived = (event: AnimationEvent) => {
+  if (home && event.target instanceof Element) event.target.classList.remove('entering', 'settling');
+};
+root?.addEventListener('animationend', onArrived);
 
 const onBack = (event: PopStateEvent) => {
   if (!root || !home || depthOf(event.state) > 0) return;
@@ -138,6 +147,7 @@ async function start(): Promise<void> {
   }
   document.removeEventListener('click', onTap, true);
   removeEventListener('popstate', onBack);
+  root?.removeEventListener('animationend', onArrived);
   if (tapped?.isConnected) tapped.click();
 }
 
