@@ -68,5 +68,7 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // A test that plays the Android build's mode leaves the next one in its own.
+    unstubEnvs: true,
   },
 });

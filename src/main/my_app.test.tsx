@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { Capacitor } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePractice } from '../game/practice.fake';
 import { FakeAds } from '../platform/ads/ads.fake';
@@ -36,7 +35,7 @@ const strips = () => screen.queryAllByTestId('banner-strip');
 
 describe('MyApp banner strip', () => {
   beforeEach(() => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.stubEnv('MODE', 'android');
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
@@ -108,7 +107,7 @@ describe('MyApp home page', () => {
 
 describe('MyApp streak line', () => {
   it("shows the streak once practice's copy has one, above the banner once the banner shows", () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.stubEnv('MODE', 'android');
     const practice = new FakePractice();
     const { ads } = startRun(practice);
     expect(screen.queryByText(/^Streak: /)).toBeNull();

@@ -1,7 +1,5 @@
 import { hydrate, render } from 'preact';
-import { Capacitor } from '@capacitor/core';
 import { adsService } from '../platform/ads/ads_service';
-import { routeBackKey } from '../platform/navigation/back_key';
 import { prepareOffline } from '../platform/page/offline';
 import { whenIdle } from '../platform/page/idle';
 import { gameLog } from '../platform/storage/game_log';
@@ -24,7 +22,9 @@ export function main(settled: Promise<void>): void {
   if (!root) throw new Error('index.html has no #root element');
   // Started, never awaited: the banner may be requested while the service is still starting.
   adsService.initialize();
-  if (Capacitor.getPlatform() === 'android') routeBackKey();
+  // The back key's plugin is in the Android build alone.
+  if (import.meta.env.MODE === 'android')
+    void import('../platform/navigation/back_key').then(({ routeBackKey }) => routeBackKey());
   // The root's state lives for the whole run: made here, once, it creates and loads the banner.
   const app = new _MyAppState(adsService);
   app.initState();

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prepareOffline } from './offline';
 
@@ -39,7 +38,7 @@ describe('prepareOffline', () => {
   });
 
   it('does nothing in the Android app', () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.stubEnv('MODE', 'android');
     const storage = stubStorage(false);
     prepareOffline();
     expect(storage.persisted).not.toHaveBeenCalled();

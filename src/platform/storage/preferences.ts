@@ -1,9 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-// The package would fetch its web code as a chunk of its own at the first read, and a deploy can
-// take that chunk away; imported here, it is part of the app's own code.
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
-
 /** The raw text store underneath: localStorage on the web, the platform store on Android. */
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
@@ -17,18 +11,23 @@ export interface KeyValueBackend {
   watch?(changed: (key: string | null, value: string | null) => void): void;
 }
 
-/** Where PreferencesWeb keeps a key in localStorage. */
+/**
+ * Where `@capacitor/preferences` keeps a key on the web: its web layer is localStorage under this
+ * prefix, read and written here as it would, since that layer brings Capacitor's whole core into
+ * the home page's script. The Android app uses the plugin itself.
+ */
 const WEB_PREFIX = 'CapacitorStorage.';
 
 function webPreferences(): KeyValueBackend {
-  const web = new PreferencesWeb();
+  const now = {
+    get: (key: string) => localStorage.getItem(WEB_PREFIX + key),
+    set: (key: string, value: string) => localStorage.setItem(WEB_PREFIX + key, value),
+  };
   return {
-    get: async (key) => (await web.get({ key })).value,
-    set: (key, value) => web.set({ key, value }),
-    now: {
-      get: (key) => localStorage.getItem(WEB_PREFIX + key),
-      set: (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
-    },
+    // A storage that refuses access throws: as a rejection, as the package's would.
+    get: (key) => new Promise((resolve) => resolve(now.get(key))),
+    set: (key, value) => new Promise((resolve) => resolve(now.set(key, value))),
+    now,
     watch(changed) {
       // No window when the page is drawn at build time.
       globalThis.addEventListener?.('storage', (event: StorageEvent) => {
@@ -39,11 +38,12 @@ function webPreferences(): KeyValueBackend {
   };
 }
 
-const nativePreferences: KeyValueBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
+/** The plugin's code is in the Android build alone, fetched at the first use. */
+const androidPreferences: KeyValueBackend = {
+  get: async (key) => (await import('./native_preferences')).nativePreferences.get(key),
+  set: async (key, value) => (await import('./native_preferences')).nativePreferences.set(key, value),
 };
 
 export function platformPreferences(): KeyValueBackend {
-  return Capacitor.isNativePlatform() ? nativePreferences : webPreferences();
+  return import.meta.env.MODE === 'android' ? androidPreferences : webPreferences();
 }
