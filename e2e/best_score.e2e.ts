@@ -88,50 +88,6 @@ for (const [text, shown] of STORED_TEXTS) {
   });
 }
 
-/**
- * A native preference store in the browser: the page sees a platform of its own, and the calls
- * of the Preferences plugin reach this instead of localStorage. Its first read never answers.
- */
-function stallingNativeStore() {
-  const values = new Map<string, string>();
-  let reads = 0;
-  Object.assign(window, {
-    CapacitorCustomPlatform: { name: 'stalled-store', plugins: {} },
-    nativeValues: values,
-    Capacitor: {
-      PluginHeaders: [
-        {
-          name: 'Preferences',
-          methods: [
-            { name: 'get', rtype: 'promise' },
-            { name: 'set', rtype: 'promise' },
-          ],
-        },
-      ],
-      nativePromise(_plugin: string, method: string, options: { key: string; value?: string }) {
-        if (method === 'set') {
-          values.set(options.key, options.value!);
-          return Promise.resolve();
-        }
-        reads += 1;
-        if (reads === 1) return new Promise(() => {});
-        return Promise.resolve({ value: values.get(options.key) ?? null });
-      },
-    },
-  });
-}
-
-test('a store whose first read never answers still stores the best, with no timer run', async ({ page }) => {
-  await startStopped(page, stallingNativeStore);
-  await answerRight(page, 1);
-  await answerRight(page, 2);
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { nativeValues: Map<string, string> }).nativeValues.get('plus')),
-    )
-    .toBe('2');
-});
-
 /** Storage that refuses every write with a quota error while `window.storageFull` is set. */
 function fillableStorage() {
   const setItem = Object.getOwnPropertyDescriptor(Storage.prototype, 'setItem')!.value as Storage['setItem'];

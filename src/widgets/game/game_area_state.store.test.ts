@@ -147,6 +147,22 @@ describe('_GameAreaState best score', () => {
     expect(game.state.highScore).toBe(4n);
   });
 
+  it('stores the best all the same when the first read never answers, with no timer run', async () => {
+    const backend = new FakeBackend();
+    const read = backend.get.bind(backend);
+    let reads = 0;
+    // The page's load of the best, held for good, as a store that hangs on its first call does.
+    backend.get = (key) => (reads++ === 0 ? new Promise<string | null>(() => {}) : read(key));
+    const game = makeGame({ backend });
+    const saves = vi.spyOn(game.store, 'save');
+    game.state.startAction(1);
+    answerRight(game);
+    answerRight(game);
+    // Each save reads for itself: no wait on the load, and no timer, carries the best to the store.
+    await Promise.all(saves.mock.results.map(({ value }) => value as Promise<void>));
+    expect(backend.values.get('plus')).toBe('2');
+  });
+
   it('never stores the placeholder 1 when the first load failed and a later read works', async () => {
     const backend = new FakeBackend();
     backend.failReads = true;
