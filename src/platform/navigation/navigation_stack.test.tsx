@@ -46,7 +46,8 @@ describe('NavigationStack', () => {
     screen.getByText('open home').focus();
     fireEvent.click(screen.getByText('open home'));
     expect(mounts).toBe(before + 1);
-    expect(layerOf('home+')).toHaveFocus();
+    // Once the new page has been drawn.
+    await waitFor(() => expect(layerOf('home+')).toHaveFocus());
     expect(layerOf('home')).toHaveAttribute('aria-hidden', 'true');
     expect(layerOf('home')).toHaveAttribute('inert');
     await waitFor(() => expect(layerOf('home')).toHaveClass('covered'));
@@ -55,7 +56,7 @@ describe('NavigationStack', () => {
     fireEvent.click(screen.getByText('back home+'));
     await waitFor(() => expect(screen.queryByTestId('page-home+')).toBeNull());
     expect(screen.getByText('home 1')).toBeInTheDocument();
-    expect(screen.getByText('open home')).toHaveFocus();
+    await waitFor(() => expect(screen.getByText('open home')).toHaveFocus());
     expect(layerOf('home')).not.toHaveAttribute('aria-hidden');
     expect(layerOf('home')).not.toHaveAttribute('inert');
 

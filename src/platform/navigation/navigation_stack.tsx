@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { afterFrame } from '../page/after_frame';
 import { whenAnimationsEnd } from '../page/animations';
 import type { EntryKind } from './navigation';
 import { useHistoryNavigation, type NavigationController } from './navigation_history';
@@ -94,10 +95,13 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
 
   useLayoutEffect(() => {
     const focus = navigation.takeFocusRequest();
-    if (focus?.to === 'top')
-      root.current?.querySelector<HTMLElement>('.layer:last-child')?.focus({ preventScroll: true });
-    else if (focus?.to === 'element' && focus.element instanceof HTMLElement && focus.element.isConnected)
-      focus.element.focus({ preventScroll: true });
+    // Moved once the new page is drawn: a focus moved at once forces its layout in the tap's task.
+    afterFrame(() => {
+      if (focus?.to === 'top')
+        root.current?.querySelector<HTMLElement>('.layer:last-child')?.focus({ preventScroll: true });
+      else if (focus?.to === 'element' && focus.element instanceof HTMLElement && focus.element.isConnected)
+        focus.element.focus({ preventScroll: true });
+    });
   }, [navigation, entries]);
 
   const layers = [{ id: HOME_ID, kind: 'page' as EntryKind, content: home }, ...entries];
