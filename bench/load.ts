@@ -85,7 +85,8 @@ function watchLoad({ target, shown }: TapTarget): void {
   // frame: the paint's own entry reaches script only once the main thread is free again.
   let told = '';
   const follow = () => {
-    if (watch.shown !== undefined) return;
+    // A load with no finger on it is left to draw its frames alone.
+    if (watch.shown !== undefined || !window.__benchPainted) return;
     requestAnimationFrame(follow);
     const box = document.querySelector(target)?.getBoundingClientRect();
     if (!box || box.height === 0) return;
