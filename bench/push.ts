@@ -106,12 +106,14 @@ export interface PushFigures {
   readonly yourData: number;
   readonly review: number;
   readonly practice: number;
+  readonly history: number;
 }
 
 /**
  * The pushes `runs` times each over a log of `games` games: a mode page and "Your data" from the
  * home page once it is idle; then, each run after a game of three wrong answers has run out and
- * the menu's rest after it has ended, its "Review" and its "Practice (N)".
+ * the menu's rest after it has ended, its "Review", its "Practice (N)" and the History, which its
+ * panel's chart opens.
  */
 export async function measurePushes(browser: Browser, url: string, games: number, runs: number): Promise<PushFigures> {
   const modePage: number[] = [];
@@ -126,13 +128,13 @@ export async function measurePushes(browser: Browser, url: string, games: number
       await appReady(home.page);
       modePage.push(await timePush(home, home.page.getByRole('button', { name: 'Subtraction' })));
       yourData.push(await timePush(home, home.page.getByRole('button', { name: 'Your data' })));
-      // History: yourData's line again, with the home page's button that opens it.
     }
   } finally {
     await home.close();
   }
   const review: number[] = [];
   const practice: number[] = [];
+  const history: number[] = [];
   const played = await pushPhone(browser);
   try {
     await played.page.goto(url);
@@ -145,9 +147,18 @@ export async function measurePushes(browser: Browser, url: string, games: number
       await runPastTheRest(played);
       review.push(await timePush(played, played.page.getByRole('button', { name: 'Review' })));
       practice.push(await timePush(played, played.page.getByRole('button', { name: /^Practice \(\d+\)$/ })));
+      history.push(
+        await timePush(played, played.page.getByRole('button', { name: /^Scores of your last \d+ games$/ })),
+      );
     }
   } finally {
     await played.close();
   }
-  return { modePage: median(modePage), yourData: median(yourData), review: median(review), practice: median(practice) };
+  return {
+    modePage: median(modePage),
+    yourData: median(yourData),
+    review: median(review),
+    practice: median(practice),
+    history: median(history),
+  };
 }

@@ -216,14 +216,9 @@ export async function main(): Promise<void> {
         });
         const practiceKeypad = mediansOf(practiceRuns[practice]);
         if (practiceKeypad && keypad) {
-          report.ratio("practice's keypad, median, against the game's", practiceKeypad.median, keypad.median, ms1, 1.1);
-          report.ratio(
-            "practice's keypad, 98th percentile, against the game's",
-            practiceKeypad.p98,
-            keypad.p98,
-            ms1,
-            1.3,
-          );
+          const against = "the game's";
+          report.ratio("practice's keypad, median", practiceKeypad.median, keypad.median, ms1, 1.1, against);
+          report.ratio("practice's keypad, 98th percentile", practiceKeypad.p98, keypad.p98, ms1, 1.3, against);
         }
         if (practiceKeypad) report.limit('long tasks while tapping in practice', practiceKeypad.longTasks, 0, String);
         Object.assign(results, { keypad, plainKeypad, peerKeypad, practiceKeypad });
@@ -312,6 +307,7 @@ export async function main(): Promise<void> {
         report.ratio('a mode page (Subtraction), from the home page', push.modePage, FRAME_MS, ms1, 2);
         report.ratio('"Review", after a game', push.review, FRAME_MS, ms1, 2);
         report.ratio('"Practice (N)", after a game', push.practice, FRAME_MS, ms1, 2);
+        report.ratio('the History, from the chart, after a game', push.history, FRAME_MS, ms1, 2);
         report.ratio('"Your data", from the home page', push.yourData, FRAME_MS, ms1, 2);
         Object.assign(results, { push });
       });
