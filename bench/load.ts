@@ -15,7 +15,7 @@ export interface LoadFigures {
 
 type ByteKind = 'js' | 'css' | 'font' | 'html' | 'other';
 
-/** What a finger taps from the first paint on, and what the page shows once it has answered. */
+/** What a finger taps from the first frame on, and what the page shows once it has answered. */
 export interface TapTarget {
   /** The control tapped: the first element that matches. */
   readonly target: string;
@@ -44,14 +44,15 @@ export interface LoadWatch {
   firstFrame?: number;
   touches: number[];
   clicks: Click[];
-  /** When the fonts were in after the load event, the start-up marked the page as answering taps, and stopped its loading. */
+  /** When the fonts were in after the load event, as the start-up waits for them. */
   fonts?: number;
+  /** When the start-up marked the page as answering taps, and when it stopped the page's loading. */
   interactive?: number;
   stopped?: number;
-  /** The end of the frame that first shows the answer, the touch it answered and the click it came from. */
+  /** The end of the first frame that shows the answer, and that frame's own time stamp. */
   shown?: number;
-  /** The start of that frame, as its animation frame callbacks saw it. */
   shownFrame?: number;
+  /** The touch that the answer answered, and when its click was dispatched. */
   answered?: number;
   answeredClick?: number;
 }
@@ -59,17 +60,17 @@ export interface LoadWatch {
 declare global {
   interface Window {
     __load?: LoadWatch;
-    /** The bench's own: where the first paint drew the target, and that its answer is drawn. */
+    /** The bench's own: where a frame drew the target, and that the page's answer is drawn. */
     __benchPainted?: (point: { x: number; y: number }) => void;
     __benchShown?: () => void;
   }
 }
 
 /**
- * Runs before any page script: follows the first and the largest paint, tells where the first
- * frame drew the target, and follows every touch and click, the start-up's marks, and the first frame that shows `shown`.
- * The click that shows it is the last one dispatched before: a page answers a click in its
- * handler or in the microtasks after it, before any further tap is dispatched.
+ * Runs before any page script: follows the first and the largest paint, tells the finger where
+ * each frame draws the target, and follows every touch and click, the start-up's marks and the
+ * first frame that shows `shown`. The click answered is the last one dispatched before the answer
+ * appears: a page answers a click in its handler or in the microtasks after it.
  */
 function watchLoad({ target, shown }: TapTarget): void {
   const watch: LoadWatch = { lcp: 0, touches: [], clicks: [] };
@@ -109,7 +110,6 @@ function watchLoad({ target, shown }: TapTarget): void {
     },
     true,
   );
-  // As the start-up waits for them: the fonts that the loaded page asked for.
   addEventListener('load', () => void document.fonts.ready.then(() => (watch.fonts = performance.now())));
   const stop = window.stop.bind(window);
   window.stop = () => {

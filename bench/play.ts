@@ -175,7 +175,8 @@ export async function answer(phone: PhonePage, screen: Screen, answer: string, w
 }
 
 export async function openMode(phone: PhonePage, mode: string): Promise<void> {
-  await phone.page.getByRole('button', { name: mode, exact: true }).waitFor();
+  // A card's name carries the count of its problems due, once there are any.
+  await phone.page.getByRole('button', { name: new RegExp(`^${mode}(, \\d+ to practice)?$`) }).waitFor();
   await tapText(phone, mode);
   await phone.page.getByText('Easy Game', { exact: true }).waitFor();
   // The page slides in; keys found during the slide would be in the wrong place.
