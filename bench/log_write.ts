@@ -56,12 +56,13 @@ interface OneWrite {
 const ANSWERS = 3;
 
 /**
- * Plays an Easy game of subtraction for a few answers and leaves it by the Back arrow, which logs
- * it as left: the first transaction after the tap is the game's write, the next the pruning.
+ * Plays an Easy game of subtraction for `answers` answers and leaves it by the Back arrow, which
+ * logs it as left: the first transaction after the tap is the game's write, the next the pruning.
+ * A long game is typed at full speed.
  */
-async function timeWrite(phone: PhonePage, url: string): Promise<OneWrite> {
+async function timeWrite(phone: PhonePage, url: string, answers = ANSWERS): Promise<OneWrite> {
   const { page } = phone;
-  await typeSubtraction(phone, url, ANSWERS);
+  await typeSubtraction(phone, url, answers, undefined, answers > ANSWERS ? 0 : 30);
   await animationsDone(page);
   const tapped = await page.evaluate(() => performance.now());
   await tap(phone, page.getByRole('button', { name: 'Back' }));
@@ -95,6 +96,8 @@ export interface WriteFigures {
 export interface LogWriteFigures {
   readonly full: WriteFigures;
   readonly empty: WriteFigures;
+  /** A game of `problems` answers, written into the log of `games` games. */
+  readonly long: WriteFigures & { readonly problems: number };
 }
 
 function overRuns(runs: readonly OneWrite[]): WriteFigures {
@@ -108,21 +111,23 @@ function overRuns(runs: readonly OneWrite[]): WriteFigures {
 
 /**
  * A game's write `runs` times over a log of `games` games, which each write's pruning keeps at
- * that size, and `runs` times into an empty log, a fresh phone each.
+ * that size, and `runs` times into an empty log, a fresh phone each; then a game of `problems`
+ * answers `longRuns` times over the log of `games` games.
  */
 export async function measureLogWrite(
   browser: Browser,
   url: string,
-  games: number,
-  runs: number,
+  { games, runs, problems, longRuns }: { games: number; runs: number; problems: number; longRuns: number },
 ): Promise<LogWriteFigures> {
   const full: OneWrite[] = [];
+  const long: OneWrite[] = [];
   const phone = await openPhone(browser, watchLogWrites);
   try {
     await phone.page.goto(url);
     await appReady(phone.page);
     await fillLog(phone, games);
     for (let run = 0; run < runs; run++) full.push(await timeWrite(phone, url));
+    for (let run = 0; run < longRuns; run++) long.push(await timeWrite(phone, url, problems));
   } finally {
     await phone.close();
   }
@@ -135,5 +140,5 @@ export async function measureLogWrite(
       await fresh.close();
     }
   }
-  return { full: overRuns(full), empty: overRuns(empty) };
+  return { full: overRuns(full), empty: overRuns(empty), long: { ...overRuns(long), problems } };
 }

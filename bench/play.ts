@@ -68,6 +68,9 @@ function fastCountdown(speed: number): void {
     original(handler, (timeout ?? 0) / speed, ...rest)) as typeof window.setInterval;
 }
 
+/** An init script: the countdown a thousand times slower, so that a game never ends meanwhile. */
+export const slowCountdown = `(${fastCountdown.toString()})(0.001)`;
+
 export interface Screen {
   problem: { first: number; sign: string; second: number } | null;
   /** Everything the game area reads: it changes with every answer, even to an equal problem. */
@@ -76,7 +79,7 @@ export interface Screen {
 }
 
 /** What the game area shows: the problem (none on the menu) and where each key is. */
-function readScreen(page: PhonePage['page']): Promise<Screen> {
+export function readScreen(page: PhonePage['page']): Promise<Screen> {
   return page.evaluate(() => {
     const top = [...document.querySelectorAll('[data-depth]')].at(-1);
     const area = top?.querySelector('[data-testid="game-area"]') ?? document;
@@ -172,7 +175,8 @@ export async function answer(phone: PhonePage, screen: Screen, answer: string, w
 }
 
 export async function openMode(phone: PhonePage, mode: string): Promise<void> {
-  await phone.page.getByRole('button', { name: mode, exact: true }).waitFor();
+  // A card's name carries the count of its problems due, once there are any.
+  await phone.page.getByRole('button', { name: new RegExp(`^${mode}(, \\d+ to practice)?$`) }).waitFor();
   await tapText(phone, mode);
   await phone.page.getByText('Easy Game', { exact: true }).waitFor();
   // The page slides in; keys found during the slide would be in the wrong place.
@@ -189,13 +193,15 @@ export async function startEasyGame(phone: PhonePage): Promise<Screen> {
 
 /**
  * Loads the app afresh and answers `answers` problems of an Easy game of subtraction, typed (they
- * raise no toast, which would take the next tap); those that `wrong` picks are off by one.
+ * raise no toast, which would take the next tap), `pause` ms between keys; those that `wrong`
+ * picks are off by one.
  */
 export async function typeSubtraction(
   phone: PhonePage,
   url: string,
   answers: number,
   wrong: (given: number) => boolean = () => false,
+  pause = 30,
 ): Promise<void> {
   await phone.page.goto(url);
   await appReady(phone.page);
@@ -204,9 +210,22 @@ export async function typeSubtraction(
   for (let given = 0; given < answers; given++) {
     const right = solve(screen.problem!);
     const before = screen;
-    await answer(phone, screen, String(wrong(given) ? right + 1 : right), 'keyboard', 30);
+    await answer(phone, screen, String(wrong(given) ? right + 1 : right), 'keyboard', pause);
     screen = await waitForChange(phone, before);
   }
+}
+
+/** Longer than any game of the bench lasts, with the second that the menu rests after it. */
+const PAST_THE_END_MS = 120_000;
+
+/**
+ * Runs the page's fake clock (Playwright's, installed before the load) past the game's end and the
+ * second that the menu's buttons rest after it, then waits for the game's result: once the clock
+ * has run, the rest's own timer has fired, so the menu takes the next tap.
+ */
+export async function runPastTheRest(phone: PhonePage): Promise<void> {
+  await phone.page.clock.runFor(PAST_THE_END_MS);
+  await phone.page.getByRole('button', { name: 'Review' }).waitFor();
 }
 
 export interface InputFigures {
@@ -278,84 +297,6 @@ export async function measureInput(browser: Browser, url: string, answers: numbe
       playingIdleMs,
       menuIdleMs,
     };
-  } finally {
-    await phone.close();
-  }
-}
-
-export interface KeypadFigures {
-  readonly taps: number;
-  /** From each touch to the end of the frame after it, on the page's own clock. */
-  readonly median: number;
-  readonly p98: number;
-  readonly longTasks: number;
-}
-
-const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
-
-/** Taps digit keys `taps` times, as a player does, and times each touch to its next frame. */
-async function timeKeypad(phone: PhonePage, keys: Screen['keys'], taps: number): Promise<KeypadFigures> {
-  const start = await phone.page.evaluate(() => performance.now());
-  for (let done = 0; done < taps; done++) {
-    const key = keys[DIGITS[done % DIGITS.length]!];
-    if (!key) throw new Error('no digit keys on the screen');
-    await tapAt(phone.cdp, key.x, key.y);
-    // A quick player's pace between two taps.
-    await phone.page.waitForTimeout(60);
-  }
-  const log = await phone.page.evaluate((from) => {
-    const { frames, longTasks } = window.__inputs!;
-    return {
-      frames: frames.filter((frame) => frame.at >= from && frame.type === 'pointerdown').map((frame) => frame.ms),
-      longTasks: longTasks.filter((task) => task.start >= from).length,
-    };
-  }, start);
-  return { taps, median: median(log.frames), p98: quantile(log.frames, 0.98), longTasks: log.longTasks };
-}
-
-/** The game's keypad, in an Easy game whose countdown is slowed so that it never ends meanwhile. */
-export async function measureGameKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
-  const phone = await openPhone(browser, watchInputs);
-  await phone.context.addInitScript(`(${fastCountdown.toString()})(0.001)`);
-  try {
-    await phone.page.goto(url);
-    await appReady(phone.page);
-    await openMode(phone, 'Subtraction');
-    const screen = await startEasyGame(phone);
-    return await timeKeypad(phone, screen.keys, taps);
-  } finally {
-    await phone.close();
-  }
-}
-
-/**
- * The practice's keypad: a game of three wrong answers, which halve its time until it runs out in a
- * second or two, makes three cards; their practice then takes the same taps as the game's keypad.
- */
-export async function measurePracticeKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
-  const phone = await openPhone(browser, watchInputs);
-  try {
-    await typeSubtraction(phone, url, 3, () => true);
-    const practice = phone.page.getByRole('button', { name: /^Practice \(\d+\)$/ });
-    await practice.waitFor();
-    await animationsDone(phone.page);
-    await tap(phone, practice);
-    await phone.page.getByRole('heading', { name: 'Practice', level: 1 }).waitFor();
-    await animationsDone(phone.page);
-    return await timeKeypad(phone, (await readScreen(phone.page)).keys, taps);
-  } finally {
-    await phone.close();
-  }
-}
-
-/** The same taps on the plain-script keypad page. */
-export async function measureReferenceKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
-  const phone = await openPhone(browser, watchInputs);
-  try {
-    await phone.page.goto(url);
-    await phone.page.locator('button').first().waitFor();
-    const screen = await readScreen(phone.page);
-    return await timeKeypad(phone, screen.keys, taps);
   } finally {
     await phone.close();
   }

@@ -7,16 +7,22 @@ import { median, openPhone, tapAt, type PhonePage } from './browser';
 
 declare global {
   interface Window {
-    __panel?: { menu?: number; panel?: number };
+    __panel?: { menu?: number; panel?: number; menuFrame?: number; panelFrame?: number };
   }
 }
 
-/** Runs before any page script: the end of the frame that shows the menu, and of the panel's. */
+/**
+ * Runs before any page script: the end of the frame that shows the menu, and of the panel's, and
+ * the time stamps of those frames, which are one and the same when both are in the first.
+ */
 function watchPanel(): void {
   const seen: NonNullable<Window['__panel']> = {};
   window.__panel = seen;
   const drawn = (mark: 'menu' | 'panel') =>
-    requestAnimationFrame(() => setTimeout(() => (seen[mark] ??= performance.now())));
+    requestAnimationFrame((frame) => {
+      seen[`${mark}Frame`] ??= frame;
+      void scheduler.postTask(() => (seen[mark] ??= performance.now()), { priority: 'user-blocking' });
+    });
   const watch = new MutationObserver(() => {
     if (seen.menu === undefined && document.querySelector('.difficulty-menu')) drawn('menu');
     if (seen.panel === undefined && document.querySelector('.progress')) drawn('panel');
@@ -64,19 +70,37 @@ export function fillLog(phone: PhonePage, games: number): Promise<void> {
 export interface PanelFigures {
   /** From the end of the frame that shows the menu to the end of the panel's, the log read then. */
   readonly atOnce: number;
-  /** The same once the page has read the summaries while idle. */
+  /** The same once the home page has had 200 ms of idle time to read the log. */
   readonly afterIdle: number;
+  /** The runs of each kind whose panel was in the menu's first frame, out of `runs`. */
+  readonly atOnceInFirstFrame: number;
+  readonly afterIdleInFirstFrame: number;
+  readonly runs: number;
 }
 
-async function openMenu(phone: PhonePage, url: string, idle: boolean): Promise<number> {
+/** The idle time the home page has before the menu opens, in one of the two ways. */
+const IDLE_MS = 200;
+
+/**
+ * Loads the home page and opens a difficulty menu as soon as it answers taps, or once it has been
+ * idle and `IDLE_MS` have passed since, the page left alone meanwhile.
+ */
+async function openMenu(phone: PhonePage, url: string, idle: boolean): Promise<{ ms: number; firstFrame: boolean }> {
   const { page, cdp } = phone;
   await page.goto(url);
   await appReady(page);
-  if (idle) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+  if (idle)
+    await page.evaluate(
+      (ms) => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, ms), { timeout: 3000 })),
+      IDLE_MS,
+    );
   const card = (await page.getByRole('button', { name: 'Subtraction' }).boundingBox())!;
   await tapAt(cdp, card.x + card.width / 2, card.y + card.height / 2);
-  await page.waitForFunction(() => window.__panel?.panel !== undefined && window.__panel.menu !== undefined);
-  return page.evaluate(() => window.__panel!.panel! - window.__panel!.menu!);
+  await page.waitForFunction(() => window.__panel?.panel !== undefined && window.__panel.menu !== undefined, null, {
+    polling: 100,
+  });
+  const seen = await page.evaluate(() => window.__panel!);
+  return { ms: seen.panel! - seen.menu!, firstFrame: seen.panelFrame === seen.menuFrame };
 }
 
 /** The panel of a log of `games` games, `runs` times each way. */
@@ -86,13 +110,20 @@ export async function measurePanel(browser: Browser, url: string, games: number,
     await phone.page.goto(url);
     await appReady(phone.page);
     await fillLog(phone, games);
-    const atOnce: number[] = [];
-    const afterIdle: number[] = [];
+    const atOnce: { ms: number; firstFrame: boolean }[] = [];
+    const afterIdle: { ms: number; firstFrame: boolean }[] = [];
     for (let run = 0; run < runs; run++) {
       atOnce.push(await openMenu(phone, url, false));
       afterIdle.push(await openMenu(phone, url, true));
     }
-    return { atOnce: median(atOnce), afterIdle: median(afterIdle) };
+    const inFirstFrame = (each: { firstFrame: boolean }[]) => each.filter((one) => one.firstFrame).length;
+    return {
+      atOnce: median(atOnce.map((one) => one.ms)),
+      afterIdle: median(afterIdle.map((one) => one.ms)),
+      atOnceInFirstFrame: inFirstFrame(atOnce),
+      afterIdleInFirstFrame: inFirstFrame(afterIdle),
+      runs,
+    };
   } finally {
     await phone.close();
   }

@@ -25,7 +25,8 @@ export async function buildReference(browser: Browser, url: string): Promise<str
 
 /**
  * The keypad as plain script would do it: twelve keys in a page of their own, each appending its
- * digit to a line of text on click, with nothing else on the page.
+ * digit to a line of text on click, and a key that takes the last one back, with nothing else on
+ * the page.
  */
 export const KEYPAD_REFERENCE = `<!doctype html>
 <html lang="en">
@@ -53,6 +54,12 @@ for (const digit of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '00', '00
   key.addEventListener('click', () => { line.textContent += digit; });
   keys.append(key);
 }
+const erase = document.createElement('button');
+erase.type = 'button';
+erase.textContent = '←';
+erase.setAttribute('aria-label', 'Delete last digit');
+erase.addEventListener('click', () => { line.textContent = line.textContent.slice(0, -1); });
+keys.append(erase);
 </script>
 </body>
 </html>

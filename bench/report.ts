@@ -7,13 +7,22 @@ export class Report {
     console.log(`\n${title}`);
   }
 
-  /** A figure, its reference and their ratio; `target` is the largest ratio that meets the goal. */
-  ratio(label: string, value: number, reference: number, format: (value: number) => string, target?: number): void {
+  /**
+   * A figure, its reference and their ratio; `target` is the largest ratio that meets the goal.
+   * `against` names the reference where it is not the section's.
+   */
+  ratio(
+    label: string,
+    value: number,
+    reference: number,
+    format: (value: number) => string,
+    target?: number,
+    against = this.reference,
+  ): void {
     const ratio = reference > 0 ? value / reference : Number.NaN;
     const goal = target === undefined ? '' : `  target ≤ ${target}: ${ratio <= target ? 'met' : 'NOT met'}`;
-    const against = `${this.reference} ${format(reference)}`;
     console.log(
-      `  ${label.padEnd(58)} ${format(value).padStart(10)}   ${against.padEnd(24)} ${Number.isNaN(ratio) ? '' : `×${ratio.toFixed(2)}`}${goal}`,
+      `  ${label.padEnd(58)} ${format(value).padStart(10)}   ${`${against} ${format(reference)}`.padEnd(24)} ${Number.isNaN(ratio) ? '' : `×${ratio.toFixed(2)}`}${goal}`,
     );
   }
 
@@ -31,5 +40,10 @@ export class Report {
 
   value(label: string, text: string): void {
     console.log(`  ${label.padEnd(58)} ${text}`);
+  }
+
+  /** A measure that failed, and why; the bench goes on with the next. */
+  failed(name: string, why: string): void {
+    console.log(`  FAILED: ${name}: ${why}`);
   }
 }

@@ -2,7 +2,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { median, openPhone, type PhonePage } from './browser';
 import { watchLogWrites } from './log_write';
-import { tap, typeSubtraction } from './play';
+import { runPastTheRest, tap, typeSubtraction } from './play';
 import { fillLog } from './progress';
 
 /** What a tap is timed to: the review's sections, the History's first rows, a page more of them. */
@@ -73,8 +73,6 @@ async function timeTap(phone: PhonePage, target: Locator, mark: Shown): Promise<
 
 /** Answers of the game played to its end, every third wrong: each review section has lines. */
 const ANSWERS = 6;
-/** Longer than any game of those answers lasts. */
-const GAME_MS = 120_000;
 
 interface Times {
   readonly latest: number;
@@ -94,9 +92,8 @@ async function timeReviews(phone: PhonePage, url: string): Promise<Times> {
   const { page } = phone;
   await typeSubtraction(phone, url, ANSWERS, (given) => given % 3 === 2);
   const writes = await page.evaluate(() => window.__logWrites!.transactions.length);
-  await page.clock.runFor(GAME_MS);
+  await runPastTheRest(phone);
   const review = page.getByRole('button', { name: 'Review' });
-  await review.waitFor();
   await page.waitForFunction((from) => {
     const spans = window.__logWrites!.transactions.slice(from);
     return spans.length >= 2 && spans.every((span) => span.end !== undefined);
