@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { solve } from '../testing/solve';
+import { FIRST_TAP_MS } from '../src/main/start_delays';
 
 export { animationsDone, appReady, solve };
 
@@ -8,6 +9,21 @@ export { animationsDone, appReady, solve };
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await appReady(page);
+}
+
+/**
+ * On a page just loaded under held timers: the clock runs past the moment the drawn page is left
+ * to answer a first tap, and the app takes it over.
+ */
+export async function appTakesOver(page: Page): Promise<void> {
+  await page.clock.runFor(FIRST_TAP_MS);
+  await appReady(page);
+}
+
+/** Loads the page again on held timers, and waits until the app has taken it over. */
+export async function reloadStopped(page: Page): Promise<void> {
+  await page.reload();
+  await appTakesOver(page);
 }
 
 /** Opens the game with its timers held, so that a game lasts as long as a test says. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appReady, openStopped, solve } from './app';
+import { openStopped, reloadStopped, solve } from './app';
 
 const MODES = [
   { label: 'Addition', key: 'plus', sign: '+', color: 'rgb(165, 170, 163)' },
@@ -70,10 +70,7 @@ for (const mode of MODES) {
     await page.clock.runFor(1000);
     await expect(page.getByText('Highest Score: 4')).toBeVisible();
 
-    await page.reload();
-    // The app starts after the page's first frame, which a stopped clock must let through.
-    await page.clock.runFor(200);
-    await appReady(page);
+    await reloadStopped(page);
     await page.getByRole('button', { name: mode.label }).tap();
     await expect(page.getByText('Highest Score: 4')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), mode.key)).toBe('4');

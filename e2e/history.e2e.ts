@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { putGames } from '../testing/game_log';
-import { animationsDone, appReady, openStopped } from './app';
+import { animationsDone, openStopped, reloadStopped } from './app';
 import { playedGames } from './game_log';
 
 // Local time where the player is: the rows and the review write it.
@@ -24,8 +24,7 @@ test("the History of 1,000 games opens from the chart, newest first, 50 at a tim
 }) => {
   await openStopped(page);
   await putGames(page, playedGames(1000, '+'));
-  await page.reload();
-  await appReady(page);
+  await reloadStopped(page);
   await page.clock.runFor(3000);
   await page.getByRole('button', { name: 'Addition' }).tap();
   await page.getByRole('button', { name: 'Scores of your last 30 games' }).tap();

@@ -4,7 +4,7 @@ import { extname, join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { PHONE } from '../testing/phone';
 import { serveStatic, type StaticServer } from '../testing/static_server';
-import { appReady, openStopped, playAddition } from './app';
+import { openStopped, playAddition, reloadStopped } from './app';
 
 const DIST = join(process.cwd(), 'dist');
 const TEXT = new Set(['.html', '.js', '.css', '.webmanifest', '.json', '']);
@@ -63,8 +63,7 @@ test.describe('a deploy during a first visit', () => {
     await page.getByRole('button', { name: 'Game information' }).tap();
     await expect(page.getByRole('dialog', { name: 'Game Information' })).toBeVisible();
 
-    await page.reload();
-    await appReady(page);
+    await reloadStopped(page);
     await page.getByRole('button', { name: 'Addition' }).tap();
     await expect(page.getByText('Highest Score: 2')).toBeVisible();
     expect(errors).toEqual([]);
@@ -77,8 +76,7 @@ test.describe('a deploy during a first visit', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     server.root = next;
     await playAddition(page);
-    await page.reload();
-    await appReady(page);
+    await reloadStopped(page);
     expect(await page.locator('script[type="module"]').getAttribute('src')).not.toContain('next-');
     await page.getByRole('button', { name: 'Addition' }).tap();
     await expect(page.getByText('Highest Score: 2')).toBeVisible();
@@ -135,8 +133,7 @@ test('on a host name that is no secure context, the game still plays and keeps i
     await openStopped(page, `http://${HOST}:${server.port}/`);
     expect(await page.evaluate(() => [isSecureContext, 'serviceWorker' in navigator])).toEqual([false, false]);
     await playAddition(page);
-    await page.reload();
-    await appReady(page);
+    await reloadStopped(page);
     await page.getByRole('button', { name: 'Addition' }).tap();
     await expect(page.getByText('Highest Score: 2')).toBeVisible();
     expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import { appReady, openApp, openStopped, playAddition } from './app';
+import { openApp, openStopped, playAddition, reloadStopped } from './app';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -10,14 +10,12 @@ test('after one visit the game opens and plays offline, and keeps its best score
     await navigator.serviceWorker.ready;
   });
   await context.setOffline(true);
-  await page.reload();
-  await appReady(page);
+  await reloadStopped(page);
   await expect(page.getByRole('heading', { name: 'TALLYHOP' })).toBeVisible();
   expect(await page.evaluate(() => document.fonts.check('700 20px "Open Sans"'))).toBe(true);
   await playAddition(page);
 
-  await page.reload();
-  await appReady(page);
+  await reloadStopped(page);
   await page.getByRole('button', { name: 'Addition' }).tap();
   await expect(page.getByText('Highest Score: 2')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LoggedProblem } from '../src/game/game_record';
-import { animationsDone, appReady, expectThumbTargets, openStopped, solve } from './app';
+import { animationsDone, appTakesOver, expectThumbTargets, openStopped, solve } from './app';
 
 // Local calendar days: the streak counts them where the player is.
 test.use({ timezoneId: 'America/New_York' });
@@ -173,7 +173,7 @@ test('two tabs practising the same cards at once lose no review', async ({ conte
   await playGame(one, ['right', 'right', 'right', 'wrong', 'wrong', 'slow']);
   await expect(practiceButton(one)).toHaveText('Practice (3)');
   await two.goto('/');
-  await appReady(two);
+  await appTakesOver(two);
   // The second tab reads the log once it has been idle.
   await two.clock.runFor(2500);
   for (const page of [one, two]) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { putGames } from '../testing/game_log';
-import { animationsDone, appReady, openStopped, solve } from './app';
+import { animationsDone, openStopped, reloadStopped, solve } from './app';
 import { playedGames } from './game_log';
 
 const SIZES = [
@@ -95,8 +95,7 @@ test('every control we added is a thumb wide and high, and none lies against the
   await openStopped(page);
   // Sixty games logged earlier, for a full chart and a History that goes on past its first page.
   await putGames(page, playedGames(60, '+'));
-  await page.reload();
-  await appReady(page);
+  await reloadStopped(page);
   await page.clock.runFor(3000);
 
   // A game with a miss: a card due, the streak, and the result on the menu.

@@ -1,4 +1,5 @@
-import { DEADLINE_MS } from './main/start_delays';
+import { DEADLINE_MS, FIRST_TAP_MS } from './main/start_delays';
+import { afterFrame } from './platform/page/after_frame';
 import { DEPTH_KEY, depthOf } from './platform/navigation/history_depth';
 
 // The page arrives with the home page drawn and the app's code preloaded. Taken in as an import of
@@ -95,14 +96,24 @@ const onBack = (event: PopStateEvent) => {
 };
 addEventListener('popstate', onBack);
 
+/**
+ * Resolves once this script has answered a tap (a card's page drawn, or the control kept to press
+ * again), or FIRST_TAP_MS after it started, whichever comes first.
+ */
+let tapAnswered!: () => void;
+const firstTap = new Promise<void>((resolve) => {
+  tapAnswered = resolve;
+  setTimeout(resolve, FIRST_TAP_MS);
+});
+
 /** The control a tap hit before the app could answer it: pressed again once the app has started. */
 let tapped: HTMLElement | null = null;
 const onTap = (event: MouseEvent) => {
   const control = event.target instanceof Element ? event.target.closest<HTMLElement>('button, a[href]') : null;
   if (!control || !root?.contains(control)) return;
   const mode = control.dataset.mode;
-  if (mode !== undefined && drawPage(mode)) return;
-  tapped = control;
+  if (mode === undefined || !drawPage(mode)) tapped = control;
+  tapAnswered();
 };
 document.addEventListener('click', onTap, true);
 
@@ -138,6 +149,9 @@ async function start(): Promise<void> {
       return;
     }
   }
+  // The drawn page answers the first tap itself, then the app takes over once that frame is drawn.
+  await firstTap;
+  await new Promise<void>((resolve) => afterFrame(resolve));
   try {
     app.main(cancelRefresh());
   } catch (error) {

@@ -5,6 +5,12 @@
 export const DEADLINE_MS = 10_000;
 
 /**
+ * How long from the start-up's start the drawn page is left to answer a first tap itself before
+ * the app takes it over: a tap that came while the app hydrates would wait for all of it.
+ */
+export const FIRST_TAP_MS = 300;
+
+/**
  * Seconds from the load event to the built page's refresh into its copy with no refresh: past
  * the deadline, by which a start-up that runs has cancelled it.
  */
