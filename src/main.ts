@@ -62,36 +62,43 @@ function attempt(): Promise<App> {
   });
 }
 
-/** The home page as drawn, for a back press before the app has taken a card's drawn page over. */
-let home: readonly Node[] | undefined;
+/** The page the start-up drew over the home page, until the app takes it over or back takes it away. */
+let drawn: Element | undefined;
+const homeLayer = () => root?.querySelector('.navigation-stack > [data-depth="0"]');
 
 /**
  * A card's page, as the build drew it pushed over the home page: shown at once on the card's tap,
- * with a history entry as the app's own push makes, and adopted by the app as its first push.
+ * with a history entry as the app's own push makes, and adopted by the app as its first push. The
+ * page then stands as the app itself would draw it: the home layer covered, the new one over it.
  */
 function drawPage(mode: string): boolean {
   const page = document.getElementById(`drawn-${mode}`);
-  if (!root || home || !(page instanceof HTMLTemplateElement)) return false;
-  home = [...root.childNodes];
-  root.replaceChildren(page.content.cloneNode(true));
+  const home = homeLayer();
+  const layer = page instanceof HTMLTemplateElement && page.content.firstElementChild?.cloneNode(true);
+  if (drawn || !home || !(layer instanceof Element)) return false;
+  home.setAttribute('inert', '');
+  home.setAttribute('aria-hidden', 'true');
+  // A page that slides in takes taps once it has arrived; with no motion, it has arrived already.
+  if (matchMedia('(prefers-reduced-motion: reduce)').matches) layer.classList.remove('entering');
+  home.after(layer);
+  drawn = layer;
   html.dataset.drawnPage = mode;
   history.pushState({ [DEPTH_KEY]: 1 }, '');
-  // A page that slides in takes taps once it has arrived; with no motion, it has arrived already.
-  if (matchMedia('(prefers-reduced-motion: reduce)').matches)
-    root.querySelector('.entering')?.classList.remove('entering');
   return true;
 }
 
 /** As the app does once they end: the drawn page that has slid in, and its view that has settled, take taps. */
 const onArrived = (event: AnimationEvent) => {
-  if (home && event.target instanceof Element) event.target.classList.remove('entering', 'settling');
+  if (drawn && event.target instanceof Element) event.target.classList.remove('entering', 'settling');
 };
 root?.addEventListener('animationend', onArrived);
 
 const onBack = (event: PopStateEvent) => {
-  if (!root || !home || depthOf(event.state) > 0) return;
-  root.replaceChildren(...home);
-  home = undefined;
+  if (!drawn || depthOf(event.state) > 0) return;
+  drawn.remove();
+  drawn = undefined;
+  homeLayer()?.removeAttribute('inert');
+  homeLayer()?.removeAttribute('aria-hidden');
   delete html.dataset.drawnPage;
 };
 addEventListener('popstate', onBack);

@@ -11,15 +11,28 @@ export function prerenderHome(): string {
   return renderToString(<AppRoot app={new _MyAppState(noAds)} />);
 }
 
+/** The home page's layer as the stack draws it, and as it stands once a page covers it. */
+const HOME_LAYER = '<div class="layer page" data-depth="0">';
+const COVERED_HOME_LAYER = '<div class="layer page" data-depth="0" inert aria-hidden="true">';
+const PUSHED_LAYER = '<div class="layer page entering" data-depth="1"';
+
 /**
- * The page as it stands once each card's page has been pushed over the home page, by mode: what
- * the start-up draws on a tap made before the app can answer it, and what the app then adopts.
+ * By mode, the layer that its card's page adds to the home page once pushed over it: what the
+ * start-up draws on a tap made before the app can answer it, and what the app then adopts. The
+ * page as it then stands must be the home page with that layer, and its home layer covered, and
+ * nothing else: the app takes the markup over as it is, so the build checks that it is so.
  */
 export function prerenderDrawnPages(): Record<string, string> {
+  const covered = prerenderHome().replace(HOME_LAYER, COVERED_HOME_LAYER);
   return Object.fromEntries(
-    MODES.map(({ scoreKey }) => [
-      scoreKey,
-      renderToString(<AppRoot app={new _MyAppState(noAds)} firstPage={MODE_ROUTES[scoreKey]!()} />),
-    ]),
+    MODES.map(({ scoreKey }) => {
+      const drawn = renderToString(<AppRoot app={new _MyAppState(noAds)} firstPage={MODE_ROUTES[scoreKey]!()} />);
+      const start = drawn.indexOf(PUSHED_LAYER);
+      const end = start + drawn.length - covered.length;
+      if (start < 0 || drawn.slice(0, start) + drawn.slice(end) !== covered) {
+        throw new Error(`the page of ${scoreKey} drawn over the home page is not the home page and one layer`);
+      }
+      return [scoreKey, drawn.slice(start, end)];
+    }),
   );
 }

@@ -51,3 +51,20 @@ describe('the answer field', () => {
     expect(field).toHaveValue('123456789012');
   });
 });
+
+describe('the keypad', () => {
+  it('takes a digit as the finger goes down, once, and a key pressed from the keyboard once too', async () => {
+    const { state, user } = setup();
+    const seven = screen.getByRole('button', { name: '7' });
+    fireEvent.pointerDown(seven, { button: 0, pointerType: 'touch' });
+    expect(state.answerController.text).toBe('7');
+    // The click that follows the lift presses nothing more.
+    fireEvent.click(seven, { detail: 1 });
+    expect(state.answerController.text).toBe('7');
+    fireEvent.pointerDown(seven, { button: 2, pointerType: 'mouse' });
+    expect(state.answerController.text).toBe('7');
+    seven.focus();
+    await user.keyboard('{Enter}');
+    expect(state.answerController.text).toBe('77');
+  });
+});

@@ -100,6 +100,21 @@ export function AnswerField({ controller, onSubmit }: { controller: TextEditingC
  */
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
+/**
+ * A key's action, taken as the finger or the button goes down, as a keypad answers, not at the
+ * click after it lifts; a click that no pointer made (Enter, Space) still presses the key.
+ */
+function pressOf(action: () => void) {
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (event.button === 0) action();
+    },
+    onClick: (event: MouseEvent) => {
+      if (event.detail === 0) action();
+    },
+  };
+}
+
 /** One digit key of the keypad, with the spacing around it. */
 function _textButtonCreate(state: AnswerState<object>, label: string) {
   return (
@@ -108,7 +123,7 @@ function _textButtonCreate(state: AnswerState<object>, label: string) {
       type="button"
       class="button-base button-label key press"
       onMouseDown={keepFocus}
-      onClick={() => state.digitAction(label)}
+      {...pressOf(() => state.digitAction(label))}
     >
       {label}
     </button>
@@ -116,14 +131,14 @@ function _textButtonCreate(state: AnswerState<object>, label: string) {
 }
 
 /** The check or the delete key: an icon of 48 with no background. */
-function IconKey(props: { label: string; path: string; className: string; onClick: () => void }) {
+function IconKey(props: { label: string; path: string; className: string; onPress: () => void }) {
   return (
     <button
       type="button"
       class="button-base icon-button press"
       aria-label={props.label}
       onMouseDown={keepFocus}
-      onClick={props.onClick}
+      {...pressOf(props.onPress)}
     >
       <Icon path={props.path} size={48} className={props.className} />
     </button>
@@ -143,13 +158,13 @@ export function Keypad({ state }: { state: AnswerState<object> }) {
       <div class="key-row">{['4', '5', '6'].map(key)}</div>
       <div class="key-row">{['7', '8', '9'].map(key)}</div>
       <div class="key-row">
-        <IconKey label="Check answer" path={mdiCheck} className="check-icon" onClick={() => state.checkAction()} />
+        <IconKey label="Check answer" path={mdiCheck} className="check-icon" onPress={() => state.checkAction()} />
         {key('0')}
         <IconKey
           label="Delete last digit"
           path={mdiArrowLeft}
           className="delete-icon"
-          onClick={() => state.deleteAction()}
+          onPress={() => state.deleteAction()}
         />
       </div>
     </>
