@@ -95,19 +95,18 @@ export function AnswerField({ controller, onSubmit }: { controller: TextEditingC
 }
 
 /**
- * A key pressed with a pointer leaves the focus where it was, so digits typed next still play the
- * game; Tab still reaches every key.
- */
-const keepFocus = (event: MouseEvent) => event.preventDefault();
-
-/**
  * A key's action, taken as the finger or the button goes down, as a keypad answers, not at the
- * click after it lifts; a click that no pointer made (Enter, Space) still presses the key.
+ * click after it lifts; a click that no pointer made (Enter, Space) still presses the key. The
+ * pointer's own mouse events are held back, so a key pressed leaves the focus where it was (digits
+ * typed next still play the game) and a key that the press takes away hands it to nothing under
+ * the finger. Tab still reaches every key.
  */
 function pressOf(action: () => void) {
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button === 0) action();
+      if (event.button !== 0) return;
+      event.preventDefault();
+      action();
     },
     onClick: (event: MouseEvent) => {
       if (event.detail === 0) action();
@@ -122,7 +121,6 @@ function _textButtonCreate(state: AnswerState<object>, label: string) {
       key={label}
       type="button"
       class="button-base button-label key press"
-      onMouseDown={keepFocus}
       {...pressOf(() => state.digitAction(label))}
     >
       {label}
@@ -133,13 +131,7 @@ function _textButtonCreate(state: AnswerState<object>, label: string) {
 /** The check or the delete key: an icon of 48 with no background. */
 function IconKey(props: { label: string; path: string; className: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      class="button-base icon-button press"
-      aria-label={props.label}
-      onMouseDown={keepFocus}
-      {...pressOf(props.onPress)}
-    >
+    <button type="button" class="button-base icon-button press" aria-label={props.label} {...pressOf(props.onPress)}>
       <Icon path={props.path} size={48} className={props.className} />
     </button>
   );
