@@ -4,7 +4,7 @@ import { backgroundClass } from '../constants/palette';
 import type { GameRecord, SummaryEntry } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
 import { HISTORY_PAGE } from '../game/progress_text';
-import { useNavigator } from '../platform/navigation/navigation_stack';
+import { useNavigator, usePushedFrameDrawn } from '../platform/navigation/navigation_stack';
 import { whenIdle } from '../platform/page/idle';
 import { GameArea } from '../widgets/game/game_area';
 import { useGameServices } from '../widgets/game/game_services';
@@ -84,14 +84,18 @@ export function ModePage({ mode }: { mode: ModeRow }) {
   // The History's code is fetched while the menu waits, so that its rows wait on the log's read
   // alone; a fetch that fails here is made again as the History opens.
   useLayoutEffect(() => whenIdle(() => void loadHistory().catch(() => {})), []);
+  // The bar in the push's own frame, the game area in the next.
+  const drawn = usePushedFrameDrawn();
   return (
     <>
       <PageBar color={mode.color} title={mode.title} />
-      <main class="mode-page-body">
-        <PageRequestsContext.Provider value={requests}>
-          <GameArea color={mode.color} operation={mode.operation} scoreKey={mode.scoreKey} />
-        </PageRequestsContext.Provider>
-      </main>
+      {drawn && (
+        <main class="mode-page-body">
+          <PageRequestsContext.Provider value={requests}>
+            <GameArea color={mode.color} operation={mode.operation} scoreKey={mode.scoreKey} />
+          </PageRequestsContext.Provider>
+        </main>
+      )}
     </>
   );
 }

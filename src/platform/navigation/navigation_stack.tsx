@@ -25,6 +25,28 @@ const OnTopContext = createContext(true);
 /** A page the start-up drew over the home page before the app could: the stack's first push. */
 export const FirstPageContext = createContext<VNode | undefined>(undefined);
 
+/** Whether the entry is the page the start-up drew, which is on screen whole already. */
+const DrawnAtStartContext = createContext(false);
+
+/**
+ * Whether the frame that first shows this entry has been drawn. A pushed page draws its bar in
+ * that frame and the rest of it in the next, so that a push answers within a frame or two; the
+ * page the start-up drew is whole from the start.
+ */
+export function usePushedFrameDrawn(): boolean {
+  const drawnAtStart = useContext(DrawnAtStartContext);
+  const [drawn, setDrawn] = useState(drawnAtStart);
+  useLayoutEffect(() => {
+    if (drawn) return;
+    let live = true;
+    afterFrame(() => live && setDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+  return drawn;
+}
+
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('a navigator needs a NavigationStack above it');
@@ -47,10 +69,13 @@ interface LayerProps {
   /** Under a page that has arrived: out of the layout altogether until that page goes. */
   readonly covered: boolean;
   readonly onArrived: (id: number) => void;
+  /** The page the start-up drew, whole already. */
+  readonly drawnAtStart: boolean;
   readonly children: ComponentChildren;
 }
 
-function Layer({ id, navigation, kind, depth, onTop, entering, covered, onArrived, children }: LayerProps) {
+function Layer(props: LayerProps) {
+  const { id, navigation, kind, depth, onTop, entering, covered, onArrived, drawnAtStart, children } = props;
   const element = useRef<HTMLDivElement>(null);
   const navigator = useMemo<Navigator>(
     () => ({
@@ -75,7 +100,9 @@ function Layer({ id, navigation, kind, depth, onTop, entering, covered, onArrive
       aria-hidden={onTop ? undefined : 'true'}
     >
       <NavigatorContext.Provider value={navigator}>
-        <OnTopContext.Provider value={onTop}>{children}</OnTopContext.Provider>
+        <OnTopContext.Provider value={onTop}>
+          <DrawnAtStartContext.Provider value={drawnAtStart}>{children}</DrawnAtStartContext.Provider>
+        </OnTopContext.Provider>
       </NavigatorContext.Provider>
     </div>
   );
@@ -86,7 +113,8 @@ function Layer({ id, navigation, kind, depth, onTop, entering, covered, onArrive
  * the browser's back and Android's back key pop.
  */
 export function NavigationStack({ home }: { home: ComponentChildren }) {
-  const navigation = useHistoryNavigation<VNode>(useContext(FirstPageContext));
+  const firstPage = useContext(FirstPageContext);
+  const navigation = useHistoryNavigation<VNode>(firstPage);
   const { entries } = useSnapshot(navigation);
   const root = useRef<HTMLDivElement>(null);
   // The pages that have finished sliding in; the home page is there from the start.
@@ -122,6 +150,7 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
           entering={layer.kind === 'page' && !arrived.has(layer.id)}
           covered={depth < topPage && topPageArrived}
           onArrived={arrive}
+          drawnAtStart={layer.content === firstPage}
         >
           {layer.content}
         </Layer>
