@@ -69,7 +69,7 @@ describe('NavigationStack', () => {
     fireEvent.click(screen.getByText('open home'));
     fireEvent.click(screen.getByText('ask home+'));
     expect(layerOf('home+')).not.toHaveClass('covered');
-    expect(layerOf('home+')).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(layerOf('home+')).toHaveAttribute('aria-hidden', 'true'));
 
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByTestId('page-home+?')).toBeNull());

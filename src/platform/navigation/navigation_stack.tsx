@@ -88,6 +88,20 @@ function Layer(props: LayerProps) {
     () => (entering ? whenAnimationsEnd(element.current, () => onArrived(id)) : undefined),
     [entering, onArrived, id],
   );
+  // Out of reach once the page pushed over it is drawn, which covers it meanwhile: made inert at
+  // once, the whole page's style would be worked out again in the push's own frame.
+  const [outOfReach, setOutOfReach] = useState(!onTop);
+  useLayoutEffect(() => {
+    if (onTop) {
+      setOutOfReach(false);
+      return;
+    }
+    let live = true;
+    afterFrame(() => live && setOutOfReach(true));
+    return () => {
+      live = false;
+    };
+  }, [onTop]);
 
   const classes = ['layer', kind, entering && 'entering', covered && 'covered'].filter(Boolean).join(' ');
   return (
@@ -96,8 +110,8 @@ function Layer(props: LayerProps) {
       class={classes}
       data-depth={depth}
       tabIndex={kind === 'page' && depth > 0 ? -1 : undefined}
-      inert={!onTop}
-      aria-hidden={onTop ? undefined : 'true'}
+      inert={outOfReach}
+      aria-hidden={outOfReach ? 'true' : undefined}
     >
       <NavigatorContext.Provider value={navigator}>
         <OnTopContext.Provider value={onTop}>
