@@ -17,9 +17,13 @@ type PracticeModule = typeof import('./practice_page');
 type HistoryModule = typeof import('./history_page');
 const loadHistory = (): Promise<HistoryModule> => import('./history_page');
 
-/** The practice: its bar at once, its body once its code and the scheduler have loaded, which the home page's script leaves out. */
+/**
+ * The practice: its bar in the push's own frame, its body once that frame is drawn and its code and
+ * the scheduler have loaded, which the home page's script leaves out.
+ */
 function PracticePage({ mode }: { mode: ModeRow }) {
   const [practice, setPractice] = useState<PracticeModule | undefined>();
+  const drawn = usePushedFrameDrawn();
   useLayoutEffect(() => {
     let live = true;
     void import('./practice_page').then((loaded) => live && setPractice(loaded));
@@ -30,20 +34,21 @@ function PracticePage({ mode }: { mode: ModeRow }) {
   return (
     <>
       <PageBar color={mode.color} title="Practice" />
-      {practice && <practice.PracticeBody mode={mode} />}
+      {drawn && practice && <practice.PracticeBody mode={mode} />}
     </>
   );
 }
 
 /**
- * The games of the operation: its bar at once, and its rows once their code has loaded, which the
- * home page's script leaves out. The first page of games is read meanwhile, with one game more,
+ * The games of the operation: its bar in the push's own frame, and its rows once that frame is
+ * drawn and their code has loaded, which the home page's script leaves out. The first page of games is read meanwhile, with one game more,
  * which tells whether there are more.
  */
 function HistoryPage({ mode, last, openReview }: { mode: ModeRow; last?: GameRecord; openReview: OpenReview }) {
   const { log } = useGameServices();
   const [first] = useState(() => log.history(mode.operation, HISTORY_PAGE + 1));
   const [history, setHistory] = useState<HistoryModule | undefined>();
+  const drawn = usePushedFrameDrawn();
   useEscapeToGoBack();
   useLayoutEffect(() => {
     let live = true;
@@ -61,7 +66,7 @@ function HistoryPage({ mode, last, openReview }: { mode: ModeRow; last?: GameRec
     <>
       <PageBar color={mode.color} title="History" />
       <main class={`mode-page-body history-body ${backgroundClass(DARK_BACKGROUND)}`}>
-        {history && <history.HistoryBody mode={mode} first={first} onOpen={onOpen} />}
+        {drawn && history && <history.HistoryBody mode={mode} first={first} onOpen={onOpen} />}
       </main>
     </>
   );
