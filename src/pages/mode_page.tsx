@@ -16,6 +16,7 @@ import './mode_page.css';
 type PracticeModule = typeof import('./practice_page');
 type HistoryModule = typeof import('./history_page');
 const loadHistory = (): Promise<HistoryModule> => import('./history_page');
+const loadPractice = (): Promise<PracticeModule> => import('./practice_page');
 
 /**
  * The practice: its bar in the push's own frame, its body once that frame is drawn and its code and
@@ -26,7 +27,7 @@ function PracticePage({ mode }: { mode: ModeRow }) {
   const drawn = usePushedFrameDrawn();
   useLayoutEffect(() => {
     let live = true;
-    void import('./practice_page').then((loaded) => live && setPractice(loaded));
+    void loadPractice().then((loaded) => live && setPractice(loaded));
     return () => {
       live = false;
     };
@@ -86,9 +87,16 @@ export function ModePage({ mode }: { mode: ModeRow }) {
       openHistory: (last) => void navigator.push(<HistoryPage mode={mode} last={last} openReview={openReview} />),
     };
   }, [navigator, mode]);
-  // The History's code is fetched while the menu waits, so that its rows wait on the log's read
-  // alone; a fetch that fails here is made again as the History opens.
-  useLayoutEffect(() => whenIdle(() => void loadHistory().catch(() => {})), []);
+  // The History's and the practice's code is fetched while the menu waits, so that neither page
+  // compiles it as it opens; a fetch that fails here is made again as the page opens.
+  useLayoutEffect(
+    () =>
+      whenIdle(() => {
+        void loadHistory().catch(() => {});
+        void loadPractice().catch(() => {});
+      }),
+    [],
+  );
   // The bar in the push's own frame, the game area in the next.
   const drawn = usePushedFrameDrawn();
   return (
