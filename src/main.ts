@@ -76,8 +76,13 @@ function drawPage(mode: string): boolean {
   const home = homeLayer();
   const layer = page instanceof HTMLTemplateElement && page.content.firstElementChild?.cloneNode(true);
   if (drawn || !home || !(layer instanceof Element)) return false;
-  home.setAttribute('inert', '');
-  home.setAttribute('aria-hidden', 'true');
+  // Out of reach once the page over it is drawn, as the app's push does it: made inert at once,
+  // the whole home page's style would be worked out again in the tap's frame.
+  afterFrame(() => {
+    if (drawn !== layer) return;
+    home.setAttribute('inert', '');
+    home.setAttribute('aria-hidden', 'true');
+  });
   // A page that slides in takes taps once it has arrived; with no motion, it has arrived already.
   if (matchMedia('(prefers-reduced-motion: reduce)').matches) layer.classList.remove('entering');
   home.after(layer);

@@ -88,8 +88,9 @@ function Layer(props: LayerProps) {
     () => (entering ? whenAnimationsEnd(element.current, () => onArrived(id)) : undefined),
     [entering, onArrived, id],
   );
-  // Out of reach once the page pushed over it is drawn, which covers it meanwhile: made inert at
-  // once, the whole page's style would be worked out again in the push's own frame.
+  // Out of reach once the page pushed over it is drawn: made inert at once, the whole page's style
+  // would be worked out again in the push's own frame. Until then the new page takes the taps it
+  // covers, and no finger taps twice within one frame.
   const [outOfReach, setOutOfReach] = useState(!onTop);
   useLayoutEffect(() => {
     if (onTop) {
