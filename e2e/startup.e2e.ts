@@ -19,6 +19,22 @@ function pageLoads(page: Page): () => number {
 }
 
 /** Waits until the drawn page answers taps, for at most `ms` from now. */
+/**
+ * Opens the game with the app's code held back until the returned call lets it arrive: until
+ * then no script of the app can answer, and the entry has started.
+ */
+async function openWithAppHeld(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+  return release;
+}
+
 const interactive = (page: Page, ms: number) =>
   page.locator(`html[${INTERACTIVE_ATTRIBUTE}]`).waitFor({ state: 'attached', timeout: ms });
 
@@ -120,15 +136,7 @@ test("the app's code arriving but failing as it starts: one reload, then the wor
 test('a card tapped before the app can answer: its page drawn at once, taken over by the app as it was, with its back', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  // The app's code arrives only once the test lets it: until then no script of the app can answer.
-  await page.route(APP, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+  const release = await openWithAppHeld(page);
   await page.getByRole('button', { name: 'Addition' }).tap();
   const heading = page.getByRole('heading', { name: 'Addition Game' });
   await expect(heading).toBeVisible();
@@ -153,14 +161,7 @@ test('a card tapped before the app can answer: its page drawn at once, taken ove
 test('a card tapped and its page left by the browser back before the app can answer: the app starts at home', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.locator('html[data-start="running"]').waitFor({ state: 'attached' });
+  const release = await openWithAppHeld(page);
   await page.getByRole('button', { name: 'Subtraction' }).tap();
   await expect(page.getByRole('heading', { name: 'Subtraction Game' })).toBeVisible();
   await page.goBack({ waitUntil: 'commit' });
