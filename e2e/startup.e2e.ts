@@ -18,7 +18,6 @@ function pageLoads(page: Page): () => number {
   return () => loads;
 }
 
-/** Waits until the drawn page answers taps, for at most `ms` from now. */
 /**
  * Opens the game with the app's code held back until the returned call lets it arrive: until
  * then no script of the app can answer, and the entry has started.
@@ -35,6 +34,7 @@ async function openWithAppHeld(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Waits until the drawn page answers taps, for at most `ms` from now. */
 const interactive = (page: Page, ms: number) =>
   page.locator(`html[${INTERACTIVE_ATTRIBUTE}]`).waitFor({ state: 'attached', timeout: ms });
 
