@@ -42,8 +42,8 @@ function PracticePage({ mode }: { mode: ModeRow }) {
 
 /**
  * The games of the operation: its bar in the push's own frame, and its rows once that frame is
- * drawn and their code has loaded, which the home page's script leaves out. The first page of games is read meanwhile, with one game more,
- * which tells whether there are more.
+ * drawn and their code has loaded, which the home page's script leaves out. The first page of
+ * games is read meanwhile, with one game more, which tells whether there are more.
  */
 function HistoryPage({ mode, last, openReview }: { mode: ModeRow; last?: GameRecord; openReview: OpenReview }) {
   const { log } = useGameServices();
