@@ -139,10 +139,12 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
   useLayoutEffect(() => {
     const focus = navigation.takeFocusRequest();
     // Moved once the new page is drawn: a focus moved at once forces its layout in the tap's task.
+    // A focus the player has put on the top page meanwhile stays where it is.
     afterFrame(() => {
-      if (focus?.to === 'top')
-        root.current?.querySelector<HTMLElement>('.layer:last-child')?.focus({ preventScroll: true });
-      else if (focus?.to === 'element' && focus.element instanceof HTMLElement && focus.element.isConnected)
+      const top = root.current?.querySelector<HTMLElement>('.layer:last-child');
+      if (!focus || (document.activeElement && top?.contains(document.activeElement))) return;
+      if (focus.to === 'top') top?.focus({ preventScroll: true });
+      else if (focus.element instanceof HTMLElement && focus.element.isConnected)
         focus.element.focus({ preventScroll: true });
     });
   }, [navigation, entries]);
