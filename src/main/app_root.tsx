@@ -1,16 +1,13 @@
 import type { VNode } from 'preact';
-import { adsService, AdsContext } from '../platform/ads/ads_service';
-import { FirstPageContext } from '../platform/navigation/navigation_stack';
+import { adsService } from '../platform/ads/ads_service';
 import { browserPageLifecycle } from '../platform/page/page_lifecycle';
 import { mathRandom } from '../platform/random/random';
 import { gameLog } from '../platform/storage/game_log';
 import { practice } from '../platform/storage/practice_service';
 import { preferenceStore } from '../platform/storage/store';
 import { intervalTimer } from '../platform/time/timer';
-import { GameServicesContext, type GameAreaServices } from '../widgets/game/game_services';
-import { ModePagesContext } from '../widgets/mode_pages';
-import { MODE_ROUTES } from './mode_routes';
-import { MyApp, MyAppStateContext } from './my_app';
+import type { GameAreaServices } from '../widgets/game/game_services';
+import { AppProviders } from './app_providers';
 import type { _MyAppState } from './my_app_state';
 
 const platformGameServices: GameAreaServices = {
@@ -28,17 +25,5 @@ const platformGameServices: GameAreaServices = {
  * time; `firstPage`, a page the start-up drew over the home page before the app could.
  */
 export function AppRoot({ app, firstPage }: { app: _MyAppState; firstPage?: VNode }) {
-  return (
-    <FirstPageContext.Provider value={firstPage}>
-      <AdsContext.Provider value={adsService}>
-        <GameServicesContext.Provider value={platformGameServices}>
-          <ModePagesContext.Provider value={MODE_ROUTES}>
-            <MyAppStateContext.Provider value={app}>
-              <MyApp />
-            </MyAppStateContext.Provider>
-          </ModePagesContext.Provider>
-        </GameServicesContext.Provider>
-      </AdsContext.Provider>
-    </FirstPageContext.Provider>
-  );
+  return <AppProviders ads={adsService} game={platformGameServices} app={app} firstPage={firstPage} />;
 }

@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePractice } from '../game/practice.fake';
 import { FakeAds } from '../platform/ads/ads.fake';
-import { AdsContext } from '../platform/ads/ads_service';
 import { fakeGameServices } from '../widgets/game/game_area_state.fixture';
-import { GameServicesContext } from '../widgets/game/game_services';
-import { ModePagesContext } from '../widgets/mode_pages';
-import { MODE_ROUTES } from './mode_routes';
-import { MyApp, MyAppStateContext } from './my_app';
+import { AppProviders } from './app_providers';
 import { _MyAppState } from './my_app_state';
 
 /** As the start-up does: one root state for the run, made before the root is first built. */
@@ -16,18 +12,7 @@ function startRun(practice?: FakePractice) {
   const app = new _MyAppState(ads);
   app.initState();
   const game = practice ? { ...fakeGameServices(), practice } : fakeGameServices();
-  const mount = () =>
-    render(
-      <AdsContext.Provider value={ads}>
-        <GameServicesContext.Provider value={game}>
-          <ModePagesContext.Provider value={MODE_ROUTES}>
-            <MyAppStateContext.Provider value={app}>
-              <MyApp />
-            </MyAppStateContext.Provider>
-          </ModePagesContext.Provider>
-        </GameServicesContext.Provider>
-      </AdsContext.Provider>,
-    );
+  const mount = () => render(<AppProviders ads={ads} game={game} app={app} />);
   return { ads, app, mount, unmount: mount().unmount };
 }
 
