@@ -79,7 +79,7 @@ test("another page's games from the future, or of no operation of the game, writ
     forged('a-year-ahead', { startedAt: now, sequence: yearAhead }),
     forged('past-the-bound', { sequence: 2 ** 53 }),
     forged('far-past-the-bound', { sequence: 1e300 }),
-    forged('no-operation', { operation: '%', sequence: yearAhead + 10 }),
+    forged('no-operation', { operation: '%' as GameRecord['operation'], sequence: yearAhead + 10 }),
     forged('no-difficulty', { difficulty: 3 as GameRecord['difficulty'], sequence: yearAhead + 10 }),
   ]);
   // Its word to the tab: the log of addition has changed.

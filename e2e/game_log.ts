@@ -1,5 +1,6 @@
+import type { Operation } from '../src/game/modes';
 import type { Page } from '@playwright/test';
-import { answerOf } from '../src/game/arithmetic';
+import { answerOf } from '../src/game/operations';
 import { DIFFICULTIES } from '../src/game/difficulties';
 import type { GameRecord } from '../src/game/game_record';
 import { putGames } from '../testing/game_log';
@@ -8,7 +9,7 @@ import { putGames } from '../testing/game_log';
 export type FirstFormatGame = Omit<GameRecord, 'sequence'> & { readonly format: 1 };
 
 /** `count` games of the first format, one right answer a point, oldest first. */
-export function firstFormatGames(count: number, operation: string, from = Date.UTC(2026, 0, 1)): FirstFormatGame[] {
+export function firstFormatGames(count: number, operation: Operation, from = Date.UTC(2026, 0, 1)): FirstFormatGame[] {
   return Array.from({ length: count }, (_, index): FirstFormatGame => {
     const score = index % 7;
     const problems = Array.from({ length: score }, (_, n) => {
@@ -113,7 +114,7 @@ export function readLog(page: Page): Promise<{ version: number; games: StoredGam
  * Puts `count` ended games of `operation` straight into the log, as this version keeps them, from
  * a page of the game that has opened the log already.
  */
-export function seedLog(page: Page, count: number, operation: string): Promise<void> {
+export function seedLog(page: Page, count: number, operation: Operation): Promise<void> {
   const games = firstFormatGames(count, operation).map(({ format: _format, ...game }) => ({
     ...game,
     sequence: game.startedAt,
@@ -126,7 +127,7 @@ export function seedLog(page: Page, count: number, operation: string): Promise<v
  * `newest`: the difficulties in turn, each game with one wrong answer and from none to five right,
  * every ninth left midway.
  */
-export function playedGames(count: number, operation: string, newest = Date.UTC(2026, 0, 1, 5, 30)): GameRecord[] {
+export function playedGames(count: number, operation: Operation, newest = Date.UTC(2026, 0, 1, 5, 30)): GameRecord[] {
   return Array.from({ length: count }, (_, index): GameRecord => {
     const difficulty = DIFFICULTIES[index % DIFFICULTIES.length]!.value;
     const right = (index + 3) % 6;

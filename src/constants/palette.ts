@@ -11,7 +11,7 @@ import {
   WHITE,
   type Argb,
 } from './colors.ts';
-import { ADDITION, DIVISION, MULTIPLICATION, SUBTRACTION } from '../game/modes.ts';
+import { MODES } from '../game/modes.ts';
 
 /** The colours the stylesheet names, as CSS custom properties (`var(--dark)`). */
 const NAMED: Record<string, Argb> = {
@@ -27,7 +27,7 @@ const NAMED: Record<string, Argb> = {
  * Backgrounds the page drawn at build time needs. A colour in its markup cannot be a style
  * attribute, which the content policy refuses, so each is a class of the stylesheet.
  */
-const MODE_COLORS: readonly Argb[] = [ADDITION.color, SUBTRACTION.color, DIVISION.color, MULTIPLICATION.color];
+const MODE_COLORS: readonly Argb[] = MODES.map((mode) => mode.color);
 const BACKGROUNDS: readonly Argb[] = [DARK_BACKGROUND, ...MODE_COLORS];
 
 const hex = (argb: Argb) => (argb >>> 0).toString(16).padStart(8, '0');

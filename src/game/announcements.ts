@@ -1,8 +1,8 @@
-const SPOKEN_SIGNS: Record<string, string> = { '+': 'plus', '-': 'minus', '*': 'times', '/': 'divided by' };
+import { modeOf } from './operations';
 
 /** The problem as a screen reader should say it: "12 plus 7". */
 export function spokenProblem(first: number, operation: string, second: number): string {
-  return `${first} ${SPOKEN_SIGNS[operation] ?? operation} ${second}`;
+  return `${first} ${modeOf(operation)?.spoken ?? operation} ${second}`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 
 /** `'time'`: the clock ran out; `'left'`: the page was left or hidden midway. */
@@ -16,7 +17,7 @@ export interface LoggedProblem {
 
 export interface GameRecord {
   readonly id: string;
-  readonly operation: string;
+  readonly operation: Operation;
   readonly difficulty: Difficulty;
   readonly score: number;
   readonly end: GameEnd;
@@ -36,7 +37,7 @@ export interface GameRecord {
 /** What the difficulty menu shows of one game. */
 export interface SummaryEntry {
   readonly id: string;
-  readonly operation: string;
+  readonly operation: Operation;
   readonly difficulty: Difficulty;
   readonly score: number;
   readonly right: number;
@@ -50,7 +51,7 @@ export interface SummaryEntry {
 
 /** What the difficulty menu shows of one operation. */
 export interface GameSummary {
-  readonly operation: string;
+  readonly operation: Operation;
   /** The last games, oldest first, never empty. */
   readonly recent: readonly SummaryEntry[];
   /** The best score logged at each difficulty played. */

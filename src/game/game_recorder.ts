@@ -1,9 +1,10 @@
+import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { GameEnd, GameRecord, LoggedProblem } from './game_record';
 
 interface Game {
   readonly id: string;
-  readonly operation: string;
+  readonly operation: Operation;
   readonly difficulty: Difficulty;
   readonly startedAt: number;
   readonly sequence: number;
@@ -28,7 +29,7 @@ export class GameRecorder {
 
   constructor(private readonly newId: () => string) {}
 
-  gameStarted(operation: string, difficulty: Difficulty, at: number, sequence: number): void {
+  gameStarted(operation: Operation, difficulty: Difficulty, at: number, sequence: number): void {
     this.game = { id: this.newId(), operation, difficulty, startedAt: at, sequence };
     this.problems = [];
     this.posed = undefined;

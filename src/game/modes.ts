@@ -1,49 +1,93 @@
+import type { Random } from './services';
+
 /** What a mode page hands its game area. */
 export interface GameMode {
   /** The theme colour, 0xAARRGGBB. */
   readonly color: number;
   /** The operation's sign, one character. */
-  readonly operation: string;
-  /** The preference-store key of the mode's best score. */
+  readonly operation: Operation;
+  /** The preference-store key of the mode's best score, and the key of the mode's route. */
   readonly scoreKey: string;
 }
 
-export interface ModeRow extends GameMode {
+/** One row of the table of operations: all that the game, its pages and its storage know of one. */
+export interface ModeRow<Sign extends string = Operation> extends Omit<GameMode, 'operation'> {
+  readonly operation: Sign;
+  /** The home card's label. */
   readonly label: string;
+  /** The mode page's title. */
   readonly title: string;
+  /** The sign as a screen reader says it: "12 plus 7". */
+  readonly spoken: string;
+  /** The right answer; undefined for a problem the game could not pose. */
+  readonly answerOf: (first: number, second: number) => number | undefined;
+  /** The operands at difficulty `d`, drawn after the two draws below 100·d that every problem takes first. */
+  readonly operands: (d: number, random: Random, common: readonly [number, number]) => readonly [number, number];
 }
 
-export const ADDITION: ModeRow = {
+const row = <Sign extends string>(mode: ModeRow<Sign>) => mode;
+
+export const ADDITION = row({
+  operation: '+',
   label: 'Addition',
   title: 'Addition Game',
-  operation: '+',
   scoreKey: 'plus',
   color: 0xffa5aaa3,
-};
-export const SUBTRACTION: ModeRow = {
+  spoken: 'plus',
+  answerOf: (first, second) => first + second,
+  operands: (_d, _random, common) => common,
+});
+
+export const SUBTRACTION = row({
+  operation: '-',
   label: 'Subtraction',
   title: 'Subtraction Game',
-  operation: '-',
   scoreKey: 'extraction',
   color: 0xff812f33,
-};
-export const DIVISION: ModeRow = {
+  spoken: 'minus',
+  answerOf: (first, second) => first - second,
+  operands(d, random) {
+    let left, right;
+    do {
+      left = random.nextInt(200 * d);
+      right = random.nextInt(50 * d);
+    } while (right > left);
+    return [left, right];
+  },
+});
+
+export const DIVISION = row({
+  operation: '/',
   label: 'Division',
   title: 'Division Game',
-  operation: '/',
   scoreKey: 'division',
   color: 0xff705e78,
-};
-export const MULTIPLICATION: ModeRow = {
+  spoken: 'divided by',
+  // A remainder by zero is NaN, no more a whole answer than any other remainder.
+  answerOf: (first, second) => (first % second === 0 ? first / second : undefined),
+  operands(d, random) {
+    let left, right;
+    do {
+      left = random.nextInt(100 * d) + 1;
+      right = random.nextInt(100 * d) + 1;
+    } while (left % right !== 0 || right === 1);
+    return [left, right];
+  },
+});
+
+export const MULTIPLICATION = row({
+  operation: '*',
   label: 'Multiplication',
   title: 'Multiplication Game',
-  operation: '*',
   scoreKey: 'multiplication',
   color: 0xff45848f,
-};
+  spoken: 'times',
+  answerOf: (first, second) => first * second,
+  operands: (d, random) => [random.nextInt(10 * d), random.nextInt(10 * d)],
+});
 
-/** The four modes, in the order of the home page's menu. */
-export const MODES: readonly ModeRow[] = [ADDITION, SUBTRACTION, DIVISION, MULTIPLICATION];
+/** The table of operations, in the order of the home page's menu: every other place is made from it. */
+export const MODES = [ADDITION, SUBTRACTION, DIVISION, MULTIPLICATION] as const;
 
-export const OPERATIONS: readonly string[] = MODES.map((mode) => mode.operation);
-export const SCORE_KEYS: readonly string[] = MODES.map((mode) => mode.scoreKey);
+/** The signs of the table's rows: a place that must know each one is told of a new one by the type check. */
+export type Operation = (typeof MODES)[number]['operation'];

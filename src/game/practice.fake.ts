@@ -1,3 +1,4 @@
+import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { Card, Review, Scheduler } from './practice';
 import type { Practice } from './services';
@@ -40,13 +41,13 @@ export class FakePractice implements Practice {
     this.changed();
   }
 
-  dueCards(operation: string): readonly Card[] {
+  dueCards(operation: Operation): readonly Card[] {
     return this.cards
       .filter((card) => card.operation === operation && this.due.get(card.id)! <= this.now)
       .sort((a, b) => this.due.get(a.id)! - this.due.get(b.id)!);
   }
 
-  medianOf(_operation: string, _difficulty: Difficulty): number | undefined {
+  medianOf(_operation: Operation, _difficulty: Difficulty): number | undefined {
     return this.median;
   }
 
@@ -66,7 +67,7 @@ export class FakePractice implements Practice {
     this.changed();
   }
 
-  practiced(operation: string): void {
+  practiced(operation: Operation): void {
     this.practicedOperations.push(operation);
   }
 

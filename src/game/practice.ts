@@ -1,3 +1,4 @@
+import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { GameRecord, LoggedProblem } from './game_record';
 import { localDay } from './local_day';
@@ -6,7 +7,7 @@ import { localDay } from './local_day';
 export interface Card {
   /** The operation and the operands: the same problem makes the same card in every tab. */
   readonly id: string;
-  readonly operation: string;
+  readonly operation: Operation;
   /** The difficulty of the game that made it, whose answer times its answers are rated against. */
   readonly difficulty: Difficulty;
   readonly firstNumber: number;

@@ -1,3 +1,4 @@
+import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { GameRecord, GameSummary, SummaryEntry } from './game_record';
 import type { Card, Review, Scheduler } from './practice';
@@ -41,9 +42,9 @@ export interface GameLog {
   /** Starts the reads the difficulty menus will want, so they are there when a menu first shows. */
   prepare(): void;
   /** The operation's summary, null when nothing of it is logged or the log cannot be read. */
-  summary(operation: string): Promise<GameSummary | null>;
+  summary(operation: Operation): Promise<GameSummary | null>;
   /** This tab's copy of the summary, with every game handed in; undefined until its first read has ended. */
-  summaryNow(operation: string): GameSummary | null | undefined;
+  summaryNow(operation: Operation): GameSummary | null | undefined;
   /** Calls `changed` after a summary of this tab's copy has changed; returns the means to stop. */
   subscribe(changed: () => void): () => void;
   /** The game's whole record, null when the log holds none it can read. */
@@ -53,7 +54,7 @@ export interface GameLog {
    * when it is left out), this tab's games not yet written among them; none where the log cannot
    * be read.
    */
-  history(operation: string, count: number, before?: number): Promise<readonly SummaryEntry[]>;
+  history(operation: Operation, count: number, before?: number): Promise<readonly SummaryEntry[]>;
 }
 
 /**
@@ -62,16 +63,16 @@ export interface GameLog {
  */
 export interface Practice {
   /** The operation's cards due now, the most overdue first. */
-  dueCards(operation: string): readonly Card[];
+  dueCards(operation: Operation): readonly Card[];
   /** The median time of the right answers in the last games of the operation and difficulty. */
-  medianOf(operation: string, difficulty: Difficulty): number | undefined;
+  medianOf(operation: Operation, difficulty: Difficulty): number | undefined;
   /**
    * Keeps an answer to a card given in practice, and its next due time as `schedule` replays the
    * card's reviews. Sent before it returns where the log is open.
    */
   review(review: Review, schedule: Scheduler): void;
   /** A practice of the operation was finished: today counts in the streak. */
-  practiced(operation: string): void;
+  practiced(operation: Operation): void;
   /** Consecutive days played up to today, or yesterday when nothing has been played yet today. */
   streak(): number;
   /** Reads every operation's part again (the page shown again, a new day), and tells the subscribers. */

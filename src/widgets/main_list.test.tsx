@@ -1,3 +1,4 @@
+import type { Operation } from '../game/modes';
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Card } from '../game/practice';
@@ -23,7 +24,7 @@ function showMenu() {
 }
 
 /** A card of `operation` made at `createdAt`, due from then on. */
-const cardOf = (operation: string, first: number, createdAt = 0): Card => ({
+const cardOf = (operation: Operation, first: number, createdAt = 0): Card => ({
   ...additionCard(first, 1, createdAt),
   id: `${operation} ${first} 1`,
   operation,

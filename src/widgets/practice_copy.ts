@@ -1,9 +1,10 @@
+import type { Operation } from '../game/modes';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import type { Clock, Practice } from '../game/services';
 import { useSnapshot } from '../platform/state/use_snapshot';
 
 /** The operation's cards due now, as practice's copy holds them, followed as it changes. */
-export function useDueCount(practice: Practice, operation: string): number {
+export function useDueCount(practice: Practice, operation: Operation): number {
   const source = useMemo(
     () => ({
       snapshot: () => practice.dueCards(operation).length,

@@ -1,4 +1,5 @@
-import { OPERATIONS } from '../../game/modes';
+import type { Operation } from '../../game/modes';
+import { OPERATIONS } from '../../game/operations';
 
 /** Messages of one kind, sent to every other tab of the game open in this browser. */
 export interface Broadcast<T> {
@@ -40,16 +41,18 @@ export function openBroadcast<T>(name: string, isMessage: (data: unknown) => dat
  * reads that part again, so nothing but the stored records is ever taken from another tab.
  */
 export interface ChangeChannel {
-  post(operation: string): void;
-  onChange(changed: (operation: string) => void): void;
+  post(operation: Operation): void;
+  onChange(changed: (operation: Operation) => void): void;
 }
 
 interface ChangeMessage {
-  readonly operation: string;
+  readonly operation: Operation;
 }
 
 const isChange = (data: unknown): data is ChangeMessage =>
-  typeof data === 'object' && data !== null && OPERATIONS.includes((data as Partial<ChangeMessage>).operation ?? '');
+  typeof data === 'object' &&
+  data !== null &&
+  OPERATIONS.some((operation) => operation === (data as Partial<ChangeMessage>).operation);
 
 export function openChangeChannel(name: string): ChangeChannel | undefined {
   const channel = openBroadcast(name, isChange);

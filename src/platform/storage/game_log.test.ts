@@ -191,7 +191,7 @@ describe('the journal at the start', () => {
   it("leaves where they are the keys it cannot read, a game of an unknown operation's or of a sequence past the bound", async () => {
     const journalStorage = new FakeJournalStorage();
     for (let n = 0; n < 5000; n += 1) journalStorage.items.set(`tallyhop-journal:bad${n}`, '{');
-    const unknown = { ...gameRecord('op', 100), operation: '%' };
+    const unknown = { ...gameRecord('op', 100), operation: '%' as GameRecord['operation'] };
     const beyond = gameRecord('beyond', 100, { sequence: 2 ** 53 });
     for (const record of [unknown, beyond]) {
       const text = JSON.stringify({ format: 2, record: toStored(record), entry: toStored(summaryEntry(record)) });

@@ -1,3 +1,4 @@
+import type { Operation } from '../../game/modes';
 import {
   bySequence,
   KEPT_GAMES,
@@ -7,7 +8,7 @@ import {
   type GameSummary,
   type SummaryEntry,
 } from '../../game/game_record';
-import { OPERATIONS } from '../../game/modes';
+import { OPERATIONS } from '../../game/operations';
 import type { GameCards } from '../../game/practice';
 import type { Clock, GameLog } from '../../game/services';
 import { whenIdle } from '../page/idle';
@@ -43,7 +44,7 @@ export interface GameLogOptions {
   /** Runs `work` once nothing else waits: pruning never holds up a game or a page. */
   readonly whenIdle: (work: () => void) => void;
   /** The operations whose summaries `prepare` reads. */
-  readonly operations?: readonly string[];
+  readonly operations?: readonly Operation[];
   /** The most games that wait for practice's copy; `MOST_GAMES_WAITING` unless said. */
   readonly mostWaiting?: number;
 }
@@ -59,7 +60,7 @@ export interface PlatformGameLog extends GameLog {
   /** Resolves once the start has moved the journal into the log and every game handed in is written, or failed. */
   settled(): Promise<void>;
   /** The operations' games were stored by other means (an import): read again here, and told to the other tabs. */
-  storedElsewhere(operations: readonly string[]): void;
+  storedElsewhere(operations: readonly Operation[]): void;
 }
 
 /** What a game adds to practice where the log has none. */
@@ -98,7 +99,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   let lastSequence = 0;
 
   const seen = (sequence: number) => void (lastSequence = Math.max(lastSequence, sequence));
-  const current = (operation: string) => (unreadable ? null : copies.get(operation));
+  const current = (operation: Operation) => (unreadable ? null : copies.get(operation));
 
   function changed(): void {
     for (const listener of [...listeners]) listener();
@@ -122,7 +123,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   }
 
   /** Reads the operation's summary again, and shows it with this tab's unwritten games in it. */
-  function readSummary(operation: string): Promise<void> {
+  function readSummary(operation: Operation): Promise<void> {
     const count = (readCounts.get(operation) ?? 0) + 1;
     readCounts.set(operation, count);
     return withStore((store) => store.readSummary(operation)).then(
@@ -238,7 +239,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
     void startPractice().then(() => practice && writeWaiting());
   }
 
-  function summary(operation: string): Promise<GameSummary | null> {
+  function summary(operation: Operation): Promise<GameSummary | null> {
     start();
     const read = firstReads.get(operation) ?? readSummary(operation);
     firstReads.set(operation, read);

@@ -1,3 +1,4 @@
+import type { Operation } from '../../game/modes';
 import type { GameStore, LoggedGame } from './game_store';
 
 /** A real game store whose calls can be held back or made to fail, and whose prunes are counted. */
@@ -33,7 +34,7 @@ export class HeldGameStore implements GameStore {
     return this.store.putIfFurtherAlong(games);
   }
 
-  async readSummary(operation: string) {
+  async readSummary(operation: Operation) {
     await this.pass('read');
     return this.store.readSummary(operation);
   }
@@ -43,7 +44,7 @@ export class HeldGameStore implements GameStore {
     return this.store.readGame(id);
   }
 
-  async readHistory(operation: string, before: number, count: number) {
+  async readHistory(operation: Operation, before: number, count: number) {
     await this.pass('read');
     return this.store.readHistory(operation, before, count);
   }

@@ -1,3 +1,4 @@
+import type { Operation } from '../../game/modes';
 import { unwrap, type IDBPDatabase } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import type { GameRecord, GameSummary, SummaryEntry } from '../../game/game_record';
@@ -41,11 +42,11 @@ export interface GameStore {
    */
   putIfFurtherAlong(games: readonly LoggedGame[]): Promise<void>;
   /** The operation's summary, null when no readable game of it is kept. */
-  readSummary(operation: string): Promise<GameSummary | null>;
+  readSummary(operation: Operation): Promise<GameSummary | null>;
   /** The game's record, null when none of that id can be read. */
   readGame(id: string): Promise<GameRecord | null>;
   /** The operation's readable entries, newest first: `count` of them, from before the sequence `before`. */
-  readHistory(operation: string, before: number, count: number): Promise<SummaryEntry[]>;
+  readHistory(operation: Operation, before: number, count: number): Promise<SummaryEntry[]>;
   /** The highest sequence of a readable game kept; 0 when there is none. */
   lastSequence(): Promise<number>;
   /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { LogContents } from '../../game/log_merge';
-import { SCORE_KEYS } from '../../game/modes';
+import { SCORE_KEYS } from '../../game/operations';
 import { localDay } from '../../game/local_day';
 import { toStored } from './log_format';
 import {

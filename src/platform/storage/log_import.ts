@@ -1,3 +1,4 @@
+import type { Operation } from '../../game/modes';
 import { unwrap } from 'idb';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { mergeLogs, type LogContents } from '../../game/log_merge';
@@ -23,7 +24,7 @@ export interface ImportPlan {
   /** The best scores to raise, each with what the store holds now. */
   readonly bests: readonly { readonly key: string; readonly from: bigint; readonly to: bigint }[];
   /** The operations whose games or practice the import changes. */
-  readonly operations: readonly string[];
+  readonly operations: readonly Operation[];
   /** How many records it writes in all, for the progress line. */
   readonly size: number;
 }
@@ -80,10 +81,10 @@ export function planImport(held: HeldContents & Pick<LogContents, 'bests'>, file
   const operations = new Set([
     ...games.map(({ operation }) => operation),
     ...cards.map(({ operation }) => operation),
-    ...reviews.map(({ card }) => card.split(' ')[0]!),
+    ...reviews.map(({ card }) => card.split(' ')[0] as Operation),
   ]);
   // The days are read again with any operation's part.
-  if (days.length > 0 && operations.size === 0) operations.add(MODES[0]!.operation);
+  if (days.length > 0 && operations.size === 0) operations.add(MODES[0].operation);
   return {
     summary: parts.join('; '),
     games,

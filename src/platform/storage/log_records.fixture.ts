@@ -1,4 +1,4 @@
-import { answerOf } from '../../game/arithmetic';
+import { answerOf } from '../../game/operations';
 import type { GameRecord, LoggedProblem } from '../../game/game_record';
 import type { Card } from '../../game/practice';
 

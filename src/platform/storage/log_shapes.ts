@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { answerOf } from '../../game/arithmetic';
+import { answerOf } from '../../game/operations';
 import type { Difficulty } from '../../game/difficulties';
 import { MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
-import { OPERATIONS } from '../../game/modes';
+import { OPERATIONS } from '../../game/operations';
 import { cardId, type Card, type Review } from '../../game/practice';
 import { FIRST_FORMAT, GAME_LOG_FORMAT } from './log_format';
 

@@ -1,4 +1,5 @@
-import { OPERATIONS } from '../../game/modes';
+import type { Operation } from '../../game/modes';
+import { OPERATIONS } from '../../game/operations';
 import type { Clock, Practice } from '../../game/services';
 import { GAME_LOG_CHANNEL, openChangeChannel, PRACTICE_CHANNEL, type ChangeChannel } from './broadcast';
 import type { PracticeWrites } from './game_log';
@@ -12,7 +13,7 @@ export interface PlatformPractice extends Practice {
 
 export interface PracticeOptions {
   readonly now: Clock;
-  readonly operations: readonly string[];
+  readonly operations: readonly Operation[];
   readonly load: (options: PracticeStoreOptions) => Promise<PracticeStore>;
   /** The channels of the game log and of practice, opened as the copy is read. */
   readonly channels?: () => { readonly games?: ChangeChannel; readonly practice?: ChangeChannel };
@@ -36,7 +37,7 @@ export function createPractice(options: PracticeOptions): PlatformPractice {
         stored: (operation) => practice?.post(operation),
       });
       // What another tab stored is read from the log again.
-      const readAgain = (operation: string) => void loaded.readAgain([operation]).catch(() => {});
+      const readAgain = (operation: Operation) => void loaded.readAgain([operation]).catch(() => {});
       games?.onChange(readAgain);
       practice?.onChange(readAgain);
       store = loaded;

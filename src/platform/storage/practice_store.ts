@@ -1,3 +1,4 @@
+import type { Operation } from '../../game/modes';
 import type { IDBPDatabase } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import { withRecent, type SummaryEntry } from '../../game/game_record';
@@ -35,16 +36,16 @@ import { toStored } from './log_format';
 /** Practice as this tab holds it: its copy of what the log keeps, and its reads and writes. */
 export interface PracticeStore extends Omit<Practice, 'subscribe' | 'refresh'>, PracticeWrites {
   /** Reads the operations' part again: another tab has stored to it, or the page is shown again. */
-  readAgain(operations: readonly string[]): Promise<void>;
+  readAgain(operations: readonly Operation[]): Promise<void>;
 }
 
 export interface PracticeStoreOptions {
   readonly now: Clock;
-  readonly operations: readonly string[];
+  readonly operations: readonly Operation[];
   /** Called after anything practice shows has changed. */
   readonly changed: () => void;
   /** Tells the other tabs that the operation's part of practice was stored. */
-  readonly stored: (operation: string) => void;
+  readonly stored: (operation: Operation) => void;
 }
 
 const timesKey = (operation: string, difficulty: Difficulty): string => `${operation} ${difficulty}`;
@@ -61,7 +62,7 @@ interface PracticeRead {
   readonly recent: ReadonlyMap<string, readonly SummaryEntry[]>;
 }
 
-async function readPractice(db: IDBPDatabase<LogSchema>, operations: readonly string[]): Promise<PracticeRead> {
+async function readPractice(db: IDBPDatabase<LogSchema>, operations: readonly Operation[]): Promise<PracticeRead> {
   const tx = db.transaction([CARDS, REVIEWS, SCHEDULES, DAYS, ENTRIES]);
   const cards: Card[] = [];
   const cached = new Map<string, { due: number; reviews: number }>();
@@ -139,7 +140,7 @@ export async function loadPracticeStore(
   const days = new Set<string>();
   const recent = new Map<string, SummaryEntry[]>();
 
-  const medianOf = (operation: string, difficulty: Difficulty) =>
+  const medianOf = (operation: Operation, difficulty: Difficulty) =>
     median((recent.get(timesKey(operation, difficulty)) ?? []).flatMap((game) => game.rightMs));
 
   function take(schedulesOf: ReadonlyMap<string, CardSchedule>): void {
@@ -156,7 +157,7 @@ export async function loadPracticeStore(
   }
 
   /** Takes in what the log holds of the operations; a cached schedule that misses reviews is replayed. */
-  async function read(operations: readonly string[]): Promise<void> {
+  async function read(operations: readonly Operation[]): Promise<void> {
     const read = await database.withDatabase((db) => readPractice(db, operations));
     for (const [key, games] of read.recent) recent.set(key, [...games]);
     for (const day of read.days) days.add(day);

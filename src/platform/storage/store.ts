@@ -1,4 +1,4 @@
-import { SCORE_KEYS } from '../../game/modes';
+import { SCORE_KEYS } from '../../game/operations';
 import type { PageLifecycle, PreferenceStore } from '../../game/services';
 import { browserPageLifecycle } from '../page/page_lifecycle';
 import { platformPreferences, type KeyValueBackend } from './preferences';

@@ -1,3 +1,4 @@
+import type { Operation } from '../../game/modes';
 import { spokenProblem } from '../../game/announcements';
 import { ratingOf, type Card, type Scheduler } from '../../game/practice';
 import {
@@ -53,7 +54,7 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
   private posedAt = 0;
 
   constructor(
-    private readonly operation: string,
+    private readonly operation: Operation,
     private readonly services: PracticeServices,
   ) {
     super();

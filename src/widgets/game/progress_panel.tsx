@@ -1,3 +1,4 @@
+import type { Operation } from '../../game/modes';
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { DIFFICULTIES } from '../../game/difficulties';
 import type { GameSummary, SummaryEntry } from '../../game/game_record';
@@ -19,7 +20,7 @@ import './progress_panel.css';
  * The operation's summary as this tab's log holds it, followed as it changes (another tab's game,
  * this tab's first read ending); until that first read has ended, nothing, and the read starts.
  */
-export function useGameSummary(log: GameLog, operation: string): GameSummary | null {
+export function useGameSummary(log: GameLog, operation: Operation): GameSummary | null {
   const source = useMemo(
     () => ({ snapshot: () => log.summaryNow(operation), subscribe: (changed: () => void) => log.subscribe(changed) }),
     [log, operation],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf } from './arithmetic';
+import { answerOf } from './operations';
 
 describe('answerOf', () => {
   it.each([
