@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { GameRecord } from '../src/game/game_record';
 import { exportText } from '../src/platform/storage/log_file';
+import { timeSlices } from '../src/platform/storage/time_slices';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { openPhone } from './browser';
 import { fillLog, loggedGames } from './progress';
@@ -121,7 +122,8 @@ export async function measureTransfer(
     await exporting.close();
   }
   const games: GameRecord[] = loggedGames(imported);
-  const text = exportText({ games, cards: [], reviews: [], days: [], bests: { extraction: 40n } }, Date.now());
+  const contents = { games, cards: [], reviews: [], days: [], bests: { extraction: 40n } };
+  const text = await exportText(contents, Date.now(), timeSlices({ pause: () => Promise.resolve() }));
   const folder = await mkdtemp(join(tmpdir(), 'tallyhop-bench-'));
   const path = join(folder, 'tallyhop-bench.json');
   await writeFile(path, text);

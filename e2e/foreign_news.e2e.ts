@@ -27,7 +27,7 @@ const post = (page: Page, channel: string, messages: readonly unknown[]) =>
     { channel, messages },
   );
 
-test("another page's stray best scores, told or stored, change nothing the game stores", async ({ page, context }) => {
+test("another page's stray best scores change nothing the game stores", async ({ page, context }) => {
   const other = await otherPage(context);
   await other.evaluate(() => localStorage.setItem('CapacitorStorage.plus', '3'));
   await openApp(page);
@@ -46,19 +46,10 @@ test("another page's stray best scores, told or stored, change nothing the game 
   // The last write is a best of its own: once the open menu shows it, this tab has heard the rest.
   await expect(highest).toHaveText('Highest Score: 4');
 
-  await post(other, 'tallyhop-best-scores', [
-    { key: 'unknownKey', best: '5' },
-    { key: 'division', best: '1e30' },
-    { key: 'division', best: '9223372036854775808' },
-    { key: 'multiplication', best: '-1' },
-    { key: 'plus', best: '0x10' },
-    { key: 'plus', best: '5' },
-  ]);
-  await expect(highest).toHaveText('Highest Score: 5');
-  await expect.poll(() => stored(other)).toEqual({ 'CapacitorStorage.plus': '5' });
+  await expect.poll(() => stored(other)).toEqual({ 'CapacitorStorage.plus': '4' });
   // Closing, the tab writes every best it knows above what the store holds: none but its own.
   await page.close();
-  expect(await stored(other)).toEqual({ 'CapacitorStorage.plus': '5' });
+  expect(await stored(other)).toEqual({ 'CapacitorStorage.plus': '4' });
 });
 
 test("another page's games from the future, or of no operation of the game, written into the log, leave the next game last", async ({

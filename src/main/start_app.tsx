@@ -39,10 +39,10 @@ export function main(settled: Promise<void>): void {
   prepareOffline();
   // Read while nothing else waits, the games played are there as a difficulty menu first shows;
   // the reads may fetch code of their own, so they wait until the page's loading has settled.
-  gameLog.usePractice(practice.load);
   void settled.then(() =>
     whenIdle(() => {
       gameLog.prepare();
+      practice.prepare();
       raiseBestsFromLog(gameLog, preferenceStore, MODES);
     }),
   );

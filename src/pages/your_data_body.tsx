@@ -1,7 +1,7 @@
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import { loadFileSharing } from '../platform/files/platform_sharing';
-import { logTransfer } from '../platform/storage/log_transfer';
+import { logTransfer } from '../platform/storage/log_import';
 import { YourData } from '../widgets/your_data';
 import './mode_page.css';
 

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FileSharing } from '../platform/files/file_sharing';
-import type { ImportPlan } from '../platform/storage/log_import';
-import type { Holdings, LogTransfer } from '../platform/storage/log_transfer';
+import type { Holdings, ImportPlan, LogTransfer } from '../platform/storage/log_import';
 import './your_data.css';
 
 const count = (value: number, one: string, many: string) =>

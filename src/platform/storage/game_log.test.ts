@@ -3,8 +3,8 @@ import 'fake-indexeddb/auto';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_SEQUENCE, summaryEntry, type GameRecord, type GameSummary } from '../../game/game_record';
-import { GAME_LOG_CHANNEL, openChangeChannel, PRACTICE_CHANNEL } from './broadcast';
-import { createGameLog, PRACTICE_RETRY_MS, type GameLogOptions } from './game_log';
+import { openChangeChannel } from './broadcast';
+import { createGameLog, type GameLogOptions } from './game_log';
 import { createGameStore } from './game_store';
 import { HeldGameStore } from './game_store.fake';
 import { createLogDatabase, type LogDatabase } from './log_database';
@@ -15,14 +15,14 @@ import { gameRecord, gameWithMisses, problem } from './log_records.fixture';
 import { readJournaled } from './log_shapes';
 import { toStored } from './log_format';
 import { createPractice } from './practice_service';
-import { loadPracticeStore } from './practice_store';
+import { loadPracticeStore, type PracticeStoreOptions } from './practice_store';
 
 const DAY = 24 * 3600_000;
 
 interface Setup {
   readonly journalStorage?: FakeJournalStorage;
   readonly database?: LogDatabase;
-  /** Practice's part of each game's write, as the app joins it; none leaves games without cards. */
+  /** Practice reading each game once it is written, as the app joins it; none leaves games without cards. */
   readonly withPractice?: boolean;
   /** Tabs that hear each other, on the browser's channels. */
   readonly tabs?: boolean;
@@ -35,30 +35,19 @@ function setup({ journalStorage = new FakeJournalStorage(), database = createLog
   const clock = { at: 1000 };
   const now = () => clock.at;
   const journal = createLogJournal(() => journalStorage, { pause: () => Promise.resolve() });
+  const changes = given.tabs ? { changes: openChangeChannel } : {};
+  const loadPractice = vi.fn((options: PracticeStoreOptions) => loadPracticeStore(options, database));
+  const practice = createPractice({ now, operations: ['+', '-'], load: loadPractice, ...changes });
   const log = createGameLog({
     journal,
     now,
     load: () => Promise.resolve({ store, readJournaled }),
     whenIdle: (work) => work(),
     operations: ['+', '-'],
-    ...(given.tabs ? { changes: () => openChangeChannel(GAME_LOG_CHANNEL) } : {}),
+    ...(given.withPractice ? { read: (games) => practice.read(games) } : {}),
+    ...changes,
     ...given.options,
   });
-  const practice = createPractice({
-    now,
-    operations: ['+', '-'],
-    load: (options) => loadPracticeStore(options, database),
-    ...(given.tabs
-      ? {
-          channels: () => ({
-            games: openChangeChannel(GAME_LOG_CHANNEL),
-            practice: openChangeChannel(PRACTICE_CHANNEL),
-          }),
-        }
-      : {}),
-  });
-  const loadPractice = vi.fn(() => practice.load());
-  if (given.withPractice) log.usePractice(loadPractice);
   return { store, journalStorage, log, practice, loadPractice, clock, database };
 }
 
@@ -300,7 +289,7 @@ describe('tabs', () => {
     await vi.waitFor(() => expect(firstRead).toBe(true));
     // Another tab stores a game and says so; the first read found none.
     await store.put([{ record: gameRecord('a', 100), entry: summaryEntry(gameRecord('a', 100)) }]);
-    const sender = new BroadcastChannel(GAME_LOG_CHANNEL);
+    const sender = new BroadcastChannel('tallyhop-game-log');
     sender.postMessage({ operation: '+' });
     await vi.waitFor(() => expect(ids(log.summaryNow('+'))).toEqual(['a']));
     release();
@@ -312,7 +301,7 @@ describe('tabs', () => {
     const { log, store } = setup({ tabs: true });
     await log.summary('+');
     const read = vi.spyOn(store, 'readSummary');
-    const sender = new BroadcastChannel(GAME_LOG_CHANNEL);
+    const sender = new BroadcastChannel('tallyhop-game-log');
     sender.postMessage({ ...summaryEntry(gameRecord('forged', 100)), format: 2 });
     sender.postMessage({ operation: '%' });
     sender.postMessage('hello');
@@ -323,98 +312,80 @@ describe('tabs', () => {
   });
 });
 
-describe('practice in each game', () => {
+describe('practice, which reads each game once it is written', () => {
   const played = (id: string, startedAt = 1000) => gameWithMisses(id, startedAt);
 
-  it('writes the cards of a game in its own transaction, and of games recorded before the copy was read once it is', async () => {
+  it("writes a game's cards in a transaction of its own once the game's has completed, and only then lets the journal go", async () => {
     const tab = setup({ withPractice: true });
     tab.clock.at = 10_000;
-    tab.log.record(played('early'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    tab.loadPractice.mockImplementationOnce(async (options) => {
+      await held;
+      return loadPracticeStore(options, tab.database);
+    });
+    tab.log.record(played('a'));
+    // The game's own transaction holds its record, its entry and its day, and no card.
+    await vi.waitFor(async () => expect(await storedValues('days')).toHaveLength(1));
+    expect(await storedValues('games')).toHaveLength(1);
+    expect(await storedValues('cards')).toEqual([]);
     expect(tab.journalStorage.items.size).toBe(1);
-    tab.log.prepare();
-    await vi.waitFor(() => expect(dueIds(tab.practice)).toEqual(['+ 5 5', '+ 1 2']));
-    await vi.waitFor(() => expect(tab.journalStorage.items.size).toBe(0));
-    expect((await storedValues('cards')).length).toBe(2);
 
-    const put = vi.spyOn(tab.store, 'put');
+    release();
+    await vi.waitFor(() => expect(tab.journalStorage.items.size).toBe(0));
+    expect(((await storedValues('cards')) as { id: string }[]).map(({ id }) => id).sort()).toEqual(['+ 1 2', '+ 5 5']);
+    expect(dueIds(tab.practice)).toEqual(['+ 5 5', '+ 1 2']);
+
+    // A later game's answers to them are reviews, and they are rescheduled: neither is due now.
     tab.log.record(played('b', 5000));
-    expect(put.mock.calls[0]![0][0]!.cards?.reviews.map(({ id }) => id)).toEqual(['b:2', 'b:3']);
-    // Rescheduled once that write has ended: neither card is due now.
+    await vi.waitFor(async () =>
+      expect(((await storedValues('reviews')) as { id: string }[]).map(({ id }) => id)).toEqual(['b:2', 'b:3']),
+    );
     await vi.waitFor(() => expect(dueIds(tab.practice)).toEqual([]));
   });
 
-  it("shows another tab's cards once its game is stored", async () => {
+  it("shows another tab's cards once they are stored", async () => {
     const here = setup({ withPractice: true, tabs: true });
     const there = setup({ withPractice: true, tabs: true, database: createLogDatabase() });
     there.clock.at = 10_000;
-    await there.practice.load();
+    there.practice.prepare();
+    await vi.waitFor(() => expect(there.loadPractice).toHaveBeenCalled());
     here.log.record(played('a'));
     await vi.waitFor(() => expect(dueIds(there.practice)).toEqual(['+ 5 5', '+ 1 2']));
   });
 
-  it('gives cards to every problem of a long game recorded before the copy was read', async () => {
+  it('gives cards to every problem of a long game, which the journal keeps the last problems of', async () => {
     const tab = setup({ withPractice: true });
     const problems = Array.from({ length: JOURNAL_PROBLEMS + 1 }, (_, n) =>
       problem('+', n, 1, n === 0 ? 'wrong' : 'right', 100),
     );
     tab.log.record(gameRecord('long', 1000, { problems }));
-    // The journal's copy keeps the last problems only; the one waiting in memory keeps them all.
-    tab.log.prepare();
     await vi.waitFor(() => expect(tab.journalStorage.items.size).toBe(0));
     expect(await storedValues('cards')).toContainEqual(expect.objectContaining({ id: '+ 0 1' }));
   });
 
-  it('tries a failed load of the copy again at the next record, at most once a minute, and keeps the games meanwhile', async () => {
-    const tab = setup({ withPractice: true });
-    tab.loadPractice.mockRejectedValueOnce(new Error('offline'));
-    tab.log.prepare();
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Practice not read: Error: offline'));
-    tab.loadPractice.mockRejectedValueOnce(new Error('offline'));
-
-    tab.clock.at = 30_000;
-    tab.log.record(played('a'));
-    expect(tab.loadPractice).toHaveBeenCalledTimes(1);
-    tab.clock.at = 70_000;
-    tab.log.record(played('b', 60_000));
-    await vi.waitFor(() => expect(tab.loadPractice).toHaveBeenCalledTimes(2));
-    tab.log.record(played('c', 65_000));
-    expect(tab.loadPractice).toHaveBeenCalledTimes(2);
-    // The games are logged, but their journal keys stay until their cards are.
-    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(3));
-    expect(tab.journalStorage.items.size).toBe(3);
-
-    tab.clock.at = 140_000;
-    tab.log.record(played('d', 130_000));
-    await vi.waitFor(() => expect(tab.journalStorage.items.size).toBe(0));
-    expect(tab.loadPractice).toHaveBeenCalledTimes(3);
-    expect((await storedValues('cards')).length).toBe(2);
-  });
-
-  it('holds a bounded number of games for the copy; the journal carries the rest, and a game waiting as the page goes, to the next start', async () => {
+  it("leaves a game in the journal while practice's copy cannot be read, tries again at the next, and the next start reads it", async () => {
     const journalStorage = new FakeJournalStorage();
     const database = createLogDatabase();
-    const gone = setup({ withPractice: true, journalStorage, database, options: { mostWaiting: 2 } });
-    gone.loadPractice.mockRejectedValue(new Error('offline'));
-    gone.log.prepare();
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
-    for (let n = 0; n < 3; n += 1) gone.log.record(gameRecord(`g${n}`, n, { end: 'left' }));
-    gone.clock.at += PRACTICE_RETRY_MS;
+    const gone = setup({ withPractice: true, journalStorage, database });
+    gone.loadPractice.mockRejectedValueOnce(new Error('offline'));
+    gone.log.record(gameRecord('g0', 0, { end: 'left' }));
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Practice not read: Error: offline'));
+    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(1));
+    expect(journalStorage.items.size).toBe(1);
     gone.log.record(played('last'));
-    await vi.waitFor(async () => expect(await storedValues('games')).toHaveLength(4));
-    expect(journalStorage.items.size).toBe(4);
-    // Once the copy can be read, the two games still waiting get their cards.
-    gone.loadPractice.mockImplementation(() => gone.practice.load());
-    gone.clock.at += PRACTICE_RETRY_MS;
-    gone.log.record(gameRecord('after', 5, { end: 'left' }));
-    await vi.waitFor(() => expect(journalStorage.items.size).toBe(3));
+    await vi.waitFor(() => expect(gone.loadPractice).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(journalStorage.items.size).toBe(1));
+    expect(await storedValues('cards')).toContainEqual(expect.objectContaining({ id: '+ 5 5' }));
 
+    // A start moves the game the journal kept into the log, where it is already, and practice reads it.
     const next = setup({ withPractice: true, journalStorage, database: createLogDatabase() });
     next.clock.at = 10_000;
     next.log.prepare();
     await vi.waitFor(() => expect(journalStorage.items.size).toBe(0));
-    // Their misses of 5 + 5 are reviews of the card that the last game made.
+    // Its miss of 5 + 5 is a review of the card that the last game made.
     const reviews = (await storedValues('reviews')) as { id: string }[];
-    expect(reviews.map(({ id }) => id)).toEqual(expect.arrayContaining(['g0:1', 'g1:1', 'g2:1']));
+    expect(reviews.map(({ id }) => id)).toContain('g0:1');
   });
 });
 

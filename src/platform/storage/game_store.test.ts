@@ -6,7 +6,8 @@ import { KEPT_GAMES } from '../../game/game_record';
 import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
-import { fiveAndFive, gameRecord } from './log_records.fixture';
+import { gameRecord, gameWithMisses } from './log_records.fixture';
+import { localDay } from '../../game/local_day';
 import { toStored } from './log_format';
 
 const DAY = 24 * 3600_000;
@@ -36,14 +37,14 @@ describe('the game store', () => {
     ]);
   });
 
-  it('sends a put in one transaction before it returns, once the database is open', async () => {
+  it("sends a put in one transaction before it returns, once the database is open: the games', and nothing else", async () => {
     const store = newStore();
     await store.lastSequence();
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
     const put = store.put([logged(gameRecord('a', 100)), logged(gameRecord('b', 200))]);
     expect(transaction).toHaveBeenCalledOnce();
-    expect(transaction.mock.calls[0]).toEqual([['games', 'entries', 'cards', 'reviews', 'days'], 'readwrite']);
+    expect(transaction.mock.calls[0]).toEqual([['games', 'entries', 'days'], 'readwrite']);
     expect(commit).toHaveBeenCalledOnce();
     await put;
   });
@@ -124,11 +125,8 @@ describe('the game store', () => {
     const left = gameRecord('a', 100, { end: 'left', problems: ended.problems.slice(0, 1) });
     // The same answers, and then the clock ran out: further along than the copy kept as it hid.
     const endedSince = gameRecord('b', 200, { end: 'time' });
-    // The cards worked out for a game after it was written go in, though the game itself does not.
-    const card = fiveAndFive(100);
-    const withCard = { ...logged(left), cards: { cards: [card], reviews: [] } };
     await store.putIfFurtherAlong([
-      withCard,
+      logged(left),
       logged(endedSince),
       logged(gameRecord('c', 300)),
       logged(gameRecord('n', 400)),
@@ -140,23 +138,15 @@ describe('the game store', () => {
       toStored(gameRecord('c', 300)),
     ]);
     expect(await storedValues('entries')).toContainEqual(newer);
-    expect(await storedValues('cards')).toEqual([toStored(card)]);
   });
 
-  it('writes a card once, with the game that made it, and a day for a game ended by time', async () => {
+  it("writes a game's record, entry and day, a day only for a game ended by time, and no card", async () => {
     const store = newStore();
-    const card = fiveAndFive(1);
-    await store.put([{ ...logged(gameRecord('a', 100)), cards: { cards: [card], reviews: [] } }]);
-    // Made again by a game that did not know it: the first making stays, and the game is logged all the same.
-    const again = {
-      cards: [fiveAndFive(2, 'b:1')],
-      reviews: [{ id: 'b:0', card: '+ 5 5', at: 4, rating: 3 as const }],
-    };
+    await store.put([logged(gameWithMisses('a', 100))]);
     // Left midway, on a later day: that day is no day played.
-    await store.put([{ ...logged(gameRecord('b', 2 * DAY, { end: 'left' })), cards: again }]);
-    expect(await storedValues('cards')).toEqual([toStored(card)]);
-    expect(await storedValues('reviews')).toEqual([toStored(again.reviews[0]!)]);
+    await store.put([logged(gameRecord('b', 2 * DAY, { end: 'left' }))]);
     expect(ids((await store.readSummary('+'))?.recent)).toEqual(['a', 'b']);
-    expect(await storedValues('days')).toHaveLength(1);
+    expect(await storedValues('days')).toEqual([toStored({ day: localDay(100 + 12_000) })]);
+    expect(await storedValues('cards')).toEqual([]);
   });
 });

@@ -1,11 +1,7 @@
 import type { GameMode } from '../../game/modes';
 import type { GameLog, PreferenceStore } from '../../game/services';
 
-/**
- * Raises each mode's best score to the highest its log holds, once the first read of its summary
- * has ended: a best scored while the storage could not be written is not lost. The store never
- * lowers a best, and writes it once it can.
- */
+/** Raises each mode's best to the highest its log holds once read: a best scored while the storage was full is not lost. */
 export function raiseBestsFromLog(log: GameLog, store: PreferenceStore, modes: readonly GameMode[]): void {
   for (const { operation, scoreKey } of modes) {
     void log.summary(operation).then((summary) => {

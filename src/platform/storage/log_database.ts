@@ -1,27 +1,22 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import { summaryEntry, SUMMARY_GAMES, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { dayOfGame } from '../../game/practice';
-import { readEntry, readFirstFormatRecord, readRecord } from './log_shapes';
+import { readEntry, readFirstFormatRecord, readRecord, type StoredValues } from './log_shapes';
 import { toStored } from './log_format';
 
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
 const VERSION = 3;
-
-/** The database's stores: each game's record and entry, and practice's cards, reviews, schedules and days. */
-export const GAMES = 'games';
-export const ENTRIES = 'entries';
-export const CARDS = 'cards';
-export const REVIEWS = 'reviews';
-export const SCHEDULES = 'schedules';
-export const DAYS = 'days';
 /** Every value of a number-keyed index. */
 export const ALL = [-Infinity, Infinity] as const;
+/** How many values one request of a long read, or one transaction of a long replay, takes: well inside a long task. */
+export const PAGE = 100;
 
+/** The stores, their keys and indexes, and their values as this version writes them; what is read is checked all the same. */
 export interface LogSchema extends DBSchema {
-  games: { key: string; value: unknown };
+  games: { key: string; value: StoredValues['games'] };
   entries: {
     key: string;
-    value: unknown;
+    value: StoredValues['entries'];
     indexes: {
       recent: [string, number];
       best: [string, number, number];
@@ -29,29 +24,25 @@ export interface LogSchema extends DBSchema {
       byDifficulty: [string, number, number];
     };
   };
-  cards: { key: string; value: unknown };
-  reviews: { key: string; value: unknown; indexes: { card: string } };
-  schedules: { key: string; value: unknown };
-  days: { key: string; value: unknown };
+  cards: { key: string; value: StoredValues['cards'] };
+  reviews: { key: string; value: StoredValues['reviews']; indexes: { card: string } };
+  schedules: { key: string; value: StoredValues['schedules'] };
+  days: { key: string; value: StoredValues['days'] };
 }
 
-export type StoreName = 'games' | 'entries' | 'cards' | 'reviews' | 'schedules' | 'days';
-type Upgrade = IDBPTransaction<LogSchema, StoreName[], 'versionchange'>;
+export type StoreName = StoreNames<LogSchema>;
 
-/**
- * From any earlier version, stores missing or not: the stores and indexes this version needs,
- * and each record of the first format in this one's shape, with its entry. Nothing is deleted.
- */
-async function upgrade(db: IDBPDatabase<LogSchema>, tx: Upgrade): Promise<void> {
-  const has = (name: string) => db.objectStoreNames.contains(name as 'games');
-  const games = has(GAMES) ? tx.objectStore(GAMES) : db.createObjectStore(GAMES, { keyPath: 'id' });
-  const entries = has(ENTRIES) ? tx.objectStore(ENTRIES) : db.createObjectStore(ENTRIES, { keyPath: 'id' });
-  if (!has(CARDS)) db.createObjectStore(CARDS, { keyPath: 'id' });
-  if (!has(REVIEWS)) db.createObjectStore(REVIEWS, { keyPath: 'id' }).createIndex('card', 'card');
-  if (!has(SCHEDULES)) db.createObjectStore(SCHEDULES, { keyPath: 'card' });
-  const daysMissing = !has(DAYS);
-  const days = daysMissing ? db.createObjectStore(DAYS, { keyPath: 'day' }) : tx.objectStore(DAYS);
-  const indexes: Record<'recent' | 'best' | 'sequence' | 'byDifficulty', string | string[]> = {
+/** From any earlier version, stores missing or not: this version's stores and indexes, and first-format records in its shape. */
+async function upgrade(db: IDBPDatabase<LogSchema>, tx: IDBPTransaction<LogSchema, StoreName[], 'versionchange'>) {
+  const has = (name: string) => db.objectStoreNames.contains(name as StoreName);
+  const games = has('games') ? tx.objectStore('games') : db.createObjectStore('games', { keyPath: 'id' });
+  const entries = has('entries') ? tx.objectStore('entries') : db.createObjectStore('entries', { keyPath: 'id' });
+  if (!has('cards')) db.createObjectStore('cards', { keyPath: 'id' });
+  if (!has('reviews')) db.createObjectStore('reviews', { keyPath: 'id' }).createIndex('card', 'card');
+  if (!has('schedules')) db.createObjectStore('schedules', { keyPath: 'card' });
+  const daysMissing = !has('days');
+  const days = daysMissing ? db.createObjectStore('days', { keyPath: 'day' }) : tx.objectStore('days');
+  const indexes: Record<string, string | string[]> = {
     recent: ['operation', 'sequence'],
     best: ['operation', 'difficulty', 'score'],
     sequence: 'sequence',
@@ -78,15 +69,11 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: Upgrade): Promise<void> 
 
 function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
   return openDB<LogSchema>(GAME_LOG_DATABASE, VERSION, {
-    // An upgrade that fails part way leaves the database as it was.
+    // An upgrade that fails part way leaves the database as it was; a request that failed has aborted it already.
     upgrade: (db, _from, _to, tx) =>
-      void upgrade(db, tx).catch(() => {
-        try {
-          tx.abort();
-        } catch {
-          // A request that failed has aborted it already.
-        }
-      }),
+      void upgrade(db, tx)
+        .catch(() => tx.abort())
+        .catch(() => {}),
     // A newer version of the game, in another tab, is upgrading the database: make way for it.
     blocking(_version, _next, event) {
       (event.target as IDBDatabase).close();
@@ -96,28 +83,15 @@ function openLog(forget: () => void): Promise<IDBPDatabase<LogSchema>> {
   });
 }
 
-/** The log's database, opened at the first use and shared by the games and practice. */
-export interface LogDatabase {
-  /**
-   * Calls `work` with the database: at once where it is open, so that a page going away still
-   * sends what `work` sends before its first await. Where the connection turns out to have been
-   * closed under it (a newer version took over), `work` runs once more on a new one.
-   */
-  readonly withDatabase: <T>(work: (db: IDBPDatabase<LogSchema>) => Promise<T>) => Promise<T>;
-}
-
-/** A connection closed under a transaction: a new one may well work. */
+/** A connection closed under a transaction (a newer version took over): a new one may well work. */
 const isClosed = (error: unknown) => error instanceof DOMException && error.name === 'InvalidStateError';
 
-export function createLogDatabase(): LogDatabase {
+/** The log's database, opened at the first use and shared by the games and practice; a failed open is tried again at the next. */
+export function createLogDatabase() {
   let connection: Promise<IDBPDatabase<LogSchema>> | undefined;
-  /** The connection once it is open, for work that cannot wait for one. */
+  // The connection once it is open, for work that cannot wait for one.
   let opened: IDBPDatabase<LogSchema> | undefined;
-  const forget = () => {
-    connection = undefined;
-    opened = undefined;
-  };
-  // A failed open is not kept: the next call tries again, so one refusal does not end the log.
+  const forget = () => void (connection = opened = undefined);
   const open = () =>
     (connection ??= new Promise<IDBPDatabase<LogSchema>>((resolve) => resolve(openLog(forget))).then(
       (db) => (opened = db),
@@ -126,14 +100,13 @@ export function createLogDatabase(): LogDatabase {
         throw error;
       },
     ));
-
   return {
-    withDatabase<T>(work: (db: IDBPDatabase<LogSchema>) => Promise<T>): Promise<T> {
+    /** Calls `work` at once where the database is open, so a page going away still sends it; once more where it was closed under it. */
+    withDatabase: <T>(work: (db: IDBPDatabase<LogSchema>) => Promise<T>): Promise<T> => {
       const db = opened;
       if (!db) return open().then(work);
       // Called in this task all the same, and a throw of its own becomes a rejection.
-      const done = (async () => work(db))();
-      return done.catch((error: unknown) => {
+      return (async () => work(db))().catch((error: unknown) => {
         if (!isClosed(error)) throw error;
         if (opened === db) forget();
         return open().then(work);
@@ -141,6 +114,8 @@ export function createLogDatabase(): LogDatabase {
     },
   };
 }
+
+export type LogDatabase = ReturnType<typeof createLogDatabase>;
 
 /** The app's one connection. */
 export const logDatabase: LogDatabase = createLogDatabase();
@@ -163,6 +138,14 @@ export async function newestEntries(
     if (newest.length === most) break;
   }
   return newest;
+}
+
+/** Adds the value unless its key is there already, and the transaction goes on: what is there keeps its making. */
+export function addUnlessThere(store: IDBObjectStore, value: object): void {
+  store.add(value).onerror = (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
 }
 
 /** Every value under a key range of the operation's: its cards' ids all begin with its sign and a space. */

@@ -1,17 +1,17 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import type { LogContents } from '../../game/log_merge';
-import {
-  checkExport,
-  damaged,
-  exportFileName,
-  exportText,
-  exportTextInSlices,
-  NEWER_VERSION,
-  NOT_AN_EXPORT,
-} from './log_file';
+import type { Card } from '../../game/practice';
+import { createGameStore } from './game_store';
+import { createLogDatabase, PAGE } from './log_database';
+import { freshIndexedDb, putStored } from './log_database.fixture';
+import { checkFile, damaged, exportFileName, exportText, NEWER_VERSION, NOT_AN_EXPORT, readHeld } from './log_file';
+import { toStored } from './log_format';
 import { fiveAndFive, gameRecord } from './log_records.fixture';
+import { timeSlices } from './time_slices';
 
-const options = { pause: () => Promise.resolve(), clock: () => 0, sliceMs: 8 };
+const slices = () => timeSlices({ pause: () => Promise.resolve(), clock: () => 0 });
 const contents: LogContents = {
   games: [gameRecord('a', 100), gameRecord('b', 200, { score: 3 })],
   cards: [fiveAndFive(150)],
@@ -19,23 +19,31 @@ const contents: LogContents = {
   days: ['2026-12-20'],
   bests: { plus: 25n, division: 0n },
 };
-const file = () => JSON.parse(exportText(contents, Date.UTC(2026, 11, 20, 12))) as Record<string, unknown>;
-const text = (value: unknown) => JSON.stringify(value);
+const written = async () =>
+  JSON.parse(await exportText(contents, Date.UTC(2026, 11, 20, 12), slices())) as Record<string, unknown>;
+const asFile = (value: unknown) => new Blob([typeof value === 'string' ? value : JSON.stringify(value)]);
+const check = (value: unknown) => checkFile(asFile(value), slices());
+
+/** `count` cards of addition, each a problem of its own. */
+const cards = (count: number): Card[] =>
+  Array.from({ length: count }, (_, n) => ({ ...fiveAndFive(n), id: `+ ${n} 5`, firstNumber: n, answer: n + 5 }));
+
+freshIndexedDb();
 
 describe('an export file', () => {
   it('holds the records in their stored shape without their format, and comes back as it went', async () => {
-    const written = file();
-    expect(written).toMatchObject({ kind: 'tallyhop-export', version: 1, exportedAt: '2026-12-20T12:00:00.000Z' });
-    expect(written.bests).toEqual({ plus: '25', division: '0' });
-    expect((written.games as object[])[0]).not.toHaveProperty('format');
-    expect(await checkExport(text(written), options)).toEqual({ ok: true, file: { contents, skipped: 0 } });
+    const file = await written();
+    expect(file).toMatchObject({ kind: 'tallyhop-export', version: 1, exportedAt: '2026-12-20T12:00:00.000Z' });
+    expect(file.bests).toEqual({ plus: '25', division: '0' });
+    expect((file.games as object[])[0]).not.toHaveProperty('format');
+    expect(await check(file)).toEqual({ ok: true, file: { contents, skipped: 0 } });
   });
 
-  it('is the same text written a slice at a time, with the page given its turns', async () => {
+  it('is written a slice at a time, with the page given its turns, and reads the same', async () => {
     let time = 0;
     const pause = vi.fn(() => Promise.resolve());
-    const sliced = await exportTextInSlices(contents, 0, { pause, clock: () => (time += 5), sliceMs: 8 });
-    expect(sliced).toBe(exportText(contents, 0));
+    const sliced = await exportText(contents, 0, timeSlices({ pause, clock: () => (time += 5) }));
+    expect(JSON.parse(sliced)).toEqual(JSON.parse(await exportText(contents, 0, slices())));
     expect(pause).toHaveBeenCalled();
   });
 
@@ -43,24 +51,26 @@ describe('an export file', () => {
     expect(exportFileName(new Date(2026, 11, 20, 23, 59).getTime())).toBe('tallyhop-2026-12-20.json');
   });
 
-  it.each<[string, string, string]>([
-    ['truncated JSON', exportText(contents, 0).slice(0, 200), NOT_AN_EXPORT],
-    ['JSON of something else', text({ games: [] }), NOT_AN_EXPORT],
-    ['of no object at all', text([1, 2]), NOT_AN_EXPORT],
-    ['of a newer version', text({ ...file(), version: 2 }), NEWER_VERSION],
-    ['of another kind', text({ ...file(), kind: 'flash-cards' }), damaged('kind')],
-    ['of a version of text', text({ ...file(), version: '1' }), damaged('version')],
-    ['whose games are no list', text({ ...file(), games: {} }), damaged('games')],
-    ['whose days are missing', text({ ...file(), days: undefined }), damaged('days')],
-    ['with a best score of "12a"', text({ ...file(), bests: { plus: '12a' } }), damaged('bests.plus')],
+  it.each<[string, (file: Record<string, unknown>) => unknown, string]>([
+    ['truncated JSON', (file) => JSON.stringify(file).slice(0, 200), NOT_AN_EXPORT],
+    ['JSON of something else', () => ({ games: [] }), NOT_AN_EXPORT],
+    ['of no object at all', () => [1, 2], NOT_AN_EXPORT],
+    ['of a newer version', (file) => ({ ...file, version: 2 }), NEWER_VERSION],
+    ['of another kind', (file) => ({ ...file, kind: 'flash-cards' }), damaged('kind')],
+    ['of a version of text', (file) => ({ ...file, version: '1' }), damaged('version')],
+    ['with no time of its export', (file) => ({ ...file, exportedAt: undefined }), damaged('exportedAt')],
+    ['whose games are no list', (file) => ({ ...file, games: {} }), damaged('games')],
+    ['whose days are missing', (file) => ({ ...file, days: undefined }), damaged('days')],
+    ['with a best score of "12a"', (file) => ({ ...file, bests: { plus: '12a' } }), damaged('bests.plus')],
+    ['with an empty best score', (file) => ({ ...file, bests: { plus: '' } }), damaged('bests.plus')],
     [
-      'with a best score past 2^63 - 1',
-      text({ ...file(), bests: { plus: '9223372036854775808' } }),
+      'with a best past 2^63 - 1',
+      (file) => ({ ...file, bests: { plus: '9223372036854775808' } }),
       damaged('bests.plus'),
     ],
-    ['with a best of a key the game has not', text({ ...file(), bests: { points: '3' } }), damaged('bests.points')],
-  ])('refuses a file %s, with nothing to import', async (_case, written, message) => {
-    expect(await checkExport(written, options)).toEqual({ ok: false, message });
+    ['with a best of a key the game has not', (file) => ({ ...file, bests: { points: '3' } }), damaged('bests.points')],
+  ])('refuses a file %s, with nothing to import', async (_case, spoil, message) => {
+    expect(await check(spoil(await written()))).toEqual({ ok: false, message });
   });
 
   it.each<[string, (file: Record<string, unknown[]>) => void, string]>([
@@ -71,10 +81,7 @@ describe('an export file', () => {
     ],
     [
       'a problem whose time is negative',
-      (f) => {
-        const game = f.games![0] as { problems: { ms: number }[] };
-        game.problems[1]!.ms = -5;
-      },
+      (f) => void ((f.games![0] as { problems: { ms: number }[] }).problems[1]!.ms = -5),
       'games.0.problems.1.ms',
     ],
     [
@@ -88,13 +95,43 @@ describe('an export file', () => {
       'reviews.0.rating',
     ],
   ])('skips %s, counts it and names where it stands, and reads the rest', async (_case, spoil, path) => {
-    const written = file() as Record<string, unknown[]>;
-    spoil(written);
-    const checked = await checkExport(text(written), options);
+    const file = (await written()) as Record<string, unknown[]>;
+    spoil(file);
+    const checked = await check(file);
     if (!checked.ok) throw new Error(checked.message);
     expect(checked.file.skipped).toBe(1);
     expect(checked.file.firstSkipped).toBe(path);
     const { games, cards, reviews } = checked.file.contents;
     expect(games.length + cards.length + reviews.length).toBe(3);
+  });
+
+  it('names the first of several bad records, wherever the others stand', async () => {
+    const file = (await written()) as Record<string, unknown[]>;
+    file.games![0] = { ...(file.games![0] as object), score: -1 };
+    file.days = [{ day: 'soon' }, { day: 'later' }];
+    const checked = await check(file);
+    expect(checked.ok && [checked.file.skipped, checked.file.firstSkipped]).toEqual([3, 'games.0.score']);
+  });
+});
+
+describe('what the log holds, as an export or an import reads it', () => {
+  it('reads every value of each store, a page a transaction, and counts those it cannot read in every store', async () => {
+    const database = createLogDatabase();
+    await createGameStore(database).lastSequence();
+    const many = cards(2 * PAGE + 50);
+    await putStored('cards', many.map(toStored));
+    await putStored('games', [{ ...toStored(gameRecord('bad', 0)), score: -1 }, toStored(gameRecord('a', 100))]);
+    await putStored('cards', [{ ...toStored(fiveAndFive(0)), id: '+ 9 9' }]);
+    await putStored('reviews', [{ id: 'r', card: '+ 5 5', at: 0, rating: 9, format: 2 }]);
+    await putStored('days', [{ day: 'never', format: 2 }, toStored({ day: '2026-12-20' })]);
+    const pause = vi.fn(() => Promise.resolve());
+    let time = 0;
+    const held = await readHeld(database, timeSlices({ pause, clock: () => (time += 10) }));
+    expect(held.cards).toHaveLength(many.length);
+    expect(held.cards.at(-1)).toEqual(many.toSorted((x, y) => (x.id < y.id ? -1 : 1)).at(-1));
+    expect(held.games.map(({ id }) => id)).toEqual(['a']);
+    expect(held.days).toEqual(['2026-12-20']);
+    expect(held.unreadable).toBe(4);
+    expect(pause.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 });

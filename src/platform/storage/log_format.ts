@@ -3,8 +3,8 @@ export const GAME_LOG_FORMAT = 2;
 /** The format the first version of the log wrote, which the database's upgrade turns into this one. */
 export const FIRST_FORMAT = 1;
 
-/** A value as the log stores it: with its format. */
-export type Stored<T> = T & { readonly format: number };
-
 /** The value with this version's format, as it is stored. */
-export const toStored = <T extends object>(value: T): Stored<T> => ({ ...value, format: GAME_LOG_FORMAT });
+export const toStored = <T extends object>(value: T): T & { readonly format: typeof GAME_LOG_FORMAT } => ({
+  ...value,
+  format: GAME_LOG_FORMAT,
+});

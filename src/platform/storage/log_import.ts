@@ -1,178 +1,217 @@
-import type { Operation } from '../../game/modes';
 import { unwrap } from 'idb';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
-import { mergeLogs, type LogContents } from '../../game/log_merge';
-import { MODES } from '../../game/modes';
-import type { Card, Review, Scheduler } from '../../game/practice';
-import type { HeldContents } from './log_contents';
-import type { CheckedFile } from './log_file';
-import { CARDS, DAYS, ENTRIES, GAMES, REVIEWS, SCHEDULES, type LogDatabase } from './log_database';
+import { mergeLogs } from '../../game/log_merge';
+import { MODES, type Operation } from '../../game/modes';
+import type { Card, Review } from '../../game/practice';
+import type { Practice, PreferenceStore } from '../../game/services';
+import { timeSlices, type SliceOptions, type Slices } from './time_slices';
+import { gameLog, type PlatformGameLog } from './game_log';
+import { addUnlessThere, logDatabase, type LogDatabase } from './log_database';
+import {
+  checkFile,
+  exportFileName,
+  exportText,
+  MOST_FILE_BYTES,
+  readHeld,
+  TOO_LARGE,
+  UNREADABLE_LOG,
+} from './log_file';
+import type { CheckedFile, HeldContents, Refused } from './log_file';
 import { toStored } from './log_format';
-import { readCard, readReview } from './log_shapes';
+import { readEntry } from './log_shapes';
+import { practice } from './practice_service';
+import { preferenceStore } from './store';
 
-/** What an import will write, worked out with nothing written, and what it says of it. */
+/** What an import will write, worked out with nothing written, and what the page says of it. */
 export interface ImportPlan {
-  /** "12 new games, 300 already here, 2 unreadable skipped; 40 new reviews; best scores raised: Addition 18 → 25". */
   readonly summary: string;
-  /** New games, and games the file holds further along than the log. */
   readonly games: readonly GameRecord[];
-  /** New cards, and cards the file made earlier than the log did. */
   readonly cards: readonly Card[];
-  /** Reviews of ids the log does not hold. */
   readonly reviews: readonly Review[];
   readonly days: readonly string[];
-  /** The best scores to raise, each with what the store holds now. */
   readonly bests: readonly { readonly key: string; readonly from: bigint; readonly to: bigint }[];
-  /** The operations whose games or practice the import changes. */
   readonly operations: readonly Operation[];
-  /** How many records it writes in all, for the progress line. */
   readonly size: number;
 }
 
-const plural = (count: number, one: string, many = `${one}s`) =>
+const counted = (count: number, one: string, many = `${one}s`) =>
   `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
 
-/**
- * The merge of the log with the file, as the log would hold it after: what differs from the log
- * is what the import writes. The log's copy of a value wins a tie, and a review it holds is never
- * written over.
- */
-export function planImport(held: HeldContents & Pick<LogContents, 'bests'>, file: CheckedFile): ImportPlan {
+/** The merge of the log with the file, less what the log holds: the log's copy wins a tie, and its reviews stay. */
+export function planImport(
+  held: HeldContents & { readonly bests: Record<string, bigint> },
+  file: CheckedFile,
+): ImportPlan {
   const merged = mergeLogs(held, file.contents);
   const heldGames = new Map(held.games.map((game) => [game.id, game]));
   const heldCards = new Map(held.cards.map((card) => [card.id, card]));
   const heldReviews = new Set(held.reviews.map(({ id }) => id));
-  const heldDays = new Set(held.days);
-  const kept = new Set(merged.games.map(({ id }) => id));
   const games = merged.games.filter((game) => heldGames.get(game.id) !== game);
   const cards = merged.cards.filter((card) => heldCards.get(card.id) !== card);
   const reviews = merged.reviews.filter(({ id }) => !heldReviews.has(id));
+  const heldDays = new Set(held.days);
   const days = merged.days.filter((day) => !heldDays.has(day));
   const bests = Object.entries(merged.bests)
-    .map(([key, to]) => ({ key, from: held.bests[key] ?? 0n, to }))
-    .filter(({ key, to }) => held.bests[key] === undefined || to > held.bests[key]);
+    .filter(([key, to]) => held.bests[key] === undefined || to > held.bests[key])
+    .map(([key, to]) => ({ key, from: held.bests[key] ?? 0n, to }));
 
-  const fileGames = file.contents.games;
-  const here = fileGames.filter(({ id }) => heldGames.has(id)).length;
-  const added = fileGames.filter(({ id }) => !heldGames.has(id) && kept.has(id)).length;
-  const older = fileGames.length - here - added;
+  const kept = new Set(merged.games.map(({ id }) => id));
+  const here = file.contents.games.filter(({ id }) => heldGames.has(id)).length;
+  const added = file.contents.games.filter(({ id }) => !heldGames.has(id) && kept.has(id)).length;
+  const older = file.contents.games.length - here - added;
   const newCards = cards.filter(({ id }) => !heldCards.has(id)).length;
   // A review of a card neither the log nor the file holds is a bad record too.
-  const cardIds = new Set(merged.cards.map(({ id }) => id));
-  const orphans = file.contents.reviews.filter(({ card }) => !cardIds.has(card));
+  const mergedCards = new Map(merged.cards.map((card) => [card.id, card]));
+  const orphans = file.contents.reviews.filter(({ card }) => !mergedCards.has(card));
   const skipped = file.skipped + orphans.length;
   const firstSkipped = file.firstSkipped ?? (orphans[0] && `the review ${orphans[0].id}, of no card held`);
-  const labels = new Map(MODES.map(({ scoreKey, label }) => [scoreKey, label]));
-  const parts = [
+  const label = (key: string) => MODES.find(({ scoreKey }) => scoreKey === key)?.label ?? key;
+  const raised = bests.map(({ key, from, to }) => `${label(key)} ${from} → ${to}`).join(', ');
+  const said = [
     [
-      plural(added, 'new game'),
+      counted(added, 'new game'),
       `${here.toLocaleString('en-US')} already here`,
       ...(skipped > 0 ? [`${skipped.toLocaleString('en-US')} unreadable skipped (the first: ${firstSkipped})`] : []),
     ].join(', '),
-    plural(reviews.length, 'new review'),
-    ...(newCards > 0 ? [plural(newCards, 'new problem to practice', 'new problems to practice')] : []),
-    ...(bests.length > 0
-      ? [
-          `best scores raised: ${bests.map(({ key, from, to }) => `${labels.get(key) ?? key} ${from} → ${to}`).join(', ')}`,
-        ]
-      : []),
-    ...(older > 0 ? [`${plural(older, 'game')} older than the newest 1,000 left out`] : []),
+    counted(reviews.length, 'new review'),
+    ...(newCards > 0 ? [counted(newCards, 'new problem to practice', 'new problems to practice')] : []),
+    ...(bests.length > 0 ? [`best scores raised: ${raised}`] : []),
+    ...(older > 0 ? [`${counted(older, 'game')} older than the newest 1,000 left out`] : []),
   ];
-  const operations = new Set([
-    ...games.map(({ operation }) => operation),
-    ...cards.map(({ operation }) => operation),
-    ...reviews.map(({ card }) => card.split(' ')[0] as Operation),
-  ]);
+  const operations = new Set(
+    [...games, ...cards, ...reviews.map(({ card }) => mergedCards.get(card)!)].map((each) => each.operation),
+  );
   // The days are read again with any operation's part.
   if (days.length > 0 && operations.size === 0) operations.add(MODES[0].operation);
-  return {
-    summary: parts.join('; '),
-    games,
-    cards,
-    reviews,
-    days,
-    bests,
-    operations: [...operations],
-    size: games.length + cards.length + reviews.length + days.length,
-  };
+  const size = games.length + cards.length + reviews.length + days.length;
+  return { summary: said.join('; '), games, cards, reviews, days, bests, operations: [...operations], size };
 }
 
-export interface ApplyOptions {
-  /** Told after each slice: how many of the plan's records are written. */
-  readonly progress: (written: number) => void;
-  readonly clock: () => number;
-  readonly sliceMs: number;
-  readonly schedule: Scheduler;
-}
-
-/**
- * Writes the plan, a slice at a time, each slice a transaction of its own: a page left midway
- * keeps what was written, and the same file imported again writes the rest. Then each card whose
- * reviews changed is scheduled anew from every review the log holds of it.
- */
-export async function applyImport(database: LogDatabase, plan: ImportPlan, options: ApplyOptions): Promise<void> {
-  // One a record, the game's with its entry.
+/** Writes the plan a slice a transaction: a page left midway keeps what was written, and the same file writes the rest. */
+async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slices, progress: (done: number) => void) {
+  // One a record, the game's with its entry; a review added, never put, so one the log holds is never written over.
   const writes: ((tx: IDBTransaction) => void)[] = [
     ...plan.games.map((game) => (tx: IDBTransaction) => {
-      tx.objectStore(GAMES).put(toStored(game));
-      tx.objectStore(ENTRIES).put(toStored(summaryEntry(game)));
+      tx.objectStore('games').put(toStored(game));
+      tx.objectStore('entries').put(toStored(summaryEntry(game)));
     }),
-    ...plan.cards.map((card) => (tx: IDBTransaction) => void tx.objectStore(CARDS).put(toStored(card))),
-    // Added, never put: a review the log holds is never written over.
-    ...plan.reviews.map((review) => (tx: IDBTransaction) => {
-      const adding = tx.objectStore(REVIEWS).add(toStored(review));
-      adding.onerror = (event) => {
-        event.preventDefault();
-        event.stopPropagation();
-      };
-    }),
-    ...plan.days.map((day) => (tx: IDBTransaction) => void tx.objectStore(DAYS).put(toStored({ day }))),
+    ...plan.cards.map((card) => (tx: IDBTransaction) => void tx.objectStore('cards').put(toStored(card))),
+    ...plan.reviews.map(
+      (review) => (tx: IDBTransaction) => addUnlessThere(tx.objectStore('reviews'), toStored(review)),
+    ),
+    ...plan.days.map((day) => (tx: IDBTransaction) => void tx.objectStore('days').put(toStored({ day }))),
   ];
-  let done = 0;
-  while (done < writes.length) {
+  for (let done = 0; done < writes.length; await slices.turn()) {
     done = await database.withDatabase(async (db) => {
-      const tx = unwrap(db.transaction([GAMES, ENTRIES, CARDS, REVIEWS, DAYS], 'readwrite'));
-      const sliceStart = options.clock();
+      const tx = unwrap(db.transaction(['games', 'entries', 'cards', 'reviews', 'days'], 'readwrite'));
       let next = done;
-      do {
-        writes[next]!(tx);
-        next += 1;
-      } while (next < writes.length && options.clock() - sliceStart < options.sliceMs);
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
+      do writes[next++]!(tx);
+      while (next < writes.length && !slices.over());
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
         tx.onabort = () => reject(tx.error ?? new Error('The import was not written'));
       });
       return next;
     });
-    options.progress(done);
-  }
-  await reschedule(
-    database,
-    [...new Set([...plan.cards.map(({ id }) => id), ...plan.reviews.map(({ card }) => card)])],
-    options,
-  );
-}
-
-/** How many cards one transaction schedules anew. */
-const CARDS_A_SLICE = 50;
-
-/** Each card scheduled anew from every review the log holds of it, a slice of cards a transaction. */
-async function reschedule(database: LogDatabase, ids: readonly string[], options: ApplyOptions): Promise<void> {
-  for (let first = 0; first < ids.length; first += CARDS_A_SLICE) {
-    await database.withDatabase(async (db) => {
-      const tx = db.transaction([CARDS, REVIEWS, SCHEDULES], 'readwrite');
-      await Promise.all(
-        ids.slice(first, first + CARDS_A_SLICE).map(async (id) => {
-          const card = readCard(await tx.objectStore(CARDS).get(id));
-          const reviews = (await tx.objectStore(REVIEWS).index('card').getAll(id))
-            .map(readReview)
-            .filter((review) => review !== undefined);
-          if (!card || reviews.length === 0) return;
-          const due = options.schedule(card, reviews);
-          await tx.objectStore(SCHEDULES).put(toStored({ card: id, due, reviews: reviews.length }));
-        }),
-      );
-      await tx.done;
-    });
+    progress(done);
   }
 }
+
+/** What this device holds, as the page "Your data" shows it: each best in the menu's order, undefined where none is stored. */
+export interface Holdings {
+  readonly games: number;
+  readonly due: number;
+  readonly bests: readonly { readonly label: string; readonly best: bigint | undefined }[];
+}
+
+export interface TransferOptions extends SliceOptions {
+  readonly database: LogDatabase;
+  readonly log: Pick<PlatformGameLog, 'settled' | 'storedElsewhere'>;
+  readonly practice: Pick<Practice, 'dueCards' | 'refresh'>;
+  readonly store: PreferenceStore;
+  readonly now: () => number;
+  /** The largest file an export may make; `MOST_FILE_BYTES` unless said. */
+  readonly mostBytes?: number;
+}
+
+type Progress = (done: number, total: number) => void;
+
+/** Moving a player's games to another device and back: the export of the log, and its import as a merge. */
+export function createLogTransfer(options: TransferOptions) {
+  const { database, store } = options;
+  const refused = (message: string): Refused => ({ ok: false, message });
+
+  /** The best under each key the store holds or this tab knows; a key never stored is left out. */
+  async function bests(): Promise<Record<string, bigint>> {
+    await Promise.all(MODES.map(({ scoreKey }) => store.load(scoreKey)));
+    const stored = MODES.filter(({ scoreKey }) => store.isStored(scoreKey) && store.best(scoreKey) !== undefined);
+    return Object.fromEntries(stored.map(({ scoreKey }) => [scoreKey, store.best(scoreKey)!]));
+  }
+
+  return {
+    async holdings(): Promise<Holdings> {
+      const entries = await database.withDatabase((db) => db.getAll('entries')).catch((): unknown[] => []);
+      const known = await bests();
+      return {
+        games: entries.filter((entry) => readEntry(entry) !== undefined).length,
+        due: MODES.reduce((sum, { operation }) => sum + options.practice.dueCards(operation).length, 0),
+        bests: MODES.map(({ label, scoreKey }) => ({ label, best: known[scoreKey] })),
+      };
+    },
+
+    /** The file of everything this device holds, every game played in it; none where the log cannot be read. */
+    async prepareExport(): Promise<
+      { ok: true; name: string; text: string; games: number; unreadable: number } | Refused
+    > {
+      await options.log.settled();
+      const slices = timeSlices(options);
+      const held = await readHeld(database, slices).catch(() => undefined);
+      if (!held) return refused(UNREADABLE_LOG);
+      const text = await exportText({ ...held, bests: await bests() }, options.now(), slices);
+      // A file that could not come back is no backup.
+      if (new Blob([text]).size > (options.mostBytes ?? MOST_FILE_BYTES)) return refused(TOO_LARGE);
+      return {
+        ok: true,
+        name: exportFileName(options.now()),
+        text,
+        games: held.games.length,
+        unreadable: held.unreadable,
+      };
+    },
+
+    /** Reads and checks a file and works out what importing it would do, with nothing written. */
+    async checkImport(file: Blob, progress: Progress): Promise<{ ok: true; plan: ImportPlan } | Refused> {
+      const slices = timeSlices(options);
+      const checked = await checkFile(file, slices);
+      if (!checked.ok) return checked;
+      progress(0, checked.file.contents.games.length);
+      const held = await readHeld(database, slices).catch(() => undefined);
+      if (!held) return refused(UNREADABLE_LOG);
+      const known = await bests();
+      // The merge runs in a task of its own, after the slices of the reads.
+      await slices.next();
+      return { ok: true, plan: planImport({ ...held, bests: known }, checked.file) };
+    },
+
+    /** Writes what the plan says, then tells this tab and the others; resolves with what to say of it. */
+    async runImport(plan: ImportPlan, progress: Progress): Promise<string> {
+      progress(0, plan.size);
+      await applyImport(database, plan, timeSlices(options), (done) => progress(done, plan.size));
+      for (const { key, to } of plan.bests) void store.save(key, to);
+      // One word to each tab of each operation changed, once it is all written.
+      options.log.storedElsewhere(plan.operations);
+      options.practice.refresh();
+      return `Imported ${counted(plan.games.length, 'game')}.`;
+    },
+  };
+}
+
+export type LogTransfer = ReturnType<typeof createLogTransfer>;
+
+export const logTransfer: LogTransfer = createLogTransfer({
+  database: logDatabase,
+  log: gameLog,
+  practice,
+  store: preferenceStore,
+  now: () => Date.now(),
+});

@@ -1,8 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueBackend } from './preferences';
 
 /** The Android app's own preference store, through its Capacitor plugin. */
-export const nativePreferences: KeyValueBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
+export const nativePreferences = {
+  get: async (key: string) => (await Preferences.get({ key })).value,
+  set: (key: string, value: string) => Preferences.set({ key, value }),
 };

@@ -3,14 +3,14 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
-import type { Review, Scheduler } from '../../game/practice';
+import type { Card, Review, Scheduler } from '../../game/practice';
 import { nextDue } from '../../game/schedule';
 import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
 import { fiveAndFive, gameRecord, gameWithMisses, problem } from './log_records.fixture';
 import { toStored } from './log_format';
-import { loadPracticeStore } from './practice_store';
+import { loadPracticeStore, writePractice } from './practice_store';
 
 const DAY = 24 * 3600_000;
 // Local noon, so that the day of each moment here is the same in every time zone.
@@ -24,20 +24,26 @@ function setup(database: LogDatabase = createLogDatabase()) {
   const stored = vi.fn<(operation: string) => void>();
   const load = () =>
     loadPracticeStore({ now: () => clock.at, operations: ['+', '-'], changed: () => {}, stored }, database);
-  return { clock, stored, load, games: createGameStore(database), database };
+  const games = createGameStore(database);
+  /** A game as an earlier version of the log left it: with the cards and reviews it made. */
+  const made = async (record: GameRecord, cards: readonly Card[], reviews: readonly Review[] = []) => {
+    await games.put([logged(record)]);
+    await writePractice(database, { cards, reviews });
+  };
+  return { clock, stored, load, games, made, database };
 }
 
-/** Writes a game as the log does: with the cards and reviews the copy works out for it. */
+/** Writes a game as the log does, then practice reads it. */
 async function play(
   practice: Awaited<ReturnType<ReturnType<typeof setup>['load']>>,
   games: ReturnType<typeof setup>['games'],
   record: GameRecord,
 ) {
-  const game = { ...logged(record), cards: practice.cardsOf(logged(record)) };
-  await games.put([game]);
-  practice.written(game);
-  return game;
+  await games.put([logged(record)]);
+  expect(await practice.readGames([logged(record)])).toBe(true);
 }
+
+const reviewsStored = async () => ((await storedValues('reviews')) as Review[]).map(({ id, card }) => [id, card]);
 
 const dueIds = (practice: { dueCards(operation: string): readonly { id: string }[] }) =>
   practice.dueCards('+').map((card) => card.id);
@@ -48,18 +54,46 @@ describe('practice as the log keeps it', () => {
   it("makes a game's cards due at once, before any write, and rates each later answer to them as a review", async () => {
     const { load, games } = setup();
     const practice = await load();
-    const first = await play(practice, games, played('a', NOW - 60_000));
-    expect(first.cards.cards.map((card) => card.id)).toEqual(['+ 5 5', '+ 1 2']);
+    await games.put([logged(played('a', NOW - 60_000))]);
+    const reading = practice.readGames([logged(played('a', NOW - 60_000))]);
     expect(dueIds(practice)).toEqual(['+ 5 5', '+ 1 2']);
+    await reading;
+    expect(((await storedValues('cards')) as Card[]).map(({ id }) => id).sort()).toEqual(['+ 1 2', '+ 5 5']);
 
-    const second = await play(practice, games, played('b', NOW - 30_000));
-    expect(second.cards.reviews.map(({ id, card }) => [id, card])).toEqual([
+    await play(practice, games, played('b', NOW - 30_000));
+    expect(await reviewsStored()).toEqual([
       ['b:2', '+ 5 5'],
       ['b:3', '+ 1 2'],
     ]);
     // Rescheduled once the game is in: neither is due now.
     await vi.waitFor(() => expect(dueIds(practice)).toEqual([]));
     expect(await storedValues('schedules')).toHaveLength(2);
+  });
+
+  it('writes a card once: one made again by a game that did not know it keeps its first making', async () => {
+    const { load, made, games } = setup();
+    await made(gameRecord('a', NOW - 60_000), [fiveAndFive(1)]);
+    const practice = await load();
+    const fresh = await setup(createLogDatabase()).load();
+    // A tab whose copy was read before the card was made: its game makes the card again, and reads it twice.
+    await games.lastSequence();
+    for (let read = 0; read < 2; read += 1)
+      await play(fresh, games, gameRecord('b', NOW, { problems: [problem('+', 5, 5, 'wrong', 100)] }));
+    expect(await storedValues('cards')).toEqual([toStored(fiveAndFive(1))]);
+    expect(dueIds(practice)).toEqual(['+ 5 5']);
+  });
+
+  it('resolves false where the cards cannot be written, and keeps them due in this tab all the same', async () => {
+    const { load, games } = setup();
+    const practice = await load();
+    await games.put([logged(played('a', NOW - 60_000))]);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(await practice.readGames([logged(played('a', NOW - 60_000))])).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^Practice not logged: /));
+    expect(dueIds(practice)).toEqual(['+ 5 5', '+ 1 2']);
   });
 
   it('rates answers against the median of the newest 30 games of their operation and difficulty', async () => {
@@ -90,15 +124,13 @@ describe('practice as the log keeps it', () => {
   });
 
   it("counts a card's schedule from the latest of its reviews, whatever order their ids sort in", async () => {
-    const { load, games, clock } = setup();
+    const { load, made, clock } = setup();
     // Reviewed last while the clock ran 3 days ahead, and due a day after that review.
     const reviews = [
       { id: 'a', card: '+ 5 5', at: NOW + 3 * DAY, rating: 3 as const },
       { id: 'b', card: '+ 5 5', at: NOW - DAY, rating: 3 as const },
     ];
-    await games.put([
-      { ...logged(gameRecord('g', NOW - 2 * DAY)), cards: { cards: [fiveAndFive(NOW - 2 * DAY)], reviews } },
-    ]);
+    await made(gameRecord('g', NOW - 2 * DAY), [fiveAndFive(NOW - 2 * DAY)], reviews);
     await putStored('schedules', [toStored({ card: '+ 5 5', due: NOW + 4 * DAY, reviews: 2 })]);
     const practice = await load();
     expect(dueIds(practice)).toEqual([]);
@@ -108,11 +140,9 @@ describe('practice as the log keeps it', () => {
   });
 
   it('poses at once a reviewed card with no schedule cached, also where its replay fails', async () => {
-    const { load, games } = setup();
+    const { load, made } = setup();
     const reviews = [{ id: 'r', card: '+ 5 5', at: NOW - 30_000, rating: 3 as const }];
-    await games.put([
-      { ...logged(gameRecord('a', NOW - 60_000)), cards: { cards: [fiveAndFive(NOW - 60_000)], reviews } },
-    ]);
+    await made(gameRecord('a', NOW - 60_000), [fiveAndFive(NOW - 60_000)], reviews);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     // The disk is full from here on: the replay cannot put its schedule.
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
@@ -163,10 +193,10 @@ describe('practice as the log keeps it', () => {
   });
 
   it('replays at the next start a schedule cached from fewer reviews than the log holds', async () => {
-    const { load, games } = setup();
+    const { load, made } = setup();
     const card = fiveAndFive(NOW - 60_000);
     const reviews = [{ id: 'r', card: '+ 5 5', at: NOW - 30_000, rating: 3 as const }];
-    await games.put([{ ...logged(gameRecord('a', NOW - 60_000)), cards: { cards: [card], reviews } }]);
+    await made(gameRecord('a', NOW - 60_000), [card], reviews);
     await putStored('schedules', [toStored({ card: '+ 5 5', due: 0, reviews: 0 })]);
     const practice = await load();
     await vi.waitFor(async () =>

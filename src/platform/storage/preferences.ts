@@ -11,11 +11,7 @@ export interface KeyValueBackend {
   watch?(changed: (key: string | null, value: string | null) => void): void;
 }
 
-/**
- * Where `@capacitor/preferences` keeps a key on the web: its web layer is localStorage under this
- * prefix, read and written here as it would, since that layer brings Capacitor's whole core into
- * the home page's script. The Android app uses the plugin itself.
- */
+/** `@capacitor/preferences`'s web layer, localStorage under this prefix, done here: that layer brings Capacitor's core. */
 const WEB_PREFIX = 'CapacitorStorage.';
 
 function webPreferences(): KeyValueBackend {

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
-import { createPreferenceStore, type StoreOptions } from './store';
+import { createPreferenceStore } from './store';
 import { FakeBackend } from './store.fake';
-import { openBestChannel } from './best_channel';
-import { FakeBestChannels } from './best_channel.fake';
 
 describe('PreferenceStore: stored text', () => {
   // text, best shown, a best that leaves the text as it stands, the lowest best that writes over it
@@ -54,15 +52,14 @@ describe('PreferenceStore: stored text', () => {
   });
 });
 
-/** Tabs of one browser: one store each, over one storage, told of each other's bests. */
+/** Tabs of one browser: one store each, over one storage, each told of the others' writes. */
 function browser(initial: Record<string, string> = {}) {
   const storage = new FakeBackend(initial);
-  const channels = new FakeBestChannels();
   let first = true;
-  const open = (options: StoreOptions = {}) => {
+  const open = () => {
     const backend = first ? storage : storage.tab();
     first = false;
-    return { backend, store: createPreferenceStore(backend, { channel: () => channels.open(), ...options }) };
+    return { backend, store: createPreferenceStore(backend) };
   };
   return { storage, open };
 }
@@ -128,7 +125,7 @@ describe('PreferenceStore', () => {
     const lifecycle = new FakePageLifecycle();
     const backend = new FakeBackend({ plus: ' 9' });
     const set = vi.spyOn(backend.now, 'set');
-    const store = createPreferenceStore(backend, { lifecycle });
+    const store = createPreferenceStore(backend, lifecycle);
     backend.failWrites = true;
     void store.save('plus', 6);
     void store.save('minus', 0);
@@ -214,16 +211,6 @@ describe('PreferenceStore', () => {
     storage.tab().clear();
     await vi.waitFor(() => expect(storage.values.get('plus')).toBe('3'));
   });
-
-  it('a new best told by another tab reaches the store through this one, when that tab cannot write', async () => {
-    const { open, storage } = browser({ plus: '1' });
-    const a = open();
-    const b = open();
-    await b.store.load('plus');
-    a.backend.failWrites = true;
-    await a.store.save('plus', 12);
-    await vi.waitFor(() => expect(storage.values.get('plus')).toBe('12'));
-  });
 });
 
 describe('PreferenceStore: news from other pages of the origin', () => {
@@ -245,21 +232,6 @@ describe('PreferenceStore: news from other pages of the origin', () => {
     ['plus', 'abc'],
     ['plus', '9'.repeat(1_000_000)],
   ];
-
-  it('takes from the channel only plain bests of its own keys, and stores nothing else', async () => {
-    const backend = new FakeBackend({ plus: '3' });
-    const lifecycle = new FakePageLifecycle();
-    const store = createPreferenceStore(backend, { channel: openBestChannel, lifecycle });
-    await store.load('plus');
-    const other = new BroadcastChannel('tallyhop-best-scores');
-    for (const [key, best] of FOREIGN) other.postMessage({ key, best });
-    other.postMessage({ key: 'division', best: '9223372036854775807' });
-    await vi.waitFor(() => expect(store.best('division')).toBe(2n ** 63n - 1n));
-    other.close();
-    lifecycle.hide();
-    expect(store.best('plus')).toBe(3n);
-    expect(Object.fromEntries(backend.values)).toEqual({ plus: '3', division: '9223372036854775807' });
-  });
 
   it.each(FOREIGN.map(([key, text]) => [key, text.slice(0, 20), text]))(
     'takes no storage event of %s = %s, and writes nothing for it',

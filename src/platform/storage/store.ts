@@ -3,48 +3,36 @@ import type { PageLifecycle, PreferenceStore } from '../../game/services';
 import { browserPageLifecycle } from '../page/page_lifecycle';
 import { platformPreferences, type KeyValueBackend } from './preferences';
 import { parseStoredBest, saveWrites, storedValue, type StoredBest } from './stored_best';
-import { openBestChannel, type BestChannel } from './best_channel';
-
-export interface StoreOptions {
-  /** Opened at the first use, so that a page drawn at build time opens none. */
-  readonly channel?: () => BestChannel | undefined;
-  readonly lifecycle?: PageLifecycle;
-}
 
 /** What this tab knows of the best under one key. */
 interface KnownBest {
   best: bigint | undefined;
-  /** Whether a read of the key has ever worked: only then does news from other tabs bring a write. */
+  /** Whether a read of the key has ever worked: only then does another tab's write bring one here. */
   read: boolean;
-  /** Whether a best is stored under the key, or on its way: read, sent by another tab, or scored here. */
+  /** Whether a best is stored under the key, or on its way: read, stored by another tab, or scored here. */
   stored: boolean;
   readonly watchers: Set<(best: bigint) => void>;
 }
 
-/** Whether a best, merged with what a read found, is written over the stored text. */
+/** Whether a best, merged with what a read found, is written over the stored text: outside a save, a higher one only. */
 type WritePolicy = (stored: StoredBest | null, best: bigint) => boolean;
-
-/** Outside a save, only a higher best is written; a save follows `saveWrites`. */
 const writesHigher: WritePolicy = (stored, best) => best > storedValue(stored);
 
-export function createPreferenceStore(backend: KeyValueBackend, options: StoreOptions = {}): PreferenceStore {
+export function createPreferenceStore(backend: KeyValueBackend, lifecycle?: PageLifecycle): PreferenceStore {
   const known = new Map<string, KnownBest>();
-  let channel: BestChannel | undefined;
   let started = false;
 
   function knownBest(key: string): KnownBest {
-    let found = known.get(key);
-    if (!found) known.set(key, (found = { best: undefined, read: false, stored: false, watchers: new Set() }));
-    return found;
+    if (!known.has(key)) known.set(key, { best: undefined, read: false, stored: false, watchers: new Set() });
+    return known.get(key)!;
   }
 
-  function raise(key: string, value: bigint, stored = true): boolean {
+  function raise(key: string, value: bigint, stored = true): void {
     const held = knownBest(key);
-    if (stored) held.stored = true;
-    if (held.best !== undefined && held.best >= value) return false;
+    held.stored ||= stored;
+    if (held.best !== undefined && held.best >= value) return;
     held.best = value;
     for (const raised of held.watchers) raised(value);
-    return true;
   }
 
   /** Learns what a successful read found and returns the best to write over it, if the policy asks. */
@@ -56,29 +44,19 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     return writes(stored, best) ? best : undefined;
   }
 
-  async function sync(key: string, writes: WritePolicy): Promise<boolean> {
-    let text: string | null;
-    try {
-      text = await backend.get(key);
-    } catch {
-      // Unreadable: the best stays in memory, and the next chance tries again.
-      return false;
-    }
-    const due = merge(key, text, writes);
-    if (due === undefined) return true;
-    try {
-      await backend.set(key, String(due));
-    } catch {
-      // A failed write: the next answer, the end of the game or the page hiding tries again.
-    }
-    return true;
+  /** Reads the key and writes the best merged with it as the policy asks; a failure keeps it in memory for the next chance. */
+  function sync(key: string, writes: WritePolicy): Promise<boolean> {
+    return backend.get(key).then(
+      async (text) => {
+        const due = merge(key, text, writes);
+        if (due !== undefined) await backend.set(key, String(due)).catch(() => {});
+        return true;
+      },
+      () => false,
+    );
   }
 
-  /**
-   * A best that another tab sends or stores, taken only as the game writes one: under its own
-   * keys, in plain digits, at least 0. Anything else (another page of the origin, a stray key) is
-   * no best, so this tab never stores a key it does not know or a value it would refuse to read.
-   */
+  /** Another tab's stored best, taken only under the game's keys and in plain digits; one below this tab's is written over. */
   function takeOtherTabsBest(key: string, text: string | null): void {
     if (!SCORE_KEYS.includes(key)) return;
     const sent = parseStoredBest(text);
@@ -104,7 +82,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     }
   }
 
-  /** Listens to the other tabs and to the page's life from the first use on. */
+  /** Listens to the other tabs' writes and to the page's life from the first use on. */
   function start(): void {
     if (started) return;
     started = true;
@@ -112,9 +90,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
       if (key !== null) takeOtherTabsBest(key, text);
       else for (const cleared of [...known.keys()]) takeOtherTabsBest(cleared, null);
     });
-    channel = options.channel?.();
-    channel?.onBest(takeOtherTabsBest);
-    options.lifecycle?.onHide(flush);
+    lifecycle?.onHide(flush);
   }
 
   return {
@@ -124,7 +100,7 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
     },
     save(key, score) {
       start();
-      if (raise(key, BigInt(score))) channel?.send(key, BigInt(score));
+      raise(key, BigInt(score));
       return sync(key, saveWrites).then(() => {});
     },
     best: (key) => known.get(key)?.best,
@@ -138,7 +114,4 @@ export function createPreferenceStore(backend: KeyValueBackend, options: StoreOp
   };
 }
 
-export const preferenceStore: PreferenceStore = createPreferenceStore(platformPreferences(), {
-  channel: openBestChannel,
-  lifecycle: browserPageLifecycle,
-});
+export const preferenceStore: PreferenceStore = createPreferenceStore(platformPreferences(), browserPageLifecycle);

@@ -14,10 +14,7 @@ const TOO_LONG = 20;
 /** A sign, decimal digits with a point among them or not, a decimal exponent; nothing else. */
 const NUMBER = /^([+-]?)(?:([0-9]+)(?:\.([0-9]*))?|\.([0-9]+))(?:[eE]([+-]?[0-9]+))?$/;
 
-/**
- * Reads a stored text as a best score; null when it is absent or reads as no number. Linear in
- * the text's length, however large an exponent it carries.
- */
+/** A stored text as a best score; null when absent or no number. Linear in its length, whatever its exponent. */
 export function parseStoredBest(text: string | null): StoredBest | null {
   if (text === null) return null;
   const match = NUMBER.exec(text.trim());
@@ -49,10 +46,7 @@ export function storedValue(stored: StoredBest | null): bigint {
   return stored?.value ?? 0n;
 }
 
-/**
- * Whether saving `best` writes over `stored`. Plain digits and unreadable text are written over
- * at every save; any other text that reads as a number only by a larger best.
- */
+/** Whether saving `best` writes over `stored`: plain digits and no number always, other numbers by a larger best only. */
 export function saveWrites(stored: StoredBest | null, best: bigint): boolean {
   return stored === null || stored.canonical || best > stored.value;
 }

@@ -46,19 +46,18 @@ export function fakeGameServices(
   const now = () => EPOCH + timer.time();
   const journaled = new FakeJournalStorage();
   const journal = createLogJournal(() => journaled, { pause: () => Promise.resolve() });
-  const gameStore = createGameStore(database);
-  const log = createGameLog({
-    journal,
-    now,
-    load: () => Promise.resolve({ store: gameStore, readJournaled }),
-    whenIdle: (work) => work(),
-  });
   const practice = createPractice({
     now,
     operations: ['+'],
     load: (options) => loadPracticeStore(options, database),
   });
-  log.usePractice(practice.load);
+  const log = createGameLog({
+    journal,
+    now,
+    load: () => Promise.resolve({ store: createGameStore(database), readJournaled }),
+    whenIdle: (work) => work(),
+    read: (games) => practice.read(games),
+  });
   return {
     timer,
     random,

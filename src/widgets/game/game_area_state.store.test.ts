@@ -5,7 +5,6 @@ import { MULTIPLICATION } from '../../game/modes';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
 import { createPreferenceStore } from '../../platform/storage/store';
 import { FakeBackend } from '../../platform/storage/store.fake';
-import { FakeBestChannels } from '../../platform/storage/best_channel.fake';
 import { FakeTimer } from '../../game/timer.fake';
 import { makeGame, type Fixture } from './game_area_state.fixture';
 
@@ -195,10 +194,9 @@ describe('_GameAreaState best score', () => {
 
   it("rises with another tab's best, shown at once, and stops once the page is left", async () => {
     const backend = new FakeBackend({ plus: '3' });
-    const channels = new FakeBestChannels();
-    const tab = (view: FakeBackend) => createPreferenceStore(view, { channel: () => channels.open() });
-    const here = makeGame({ backend, store: tab(backend) });
-    const there = makeGame({ backend: backend.tab(), store: tab(backend.tab()) });
+    const here = makeGame({ backend, store: createPreferenceStore(backend) });
+    const otherTab = backend.tab();
+    const there = makeGame({ backend: otherTab, store: createPreferenceStore(otherTab) });
     await vi.runAllTimersAsync();
     const builds = here.rebuilds();
     there.state.startAction(8);
@@ -277,13 +275,12 @@ interface Tab {
  */
 async function run(steps: Step[], failures: boolean, initial: number) {
   const storage = new FakeBackend({ plus: String(initial) });
-  const channels = new FakeBestChannels();
   const timer = new FakeTimer();
   const open = (): Tab => {
     const backend = storage.tab();
     backend.holdReads = true;
     const lifecycle = new FakePageLifecycle();
-    const store = createPreferenceStore(backend, { channel: () => channels.open(), lifecycle });
+    const store = createPreferenceStore(backend, lifecycle);
     return { backend, lifecycle, game: makeGame({ backend, timer, store }), reached: 0 };
   };
   const tabs = [open(), open(), open()];
