@@ -56,6 +56,19 @@ export function dueAt(card: Pick<Card, 'createdAt'>, schedule: CardSchedule | un
   return schedule ? scheduleAt(schedule, now).due : Math.min(card.createdAt, now);
 }
 
+/** The cards due by the wall clock `now`, the most overdue first. */
+export function cardsDue(
+  cards: readonly Card[],
+  scheduleOf: (card: Card) => CardSchedule | undefined,
+  now: number,
+): Card[] {
+  const due = cards.map((card) => ({ card, due: dueAt(card, scheduleOf(card), now) }));
+  return due
+    .filter((each) => each.due <= now)
+    .sort((a, b) => a.due - b.due)
+    .map(({ card }) => card);
+}
+
 /** An answer as it is rated: right or not, and how long it took. */
 export type Answer = Pick<LoggedProblem, 'right' | 'ms'>;
 
@@ -109,6 +122,10 @@ export function cardsOfGame(
   const cards: Card[] = [];
   const reviews: Review[] = [];
   const made = new Map<string, Card>();
+  // Asked once a difficulty, not once an answer: a long game would ask it hundreds of times.
+  const medians = new Map<Difficulty, number | undefined>();
+  const medianAt = (difficulty: Difficulty) =>
+    medians.has(difficulty) ? medians.get(difficulty) : medians.set(difficulty, medianOf(difficulty)).get(difficulty);
   let at = game.startedAt;
   const first = game.omitted ?? 0;
   game.problems.forEach((problem, index) => {
@@ -119,11 +136,11 @@ export function cardsOfGame(
     const card = made.get(id) ?? known(id);
     if (card) {
       if (card.madeBy !== answerId) {
-        reviews.push({ id: answerId, card: id, at, rating: ratingOf(problem, medianOf(card.difficulty)) });
+        reviews.push({ id: answerId, card: id, at, rating: ratingOf(problem, medianAt(card.difficulty)) });
       }
       return;
     }
-    if (ratingOf(problem, medianOf(game.difficulty)) > 2) return;
+    if (ratingOf(problem, medianAt(game.difficulty)) > 2) return;
     const { operation, difficulty } = game;
     const { firstNumber, secondNumber, answer } = problem;
     const madeCard = { id, operation, difficulty, firstNumber, secondNumber, answer, createdAt: at, madeBy: answerId };

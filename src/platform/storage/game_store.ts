@@ -42,14 +42,12 @@ export function createGameStore({ withDatabase }: LogDatabase) {
   return {
     /** Puts each game, record and entry, with its day, in one transaction, sent before it returns once the database is open. */
     put: (games: readonly LoggedGame[]) => withDatabase((db) => putAll(db, games)),
-
     /** The same, but a game the log holds as far along already (ended by time, or as many answers) is left as it is. */
     putIfFurtherAlong: (games: readonly LoggedGame[]) =>
       withDatabase(async (db) => {
         const held = await Promise.all(games.map(({ entry }) => db.get('entries', entry.id)));
         await putAll(db, games, (index) => furtherAlong(games[index]!.entry, held[index]));
       }),
-
     /** The operation's summary, null when no readable game of it is kept. */
     readSummary: (operation: Operation): Promise<GameSummary | null> =>
       withDatabase(async (db) => {
@@ -68,25 +66,21 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         }
         return { operation, recent, best };
       }),
-
     /** The game's record, null when none of that id can be read. */
     readGame: (id: string): Promise<GameRecord | null> =>
       withDatabase(async (db) => readRecord(await db.get('games', id)) ?? null),
-
     /** The operation's readable entries, newest first: `count` of them, from before the sequence `before`. */
     readHistory: (operation: Operation, before: number, count: number) =>
       withDatabase(async (db) => {
         const range = IDBKeyRange.bound([operation, ALL[0]], [operation, before], false, true);
         return (await newestEntries(db.transaction('entries').store.index('recent'), range, count)).reverse();
       }),
-
     /** The highest sequence of a readable game kept; 0 when there is none. */
     lastSequence: () =>
       withDatabase(
         async (db) =>
           (await newestEntries(db.transaction('entries').store.index('sequence'), null, 1))[0]?.sequence ?? 0,
       ),
-
     /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */
     prune: (kept: number) =>
       withDatabase(async (db) => {
@@ -108,5 +102,4 @@ export function createGameStore({ withDatabase }: LogDatabase) {
 
 export type GameStore = ReturnType<typeof createGameStore>;
 
-/** The app's games, in its one connection. */
 export const gameStore: GameStore = createGameStore(logDatabase);

@@ -42,15 +42,12 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: IDBPTransaction<LogSchem
   if (!has('schedules')) db.createObjectStore('schedules', { keyPath: 'card' });
   const daysMissing = !has('days');
   const days = daysMissing ? db.createObjectStore('days', { keyPath: 'day' }) : tx.objectStore('days');
-  const indexes: Record<string, string | string[]> = {
-    recent: ['operation', 'sequence'],
-    best: ['operation', 'difficulty', 'score'],
-    sequence: 'sequence',
-    byDifficulty: ['operation', 'difficulty', 'sequence'],
-  };
-  for (const [name, keyPath] of Object.entries(indexes)) {
-    if (!entries.indexNames.contains(name as 'recent')) entries.createIndex(name as 'recent', keyPath);
-  }
+  const index = (name: 'recent' | 'best' | 'sequence' | 'byDifficulty', keyPath: string | string[]) =>
+    entries.indexNames.contains(name) || entries.createIndex(name, keyPath);
+  index('recent', ['operation', 'sequence']);
+  index('best', ['operation', 'difficulty', 'score']);
+  index('sequence', 'sequence');
+  index('byDifficulty', ['operation', 'difficulty', 'sequence']);
   for (let cursor = await games.openCursor(); cursor; cursor = await cursor.continue()) {
     const old = readFirstFormatRecord(cursor.value);
     if (!old) continue;
@@ -117,17 +114,13 @@ export function createLogDatabase() {
 
 export type LogDatabase = ReturnType<typeof createLogDatabase>;
 
-/** The app's one connection. */
 export const logDatabase: LogDatabase = createLogDatabase();
 
-interface EntryCursor {
-  readonly value: unknown;
-  continue(): Promise<EntryCursor | null>;
-}
+type EntryCursor = { readonly value: unknown; continue(): Promise<EntryCursor | null> } | null;
 
 /** The newest `most` readable entries (a summary's worth unless said) under `range` of an index of entries, oldest first. */
 export async function newestEntries(
-  index: { openCursor(range: IDBKeyRange | null, direction: 'prev'): Promise<EntryCursor | null> },
+  index: { openCursor(range: IDBKeyRange | null, direction: 'prev'): Promise<EntryCursor> },
   range: IDBKeyRange | null,
   most = SUMMARY_GAMES,
 ): Promise<SummaryEntry[]> {

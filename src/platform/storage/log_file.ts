@@ -2,43 +2,39 @@ import * as v from 'valibot';
 import type { LogContents } from '../../game/log_merge';
 import { localDay } from '../../game/local_day';
 import { SCORE_KEYS } from '../../game/operations';
-import type { Slices } from './time_slices';
 import { PAGE, type LogDatabase } from './log_database';
 import { toStored } from './log_format';
 import { readCard, readDay, readRecord, readReview, STORED } from './log_shapes';
+import type { Slices } from './time_slices';
 
 /** What a file of the game's says it is, and the one version of it this app writes. */
 export const EXPORT_KIND = 'tallyhop-export';
 export const EXPORT_VERSION = 1;
 /** No export of a log of 1,000 games comes near it; a larger file is refused before it is read. */
 export const MOST_FILE_BYTES = 64 * 1024 * 1024;
-
 export const NOT_AN_EXPORT = 'This file is not a Tallyhop export.';
 export const NEWER_VERSION = 'This file is from a newer version of Tallyhop. Update the app, then import it again.';
 export const TOO_LARGE = 'This file is too large to be a Tallyhop export.';
 export const UNREADABLE_LOG = 'The games on this device cannot be read now.';
 export const damaged = (path: string) => `This file is damaged: ${path}.`;
-
-/** `tallyhop-2026-12-20.json`, on the local date. */
 export const exportFileName = (now: number): string => `tallyhop-${localDay(now)}.json`;
 
-/** A step refused, with what the page says of it. */
 export type Refused = { readonly ok: false; readonly message: string };
+const refused = (message: string): Refused => ({ ok: false, message });
 
-/** The file's lists in its order, each a store's, with the one check of its records: the database's. */
+/** The file's lists in its order, each a store's, read with the one check of its records: the database's. */
 const LISTS = [
   { name: 'games', read: readRecord },
   { name: 'cards', read: readCard },
   { name: 'reviews', read: readReview },
   { name: 'days', read: readDay },
 ] as const;
-
 type Lists = Omit<LogContents, 'bests'>;
 
 /** Everything readable that the log holds of games and practice, and how many of its values it could not read. */
 export type HeldContents = Lists & { readonly unreadable: number };
 
-/** What the log holds, a page of a store a transaction, the page given its turn between slices; rejects where it cannot be read. */
+/** What the log holds, a page a transaction, the page given its turn between slices; rejects where it cannot be read. */
 export async function readHeld(database: LogDatabase, slices: Slices): Promise<HeldContents> {
   const held: Record<string, unknown[]> = {};
   let unreadable = 0;
@@ -47,8 +43,8 @@ export async function readHeld(database: LogDatabase, slices: Slices): Promise<H
     for (let after: IDBValidKey | undefined, more = true; more; await slices.turn()) {
       const range = after === undefined ? null : IDBKeyRange.lowerBound(after, true);
       const [values, keys] = await database.withDatabase((db) => {
-        const tx = db.transaction(name);
-        return Promise.all([tx.store.getAll(range, PAGE), tx.store.getAllKeys(range, PAGE)]);
+        const { store } = db.transaction(name);
+        return Promise.all([store.getAll(range, PAGE), store.getAllKeys(range, PAGE)]);
       });
       for (const readable of values.map((value) => read(value))) {
         if (readable === undefined) unreadable += 1;
@@ -77,6 +73,10 @@ export async function exportText(contents: LogContents, now: number, slices: Sli
 }
 
 const list = v.array(v.unknown());
+const bestText = v.pipe(
+  v.string(),
+  v.check((text) => /^\d{1,19}$/.test(text) && BigInt(text) < 2n ** 63n),
+);
 /** The file's outside: what must hold for anything in it to be imported; bests in plain digits, within 64 bits. */
 const FILE = v.object({
   kind: v.literal(EXPORT_KIND),
@@ -86,19 +86,12 @@ const FILE = v.object({
   cards: list,
   reviews: list,
   days: list,
-  bests: v.record(
-    v.picklist(SCORE_KEYS),
-    v.pipe(
-      v.string(),
-      v.check((text) => /^\d{1,19}$/.test(text) && BigInt(text) < 2n ** 63n),
-    ),
-  ),
+  bests: v.record(v.picklist(SCORE_KEYS), bestText),
 });
 
-/** A file read and checked: what it holds that can be read, and what was skipped. */
+/** A file read and checked: what it holds that can be read, how many records it skipped, and where the first stands. */
 export interface CheckedFile {
   readonly contents: LogContents;
-  /** Records that cannot be read, and where the first of them stands ("games.12.problems.5.ms"). */
   readonly skipped: number;
   readonly firstSkipped?: string;
 }
@@ -108,7 +101,6 @@ export async function checkFile(
   file: Blob,
   slices: Slices,
 ): Promise<{ readonly ok: true; readonly file: CheckedFile } | Refused> {
-  const refused = (message: string): Refused => ({ ok: false, message });
   if (file.size > MOST_FILE_BYTES) return refused(TOO_LARGE);
   let value: unknown;
   try {
@@ -123,7 +115,6 @@ export async function checkFile(
   if (typeof version === 'number' && version > EXPORT_VERSION) return refused(NEWER_VERSION);
   const outside = v.safeParse(FILE, value);
   if (!outside.success) return refused(damaged(v.getDotPath(outside.issues[0]) ?? 'kind'));
-
   const contents: Record<string, unknown[]> = {};
   let skipped = 0;
   let firstSkipped: string | undefined;
@@ -131,17 +122,15 @@ export async function checkFile(
     contents[name] = [];
     for (const [index, record] of outside.output[name].entries()) {
       await slices.turn();
-      // Read as the database's records are, with this version's format.
       const stored = typeof record === 'object' && record !== null ? toStored(record) : record;
       const readable = read(stored);
-      if (readable !== undefined) {
-        contents[name].push(readable);
-        continue;
+      if (readable !== undefined) contents[name].push(readable);
+      else {
+        skipped += 1;
+        const issue = v.safeParse(STORED[name], stored).issues?.[0];
+        const path = issue && v.getDotPath(issue);
+        firstSkipped ??= path ? `${name}.${index}.${path}` : `${name}.${index}`;
       }
-      skipped += 1;
-      const issue = v.safeParse(STORED[name], stored).issues?.[0];
-      const path = issue && v.getDotPath(issue);
-      firstSkipped ??= path ? `${name}.${index}.${path}` : `${name}.${index}`;
     }
   }
   const bests = Object.fromEntries(Object.entries(outside.output.bests).map(([key, best]) => [key, BigInt(best)]));

@@ -1,8 +1,7 @@
 import { unwrap } from 'idb';
-import { summaryEntry, type GameRecord } from '../../game/game_record';
+import { summaryEntry } from '../../game/game_record';
 import { mergeLogs } from '../../game/log_merge';
-import { MODES, type Operation } from '../../game/modes';
-import type { Card, Review } from '../../game/practice';
+import { MODES } from '../../game/modes';
 import type { Practice, PreferenceStore } from '../../game/services';
 import { timeSlices, type SliceOptions, type Slices } from './time_slices';
 import { gameLog, type PlatformGameLog } from './game_log';
@@ -22,26 +21,11 @@ import { readEntry } from './log_shapes';
 import { practice } from './practice_service';
 import { preferenceStore } from './store';
 
-/** What an import will write, worked out with nothing written, and what the page says of it. */
-export interface ImportPlan {
-  readonly summary: string;
-  readonly games: readonly GameRecord[];
-  readonly cards: readonly Card[];
-  readonly reviews: readonly Review[];
-  readonly days: readonly string[];
-  readonly bests: readonly { readonly key: string; readonly from: bigint; readonly to: bigint }[];
-  readonly operations: readonly Operation[];
-  readonly size: number;
-}
-
 const counted = (count: number, one: string, many = `${one}s`) =>
   `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
 
-/** The merge of the log with the file, less what the log holds: the log's copy wins a tie, and its reviews stay. */
-export function planImport(
-  held: HeldContents & { readonly bests: Record<string, bigint> },
-  file: CheckedFile,
-): ImportPlan {
+/** What an import will write, with nothing written: the merge with the file less what the log holds, and what the page says. */
+export function planImport(held: HeldContents & { readonly bests: Record<string, bigint> }, file: CheckedFile) {
   const merged = mergeLogs(held, file.contents);
   const heldGames = new Map(held.games.map((game) => [game.id, game]));
   const heldCards = new Map(held.cards.map((card) => [card.id, card]));
@@ -54,7 +38,6 @@ export function planImport(
   const bests = Object.entries(merged.bests)
     .filter(([key, to]) => held.bests[key] === undefined || to > held.bests[key])
     .map(([key, to]) => ({ key, from: held.bests[key] ?? 0n, to }));
-
   const kept = new Set(merged.games.map(({ id }) => id));
   const here = file.contents.games.filter(({ id }) => heldGames.has(id)).length;
   const added = file.contents.games.filter(({ id }) => !heldGames.has(id) && kept.has(id)).length;
@@ -87,6 +70,8 @@ export function planImport(
   return { summary: said.join('; '), games, cards, reviews, days, bests, operations: [...operations], size };
 }
 
+export type ImportPlan = ReturnType<typeof planImport>;
+
 /** Writes the plan a slice a transaction: a page left midway keeps what was written, and the same file writes the rest. */
 async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slices, progress: (done: number) => void) {
   // One a record, the game's with its entry; a review added, never put, so one the log holds is never written over.
@@ -117,13 +102,6 @@ async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slic
   }
 }
 
-/** What this device holds, as the page "Your data" shows it: each best in the menu's order, undefined where none is stored. */
-export interface Holdings {
-  readonly games: number;
-  readonly due: number;
-  readonly bests: readonly { readonly label: string; readonly best: bigint | undefined }[];
-}
-
 export interface TransferOptions extends SliceOptions {
   readonly database: LogDatabase;
   readonly log: Pick<PlatformGameLog, 'settled' | 'storedElsewhere'>;
@@ -140,16 +118,15 @@ type Progress = (done: number, total: number) => void;
 export function createLogTransfer(options: TransferOptions) {
   const { database, store } = options;
   const refused = (message: string): Refused => ({ ok: false, message });
-
   /** The best under each key the store holds or this tab knows; a key never stored is left out. */
   async function bests(): Promise<Record<string, bigint>> {
     await Promise.all(MODES.map(({ scoreKey }) => store.load(scoreKey)));
     const stored = MODES.filter(({ scoreKey }) => store.isStored(scoreKey) && store.best(scoreKey) !== undefined);
     return Object.fromEntries(stored.map(({ scoreKey }) => [scoreKey, store.best(scoreKey)!]));
   }
-
   return {
-    async holdings(): Promise<Holdings> {
+    /** What this device holds, as "Your data" shows it: each best in the menu's order, undefined where none is stored. */
+    async holdings() {
       const entries = await database.withDatabase((db) => db.getAll('entries')).catch((): unknown[] => []);
       const known = await bests();
       return {
@@ -158,7 +135,6 @@ export function createLogTransfer(options: TransferOptions) {
         bests: MODES.map(({ label, scoreKey }) => ({ label, best: known[scoreKey] })),
       };
     },
-
     /** The file of everything this device holds, every game played in it; none where the log cannot be read. */
     async prepareExport(): Promise<
       { ok: true; name: string; text: string; games: number; unreadable: number } | Refused
@@ -178,7 +154,6 @@ export function createLogTransfer(options: TransferOptions) {
         unreadable: held.unreadable,
       };
     },
-
     /** Reads and checks a file and works out what importing it would do, with nothing written. */
     async checkImport(file: Blob, progress: Progress): Promise<{ ok: true; plan: ImportPlan } | Refused> {
       const slices = timeSlices(options);
@@ -192,7 +167,6 @@ export function createLogTransfer(options: TransferOptions) {
       await slices.next();
       return { ok: true, plan: planImport({ ...held, bests: known }, checked.file) };
     },
-
     /** Writes what the plan says, then tells this tab and the others; resolves with what to say of it. */
     async runImport(plan: ImportPlan, progress: Progress): Promise<string> {
       progress(0, plan.size);
@@ -207,6 +181,7 @@ export function createLogTransfer(options: TransferOptions) {
 }
 
 export type LogTransfer = ReturnType<typeof createLogTransfer>;
+export type Holdings = Awaited<ReturnType<LogTransfer['holdings']>>;
 
 export const logTransfer: LogTransfer = createLogTransfer({
   database: logDatabase,

@@ -3,7 +3,6 @@ import { timeSlices, type SliceOptions } from './time_slices';
 import type { LoggedGame } from './game_store';
 import { GAME_LOG_FORMAT, toStored } from './log_format';
 
-/** The part of localStorage the journal uses. */
 export type JournalStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 const PREFIX = 'tallyhop-journal:';
@@ -44,7 +43,6 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
         return undefined;
       }
     },
-
     /** The game is in the log as written: its key goes, unless a later write replaced the text. */
     remove(id: string, written: string): void {
       try {
@@ -54,7 +52,6 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
         // Left for the next start, which finds the log holds it already.
       }
     },
-
     /** Every game `parse` can read, with its text, a slice at a time; what cannot be read stays. */
     async read(parse: (text: string) => LoggedGame | undefined): Promise<(LoggedGame & { written: string })[]> {
       const found: (LoggedGame & { written: string })[] = [];

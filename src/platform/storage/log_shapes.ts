@@ -46,7 +46,6 @@ function isPlayable({
 const playable = <T extends Omit<GameRecord, 'id' | 'sequence'>>() =>
   v.check<T, string>(isPlayable, 'a game the game could not have played');
 
-/** A game's whole record. */
 export const STORED_RECORD = v.pipe(v.object({ ...gameFields, sequence, format }), playable());
 /** A record as the first version of the log wrote it: no sequence yet. */
 export const FIRST_FORMAT_RECORD = v.pipe(v.object({ ...gameFields, format: v.literal(FIRST_FORMAT) }), playable());
@@ -77,7 +76,6 @@ export const STORED_CARD = v.pipe(
   ),
 );
 
-/** One answer to a card. */
 export const STORED_REVIEW = v.object({
   id: v.string(),
   card: v.string(),
@@ -103,7 +101,6 @@ export const STORED = {
 };
 export type StoredValues = { readonly [Store in keyof typeof STORED]: v.InferOutput<(typeof STORED)[Store]> };
 
-/** What a stored value of the schema's reads as, without its format. */
 type Read<S extends v.GenericSchema> = Omit<v.InferOutput<S>, 'format'>;
 export type Schedule = Read<typeof STORED_SCHEDULE>;
 

@@ -3,7 +3,7 @@ import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import { withRecent, type SummaryEntry } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
 import type { Operation } from '../../game/modes';
-import { cardsOfGame, dayOfGame, dueAt, median, scheduleAt, streak } from '../../game/practice';
+import { cardsDue, cardsOfGame, dayOfGame, median, scheduleAt, streak } from '../../game/practice';
 import type { Card, CardSchedule, Review, Scheduler } from '../../game/practice';
 import type { Clock, Practice } from '../../game/services';
 import type { LoggedGame } from './game_store';
@@ -130,18 +130,15 @@ export async function loadPracticeStore(
   await read(operations);
   return {
     readAgain: read,
-
     async readGames(games) {
       const made = games.map(({ record, entry }) => {
         const key = timesKey(entry.operation, entry.difficulty);
         recent.set(key, withRecent(recent.get(key) ?? [], entry));
-        // Worked out once a difficulty, not once an answer: a long game asks it hundreds of times.
-        const medians = new Map<Difficulty, number | undefined>();
-        const medianAt = (difficulty: Difficulty) => {
-          if (!medians.has(difficulty)) medians.set(difficulty, medianOf(record.operation, difficulty));
-          return medians.get(difficulty);
-        };
-        const cardsOf = cardsOfGame(record, (id) => cards.get(id), medianAt);
+        const cardsOf = cardsOfGame(
+          record,
+          (id) => cards.get(id),
+          (difficulty) => medianOf(record.operation, difficulty),
+        );
         for (const card of cardsOf.cards) if (!cards.has(card.id)) cards.set(card.id, card);
         if (record.end === 'time') days.add(dayOfGame(record));
         return cardsOf;
@@ -160,26 +157,22 @@ export async function loadPracticeStore(
       reschedule([...new Set(reviews.map(({ card }) => card))].flatMap((id) => cards.get(id) ?? []));
       return true;
     },
-
     dueCards(operation) {
       const at = now();
-      const dueOf = (card: Card) => {
-        const schedule = schedules.get(card.id);
-        // Kept as seen now, so that a review ahead of the clock counts from the moment it is noticed.
-        if (schedule) schedules.set(card.id, scheduleAt(schedule, at));
-        return dueAt(card, schedules.get(card.id), at);
+      // Kept as seen now, so that a review ahead of the clock counts from the moment it is noticed.
+      const seenNow = ({ id }: Card) => {
+        const schedule = schedules.get(id);
+        if (schedule) schedules.set(id, scheduleAt(schedule, at));
+        return schedules.get(id);
       };
-      return [...cards.values()]
-        .filter((card) => card.operation === operation)
-        .map((card) => ({ card, due: dueOf(card) }))
-        .filter(({ due }) => due <= at)
-        .sort((a, b) => a.due - b.due)
-        .map(({ card }) => card);
+      return cardsDue(
+        [...cards.values()].filter((card) => card.operation === operation),
+        seenNow,
+        at,
+      );
     },
-
     medianOf,
     streak: () => streak(days, now()),
-
     review(review, schedule) {
       const card = cards.get(review.card);
       if (!card) return;
@@ -191,7 +184,6 @@ export async function loadPracticeStore(
         warned(`Review of ${review.card} not logged`, undefined),
       );
     },
-
     practiced(operation) {
       const day = localDay(now());
       days.add(day);

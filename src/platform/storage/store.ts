@@ -4,7 +4,6 @@ import { browserPageLifecycle } from '../page/page_lifecycle';
 import { platformPreferences, type KeyValueBackend } from './preferences';
 import { parseStoredBest, saveWrites, storedValue, type StoredBest } from './stored_best';
 
-/** What this tab knows of the best under one key. */
 interface KnownBest {
   best: bigint | undefined;
   /** Whether a read of the key has ever worked: only then does another tab's write bring one here. */

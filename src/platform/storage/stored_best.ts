@@ -1,4 +1,3 @@
-/** What a stored text says about a best score. */
 export interface StoredBest {
   /** The largest whole number not above the stored number, held to the store's 64-bit range. */
   readonly value: bigint;

@@ -3,10 +3,7 @@ import { nextTask } from '../page/next_task';
 /** How long a slice of a long read or write may run: far inside a long task on a phone four times slower. */
 export const SLICE_MS = 8;
 
-export interface SliceOptions {
-  readonly pause?: () => Promise<void>;
-  readonly clock?: () => number;
-}
+export type SliceOptions = { readonly pause?: () => Promise<void>; readonly clock?: () => number };
 
 /** One long read or write cut into slices, the page given its turn (the next task unless said) between two. */
 export function timeSlices({ pause = nextTask, clock = () => performance.now() }: SliceOptions = {}) {
