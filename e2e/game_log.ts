@@ -178,3 +178,42 @@ export function dumpStorage(page: Page): Promise<string> {
       }),
   );
 }
+
+/** What `dumpStorage` reads: each store's values, and localStorage. */
+export interface StorageDump {
+  readonly stores: Record<string, unknown[]>;
+  readonly local: Record<string, string>;
+}
+
+/**
+ * Puts a dump back, in place of what the stores and localStorage hold, from a page of the game's
+ * origin once the app has made the database: the storage as another version of the game left it.
+ */
+export async function restoreStorage(page: Page, dump: StorageDump): Promise<void> {
+  await page.waitForFunction(async () =>
+    (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log' && db.version === 3),
+  );
+  await page.evaluate(
+    (dump) =>
+      new Promise<void>((resolve, reject) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(dump.local)) localStorage.setItem(key, value);
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(Object.keys(dump.stores), 'readwrite');
+          for (const [name, values] of Object.entries(dump.stores)) {
+            tx.objectStore(name).clear();
+            for (const value of values) tx.objectStore(name).put(value);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    dump,
+  );
+}
