@@ -49,6 +49,18 @@ describe('where two cards of one problem meet', () => {
     // A game the log no longer holds counts its making as a miss.
     expect(makingReview(card(30, 'gone:0'), games).rating).toBe(1);
   });
+
+  it('finds the making answer of a long game past the problems it left out', () => {
+    // Problems 0 to 9 left out; the tenth, a slow right answer, is the first kept.
+    const long = gameRecord('l', 0, {
+      problems: [{ ...right(7), ms: 9000 }, problem('+', 5, 5, 'wrong', 900)],
+      omitted: 10,
+      score: 11,
+    });
+    const games = new Map([['l', long]]);
+    expect(makingReview(card(30, 'l:10', 7), games).rating).toBe(2);
+    expect(makingReview(card(30, 'l:11'), games).rating).toBe(1);
+  });
 });
 
 describe('two logs merged', () => {
