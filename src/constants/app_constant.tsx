@@ -10,7 +10,7 @@ export interface ButtonStyle {
   readonly className: string;
 }
 
-/** Looks shared by the operation menu and the difficulty menu. Never instantiated. */
+/** The shared styles ("constants" in Turkish): looks of the operation menu and the difficulty menu. Never instantiated. */
 export abstract class Sabitler {
   private static _mainListCircleTextStyle: TextStyle | undefined;
   private static _mainListTitleTextStyle: TextStyle | undefined;

@@ -6,6 +6,7 @@ function _ToplamaOyunuState() {
   return <ModePage mode={ADDITION} />;
 }
 
+/** The addition page ("addition game" in Turkish), which the addition card pushes. */
 export function ToplamaOyunu() {
   return <_ToplamaOyunuState />;
 }

@@ -6,6 +6,7 @@ function _BolmeOyunuState() {
   return <ModePage mode={DIVISION} />;
 }
 
+/** The division page ("division game" in Turkish), which the division card pushes. */
 export function BolmeOyunu() {
   return <_BolmeOyunuState />;
 }

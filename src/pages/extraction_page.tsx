@@ -6,6 +6,7 @@ function _CikartmaOyunuState() {
   return <ModePage mode={SUBTRACTION} />;
 }
 
+/** The subtraction page ("subtraction game" in Turkish), which the subtraction card pushes. */
 export function CikartmaOyunu() {
   return <_CikartmaOyunuState />;
 }

@@ -6,6 +6,7 @@ function _CarpmaOyunuState() {
   return <ModePage mode={MULTIPLICATION} />;
 }
 
+/** The multiplication page ("multiplication game" in Turkish), which the multiplication card pushes. */
 export function CarpmaOyunu() {
   return <_CarpmaOyunuState />;
 }

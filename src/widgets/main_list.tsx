@@ -36,7 +36,7 @@ function OperationCard({ mode, practice, onOpen }: { mode: ModeRow; practice: Pr
   );
 }
 
-/** The four operation cards, top to bottom in the order of the game modes, centred in the menu box. */
+/** The operation menu: a card for each row of the table of operations, in its order, centred in the menu box. */
 export function MainList() {
   const navigator = useNavigator();
   const pages = useModePages();

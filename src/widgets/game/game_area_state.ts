@@ -37,10 +37,7 @@ export interface GameResult extends Pick<SummaryEntry, 'id' | 'difficulty' | 'sc
 /** How long after a game runs out the difficulty buttons take no taps, meant for the keypad. */
 export const REST_MS = 1000;
 
-/**
- * The game of one mode page. Plain TypeScript: the view hands it the mode of the game area it
- * belongs to (`widget`), attaches while it is shown and rebuilds from its snapshot.
- */
+/** The state of one mode page's game: what its game area shows, and the operations that play it; plain TypeScript. */
 export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
   gameVisible = false;
   difficulty = 0;
@@ -172,12 +169,14 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
     });
   }
 
+  /** Shows the play view in place of the difficulty menu, or the menu in place of the play view. */
   hideWidget(): void {
     this.setState(() => {
       this.gameVisible = !this.gameVisible;
     });
   }
 
+  /** Starts the one-second countdown, in place of any that runs. */
   _startTimer(): void {
     this._timer?.cancel();
     this._timer = this.services.timer.periodic(1000, () => this.countdownTick());
@@ -210,6 +209,7 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
     });
   }
 
+  /** Poses the next problem of the operation, by the problem generator. */
   _startGame(operation: string): void {
     this._problemCount += 1;
     const problem = generateProblem(operation, this.difficulty, this.random);
@@ -219,6 +219,7 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
     this.recorder.problemPosed(this.firstNumber, this.secondNumber, this.answer, this.services.now());
   }
 
+  /** A right answer: the difficulty's points and ten seconds more, the best stored, the next problem. */
   _correctAnswer(): void {
     this.setState(() => {
       this.score += this.difficulty;
@@ -228,6 +229,7 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
     });
   }
 
+  /** A wrong answer: the best stored, half the time left taken away, the next problem. */
   _wrongAnswer(): void {
     this.setState(() => {
       this.saveData();
