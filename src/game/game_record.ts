@@ -1,3 +1,4 @@
+import { answerOf } from './operations';
 import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 
@@ -66,6 +67,22 @@ export const KEPT_GAMES = 1000;
 
 /** How many games the summary's chart holds. */
 export const SUMMARY_GAMES = 30;
+
+/** Of two copies of one game, whether `a` got further than `b`: ended by time where `b` was left, or more answers. */
+export const furtherAlong = (a: Pick<SummaryEntry, 'end' | 'right' | 'wrong'>, b: typeof a): boolean =>
+  a.end !== b.end ? a.end === 'time' : a.right + a.wrong > b.right + b.wrong;
+
+/** Whether the game could have played it: each problem judged against its right answer, a difficulty's points each. */
+export function isPlayable(game: Omit<GameRecord, 'id' | 'sequence'>): boolean {
+  const { operation, difficulty, score, problems, omitted = 0 } = game;
+  const judged = problems.every(
+    ({ firstNumber, secondNumber, answer, given, right }) =>
+      answerOf(operation, firstNumber, secondNumber) === answer && right === (given === String(answer)),
+  );
+  const points = score / difficulty;
+  const right = problems.filter((each) => each.right).length;
+  return judged && Number.isInteger(points) && points >= right && points <= right + omitted;
+}
 
 /** The times of a game's right answers, in the order posed. */
 export const rightTimes = (problems: readonly LoggedProblem[]): number[] =>

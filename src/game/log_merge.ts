@@ -1,4 +1,4 @@
-import { bySequence, KEPT_GAMES, type GameRecord } from './game_record';
+import { bySequence, furtherAlong, KEPT_GAMES, summaryEntry, type GameRecord } from './game_record';
 import type { Card, Rating, Review } from './practice';
 
 /**
@@ -14,7 +14,6 @@ export interface LogContents {
 }
 
 const codeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const answers = (game: GameRecord) => game.problems.filter((problem) => problem.given !== null).length;
 
 /**
  * Of two copies of one game, the one to keep: a game ended by time beats one left midway, then the
@@ -22,9 +21,8 @@ const answers = (game: GameRecord) => game.problems.filter((problem) => problem.
  * the two gives the same.
  */
 export function betterGame(a: GameRecord, b: GameRecord): GameRecord {
-  if (a.end !== b.end) return a.end === 'time' ? a : b;
-  const more = answers(a) - answers(b);
-  if (more !== 0) return more > 0 ? a : b;
+  const [x, y] = [summaryEntry(a), summaryEntry(b)];
+  if (furtherAlong(x, y) || furtherAlong(y, x)) return furtherAlong(x, y) ? a : b;
   // Two copies of one game are most often the same: no text of either is needed then.
   if (sameJson(a, b)) return a;
   return codeUnits(JSON.stringify(a), JSON.stringify(b)) >= 0 ? a : b;

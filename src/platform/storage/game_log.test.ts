@@ -12,7 +12,6 @@ import { freshIndexedDb, putStored, storedValues } from './log_database.fixture'
 import { createLogJournal, JOURNAL_PROBLEMS } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord, gameWithMisses, problem } from './log_records.fixture';
-import { readJournaled } from './log_shapes';
 import { toStored } from './log_format';
 import { createPractice } from './practice_service';
 import { loadPracticeStore, type PracticeStoreOptions } from './practice_store';
@@ -41,7 +40,7 @@ function setup({ journalStorage = new FakeJournalStorage(), database = createLog
   const log = createGameLog({
     journal,
     now,
-    load: () => Promise.resolve({ store, readJournaled }),
+    load: () => Promise.resolve(store),
     whenIdle: (work) => work(),
     operations: ['+', '-'],
     ...(given.withPractice ? { read: (games) => practice.read(games) } : {}),
@@ -135,10 +134,7 @@ describe('the game log', () => {
 
   it("loads the log's code again at the next game where a load failed", async () => {
     const store = createGameStore(createLogDatabase());
-    const load = vi
-      .fn<GameLogOptions['load']>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ store, readJournaled });
+    const load = vi.fn<GameLogOptions['load']>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(store);
     const { log } = setup({ options: { load } });
     log.record(gameRecord('a', 100));
     await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Game a not logged: Error: offline'));

@@ -10,16 +10,11 @@ import { createLogJournal, type LogJournal } from './log_journal';
 import { practice } from './practice_service';
 import { warned } from './warned';
 
-/** The log's code that loads apart from the home page's: its store, and the journal's reader. */
-export interface LogParts {
-  readonly store: GameStore;
-  readonly readJournaled: (text: string) => LoggedGame | undefined;
-}
-
 export interface GameLogOptions {
   readonly journal: LogJournal;
   readonly now: Clock;
-  readonly load: () => Promise<LogParts>;
+  /** The log's store, whose code loads apart from the home page's. */
+  readonly load: () => Promise<GameStore>;
   /** Opened at the first use, so that a page drawn at build time opens none. */
   readonly changes?: () => ChangeChannel | undefined;
   /** Pruning waits for it, so it never holds up a game or a page. */
@@ -48,8 +43,8 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   const inFlight = new Set<Promise<void>>();
   // Set by a failed read: the panel then shows nothing rather than a part of the log.
   let unreadable = false;
-  let loading: Promise<LogParts> | undefined;
-  let loaded: LogParts | undefined;
+  let loading: Promise<GameStore> | undefined;
+  let loaded: GameStore | undefined;
   let changes: ChangeChannel | undefined;
   let pruning = false;
   let moved: Promise<void> = Promise.resolve();
@@ -62,13 +57,13 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   const changed = () => [...listeners].forEach((listener) => listener());
 
   /** Calls `work` at once where the store has loaded, so a page going away still sends it; a failed load is tried again. */
-  function withStore<T>(work: (store: GameStore, parts: LogParts) => Promise<T>): Promise<T> {
-    if (loaded) return work(loaded.store, loaded);
+  function withStore<T>(work: (store: GameStore) => Promise<T>): Promise<T> {
+    if (loaded) return work(loaded);
     if (!loading) {
-      loading = options.load().then((parts) => (loaded = parts));
+      loading = options.load().then((store) => (loaded = store));
       loading.catch(() => (loading = undefined));
     }
-    return loading.then((parts) => work(parts.store, parts));
+    return loading.then(work);
   }
 
   /** Reads the operation's summary again, and shows it with this tab's unwritten games in it. */
@@ -154,8 +149,8 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
       for (const operation of options.operations ?? []) void summary(operation);
       readLastSequence();
       // Games a page going away left in the journal alone, or before practice read them, go into the log.
-      moved = withStore(async (_store, { readJournaled }) => {
-        const games = await journal.read(readJournaled);
+      moved = withStore(async () => {
+        const games = await journal.read();
         games.forEach(({ entry }) => show(entry));
         if (games.length > 0) write(games, 'putIfFurtherAlong');
       }).catch(() => {});
@@ -196,10 +191,7 @@ export const gameLog: PlatformGameLog = createGameLog({
   journal: createLogJournal(() => globalThis.localStorage),
   now: () => Date.now(),
   // The log's code beyond the home page's, fetched as the log is first used.
-  load: async () => {
-    const [{ gameStore }, { readJournaled }] = await Promise.all([import('./game_store'), import('./log_shapes')]);
-    return { store: gameStore, readJournaled };
-  },
+  load: () => import('./game_store').then(({ gameStore }) => gameStore),
   changes: appChanges,
   whenIdle,
   operations: OPERATIONS,

@@ -1,28 +1,18 @@
 import type { IDBPDatabase } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
-import type { GameRecord, GameSummary, SummaryEntry } from '../../game/game_record';
+import { furtherAlong, type GameRecord, type GameSummary, type SummaryEntry } from '../../game/game_record';
 import type { Operation } from '../../game/modes';
 import { dayOfGame } from '../../game/practice';
 import { ALL, logDatabase, newestEntries, type LogDatabase, type LogSchema } from './log_database';
 import { readEntry, readRecord } from './log_shapes';
 import { toStored } from './log_format';
 
-/** A game as the log keeps it: its whole record, and the small entry that the menus read. */
+/** A game as the log keeps it: its whole record, and the small entry the menus read. */
 export interface LoggedGame {
   readonly record: GameRecord;
   readonly entry: SummaryEntry;
 }
 
-/** Whether `game` got further than the log's copy (ended where that was left, or more answers); an unreadable one stays. */
-function furtherAlong(game: SummaryEntry, stored: unknown): boolean {
-  if (stored === undefined) return true;
-  const held = readEntry(stored);
-  if (!held) return false;
-  if (held.end !== game.end) return game.end === 'time';
-  return game.right + game.wrong > held.right + held.wrong;
-}
-
-/** Puts the games with their days, the records and entries only of those `withRecord` keeps. */
 function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[], withRecord = (_index: number) => true) {
   const tx = db.transaction(['games', 'entries', 'days'], 'readwrite');
   // The transaction's outcome is what counts; each request's is caught so none goes unhandled.
@@ -37,18 +27,21 @@ function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[], withR
   return tx.done;
 }
 
-/** Where the log keeps its games. Its methods may reject. */
+/** Where the log keeps its games; a game's own transaction writes its record, its entry and its day. Its methods may reject. */
 export function createGameStore({ withDatabase }: LogDatabase) {
   return {
-    /** Puts each game, record and entry, with its day, in one transaction, sent before it returns once the database is open. */
     put: (games: readonly LoggedGame[]) => withDatabase((db) => putAll(db, games)),
-    /** The same, but a game the log holds as far along already (ended by time, or as many answers) is left as it is. */
     putIfFurtherAlong: (games: readonly LoggedGame[]) =>
       withDatabase(async (db) => {
         const held = await Promise.all(games.map(({ entry }) => db.get('entries', entry.id)));
-        await putAll(db, games, (index) => furtherAlong(games[index]!.entry, held[index]));
+        // What the log holds and cannot read (a newer version's) is never written over.
+        const further = (index: number) => {
+          if (held[index] === undefined) return true;
+          const stored = readEntry(held[index]);
+          return stored !== undefined && furtherAlong(games[index]!.entry, stored);
+        };
+        await putAll(db, games, further);
       }),
-    /** The operation's summary, null when no readable game of it is kept. */
     readSummary: (operation: Operation): Promise<GameSummary | null> =>
       withDatabase(async (db) => {
         // One transaction, so that no write ends halfway through the read.
@@ -66,22 +59,18 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         }
         return { operation, recent, best };
       }),
-    /** The game's record, null when none of that id can be read. */
     readGame: (id: string): Promise<GameRecord | null> =>
       withDatabase(async (db) => readRecord(await db.get('games', id)) ?? null),
-    /** The operation's readable entries, newest first: `count` of them, from before the sequence `before`. */
     readHistory: (operation: Operation, before: number, count: number) =>
       withDatabase(async (db) => {
         const range = IDBKeyRange.bound([operation, ALL[0]], [operation, before], false, true);
         return (await newestEntries(db.transaction('entries').store.index('recent'), range, count)).reverse();
       }),
-    /** The highest sequence of a readable game kept; 0 when there is none. */
     lastSequence: () =>
       withDatabase(
         async (db) =>
           (await newestEntries(db.transaction('entries').store.index('sequence'), null, 1))[0]?.sequence ?? 0,
       ),
-    /** Deletes the readable games beyond the newest `kept`, each with its entry, reading entries only. */
     prune: (kept: number) =>
       withDatabase(async (db) => {
         const tx = db.transaction(['games', 'entries'], 'readwrite');

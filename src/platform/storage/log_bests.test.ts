@@ -11,7 +11,6 @@ import { freshIndexedDb } from './log_database.fixture';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord } from './log_records.fixture';
-import { readJournaled } from './log_shapes';
 import { createPreferenceStore } from './store';
 import { FakeBackend } from './store.fake';
 
@@ -25,7 +24,7 @@ describe('the bests raised from the log', () => {
     const log = createGameLog({
       journal: createLogJournal(() => new FakeJournalStorage()),
       now: () => 1000,
-      load: () => Promise.resolve({ store, readJournaled }),
+      load: () => Promise.resolve(store),
       whenIdle: (work) => work(),
     });
     const backend = new FakeBackend({ plus: '2' });

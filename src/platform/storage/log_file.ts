@@ -7,7 +7,6 @@ import { toStored } from './log_format';
 import { readCard, readDay, readRecord, readReview, STORED } from './log_shapes';
 import type { Slices } from './time_slices';
 
-/** What a file of the game's says it is, and the one version of it this app writes. */
 export const EXPORT_KIND = 'tallyhop-export';
 export const EXPORT_VERSION = 1;
 /** No export of a log of 1,000 games comes near it; a larger file is refused before it is read. */
@@ -89,7 +88,6 @@ const FILE = v.object({
   bests: v.record(v.picklist(SCORE_KEYS), bestText),
 });
 
-/** A file read and checked: what it holds that can be read, how many records it skipped, and where the first stands. */
 export interface CheckedFile {
   readonly contents: LogContents;
   readonly skipped: number;

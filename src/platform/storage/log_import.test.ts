@@ -12,7 +12,6 @@ import { FakeJournalStorage } from './log_journal.fake';
 import { MOST_FILE_BYTES, TOO_LARGE, UNREADABLE_LOG, type CheckedFile, type HeldContents } from './log_file';
 import { toStored } from './log_format';
 import { fiveAndFive, gameRecord, gameWithMisses } from './log_records.fixture';
-import { readJournaled } from './log_shapes';
 import { createLogTransfer, planImport } from './log_import';
 import { createPractice } from './practice_service';
 import { loadPracticeStore } from './practice_store';
@@ -32,7 +31,7 @@ async function phone(bests: Record<string, string> = {}, database?: LogDatabase,
   const log = createGameLog({
     journal: createLogJournal(() => new FakeJournalStorage(), { pause: instant }),
     now,
-    load: () => Promise.resolve({ store: createGameStore(db), readJournaled }),
+    load: () => Promise.resolve(createGameStore(db)),
     whenIdle: (work) => work(),
     read: (games) => practice.read(games),
   });

@@ -108,7 +108,6 @@ export interface TransferOptions extends SliceOptions {
   readonly practice: Pick<Practice, 'dueCards' | 'refresh'>;
   readonly store: PreferenceStore;
   readonly now: () => number;
-  /** The largest file an export may make; `MOST_FILE_BYTES` unless said. */
   readonly mostBytes?: number;
 }
 
@@ -154,7 +153,6 @@ export function createLogTransfer(options: TransferOptions) {
         unreadable: held.unreadable,
       };
     },
-    /** Reads and checks a file and works out what importing it would do, with nothing written. */
     async checkImport(file: Blob, progress: Progress): Promise<{ ok: true; plan: ImportPlan } | Refused> {
       const slices = timeSlices(options);
       const checked = await checkFile(file, slices);
@@ -167,7 +165,6 @@ export function createLogTransfer(options: TransferOptions) {
       await slices.next();
       return { ok: true, plan: planImport({ ...held, bests: known }, checked.file) };
     },
-    /** Writes what the plan says, then tells this tab and the others; resolves with what to say of it. */
     async runImport(plan: ImportPlan, progress: Progress): Promise<string> {
       progress(0, plan.size);
       await applyImport(database, plan, timeSlices(options), (done) => progress(done, plan.size));

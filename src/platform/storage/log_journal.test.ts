@@ -3,7 +3,6 @@ import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { createLogJournal, JOURNAL_PROBLEMS } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord, problem } from './log_records.fixture';
-import { readJournaled } from './log_shapes';
 
 function setup() {
   const storage = new FakeJournalStorage();
@@ -18,7 +17,7 @@ describe('the log journal', () => {
     const first = journal.write(logged(gameRecord('a', 100, { end: 'left' })))!;
     journal.write(logged(gameRecord('b', 200)));
     const second = journal.write(logged(gameRecord('a', 100)))!;
-    expect((await journal.read(readJournaled)).map(({ record }) => [record.id, record.end])).toEqual([
+    expect((await journal.read()).map(({ record }) => [record.id, record.end])).toEqual([
       ['a', 'time'],
       ['b', 'time'],
     ]);
@@ -27,7 +26,7 @@ describe('the log journal', () => {
     journal.remove('a', first);
     expect(storage.items.size).toBe(2);
     journal.remove('a', second);
-    expect((await journal.read(readJournaled)).map(({ record }) => record.id)).toEqual(['b']);
+    expect((await journal.read()).map(({ record }) => record.id)).toEqual(['b']);
   });
 
   it('keeps the last problems of a long game, says how many it left out, and counts them all', async () => {
@@ -35,7 +34,7 @@ describe('the log journal', () => {
     const problems = Array.from({ length: JOURNAL_PROBLEMS + 20 }, (_, i) => problem('+', i, 1, 'right', 300));
     journal.write(logged(gameRecord('long', 100, { problems })));
 
-    const [kept] = await journal.read(readJournaled);
+    const [kept] = await journal.read();
     expect(kept?.record.problems).toHaveLength(JOURNAL_PROBLEMS);
     expect(kept?.record.problems[0]?.firstNumber).toBe(20);
     expect(kept?.record.omitted).toBe(20);
@@ -49,7 +48,7 @@ describe('the log journal', () => {
     storage.items.delete('tallyhop-journal:a');
     storage.items.set('tallyhop-journal:x', '{');
     storage.items.set('CapacitorStorage.plus', '7');
-    expect(await journal.read(readJournaled)).toEqual([]);
+    expect(await journal.read()).toEqual([]);
     expect(storage.items.get('tallyhop-journal:x')).toBe('{');
   });
 
@@ -60,7 +59,7 @@ describe('the log journal', () => {
     // Each read of the clock is 5 ms later: a slice holds two keys at most.
     const journal = createLogJournal(() => storage, { pause, clock: () => (time += 5) });
     for (const id of ['a', 'b', 'c', 'd']) journal.write(logged(gameRecord(id, 100)));
-    expect((await journal.read(readJournaled)).map(({ record }) => record.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect((await journal.read()).map(({ record }) => record.id)).toEqual(['a', 'b', 'c', 'd']);
     expect(pause).toHaveBeenCalledTimes(2);
   });
 
@@ -72,7 +71,7 @@ describe('the log journal', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     expect(unreachable.write(logged(gameRecord('a', 100)))).toBeUndefined();
-    expect(await unreachable.read(readJournaled)).toEqual([]);
+    expect(await unreachable.read()).toEqual([]);
     expect(() => unreachable.remove('a', 'x')).not.toThrow();
   });
 });

@@ -25,7 +25,6 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
     }
   };
   return {
-    /** Writes the game; returns the text written, for `remove`, or undefined where nothing could be. */
     write({ record, entry }: LoggedGame): string | undefined {
       const journal = reach();
       if (!journal) return undefined;
@@ -52,10 +51,12 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
         // Left for the next start, which finds the log holds it already.
       }
     },
-    /** Every game `parse` can read, with its text, a slice at a time; what cannot be read stays. */
-    async read(parse: (text: string) => LoggedGame | undefined): Promise<(LoggedGame & { written: string })[]> {
+    /** Every game it holds that can be read, with its text, a slice at a time; what cannot be read stays. */
+    async read(): Promise<(LoggedGame & { written: string })[]> {
       const found: (LoggedGame & { written: string })[] = [];
       try {
+        // The check of what it holds loads with the log's code, apart from the home page's.
+        const { readJournaled } = await import('./log_shapes');
         const journal = reach();
         if (!journal) return found;
         const keys = Array.from({ length: journal.length }, (_, index) => journal.key(index));
@@ -63,7 +64,7 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
         for (const key of keys.filter((each) => each?.startsWith(PREFIX))) {
           await slices.turn();
           const written = journal.getItem(key!);
-          const game = written === null ? undefined : parse(written);
+          const game = written === null ? undefined : readJournaled(written);
           if (game && written !== null) found.push({ ...game, written });
         }
       } catch {

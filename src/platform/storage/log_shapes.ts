@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { Difficulty } from '../../game/difficulties';
-import { MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
+import { isPlayable, MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { answerOf, OPERATIONS } from '../../game/operations';
 import { cardId, type Card, type Review } from '../../game/practice';
 import type { LoggedGame } from './game_store';
@@ -27,22 +27,6 @@ const gameFields = {
   omitted: v.optional(count),
 };
 
-/** Whether the game could have played it: each problem judged against its right answer, a difficulty's points each. */
-function isPlayable({
-  operation,
-  difficulty,
-  score,
-  problems,
-  omitted = 0,
-}: Omit<GameRecord, 'id' | 'sequence'>): boolean {
-  const judged = problems.every(
-    ({ firstNumber, secondNumber, answer, given, right }) =>
-      answerOf(operation, firstNumber, secondNumber) === answer && right === (given === String(answer)),
-  );
-  const points = score / difficulty;
-  const right = problems.filter((each) => each.right).length;
-  return judged && Number.isInteger(points) && points >= right && points <= right + omitted;
-}
 const playable = <T extends Omit<GameRecord, 'id' | 'sequence'>>() =>
   v.check<T, string>(isPlayable, 'a game the game could not have played');
 
@@ -87,7 +71,6 @@ export const STORED_REVIEW = v.object({
 /** A card's next due time as the replay of its first `reviews` reviews gave it: stale once it has more. */
 export const STORED_SCHEDULE = v.object({ card: v.string(), due: time, reviews: count, format });
 
-/** A local day with a game ended by time or a practice finished, as "2026-06-01". */
 export const STORED_DAY = v.object({ day: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)), format });
 
 /** Each store's schema, and its values as this version writes them: the one typing of what the database holds. */
@@ -104,7 +87,6 @@ export type StoredValues = { readonly [Store in keyof typeof STORED]: v.InferOut
 type Read<S extends v.GenericSchema> = Omit<v.InferOutput<S>, 'format'>;
 export type Schedule = Read<typeof STORED_SCHEDULE>;
 
-/** The value as the schema reads it, without its stored format; undefined where it does not fit. */
 function readStored<S extends v.GenericSchema>(schema: S, value: unknown): Read<S> | undefined {
   const read = v.safeParse(schema, value);
   if (!read.success) return undefined;

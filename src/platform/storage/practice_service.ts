@@ -17,7 +17,6 @@ export interface PracticeOptions {
   readonly now: Clock;
   readonly operations: readonly Operation[];
   readonly load: (options: PracticeStoreOptions) => Promise<PracticeStore>;
-  /** The channel to the other tabs, opened as the copy is read. */
   readonly changes?: () => ChangeChannel | undefined;
 }
 

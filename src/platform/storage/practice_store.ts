@@ -23,9 +23,7 @@ export interface PracticeStore extends Omit<Practice, 'subscribe' | 'refresh'> {
 export interface PracticeStoreOptions {
   readonly now: Clock;
   readonly operations: readonly Operation[];
-  /** Called after anything practice shows has changed. */
   readonly changed: () => void;
-  /** Tells the other tabs that the operation's part of practice was stored. */
   readonly stored: (operation: Operation) => void;
 }
 
@@ -61,7 +59,6 @@ export function writePractice(
 
 const timesKey = (operation: Operation, difficulty: Difficulty): string => `${operation} ${difficulty}`;
 
-/** Reads practice's copy; rejects where the log cannot be read. */
 export async function loadPracticeStore(
   { now, operations, changed, stored }: PracticeStoreOptions,
   database: LogDatabase = logDatabase,

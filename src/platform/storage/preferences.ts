@@ -2,7 +2,6 @@
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
-  /** The same reads and writes done in the caller's task, where the platform allows (the web). */
   readonly now?: {
     get(key: string): string | null;
     set(key: string, value: string): void;

@@ -9,7 +9,6 @@ import { createGameLog, type PlatformGameLog } from '../../platform/storage/game
 import { createGameStore } from '../../platform/storage/game_store';
 import { createLogDatabase } from '../../platform/storage/log_database';
 import { createLogJournal } from '../../platform/storage/log_journal';
-import { readJournaled } from '../../platform/storage/log_shapes';
 import { createPractice, type PlatformPractice } from '../../platform/storage/practice_service';
 import { loadPracticeStore } from '../../platform/storage/practice_store';
 import { FakeJournalStorage } from '../../platform/storage/log_journal.fake';
@@ -54,7 +53,7 @@ export function fakeGameServices(
   const log = createGameLog({
     journal,
     now,
-    load: () => Promise.resolve({ store: createGameStore(database), readJournaled }),
+    load: () => Promise.resolve(createGameStore(database)),
     whenIdle: (work) => work(),
     read: (games) => practice.read(games),
   });
