@@ -5,7 +5,8 @@ import { MODES } from '../../game/modes';
 import type { Practice, PreferenceStore } from '../../game/services';
 import { timeSlices, type SliceOptions, type Slices } from './time_slices';
 import { gameLog, type PlatformGameLog } from './game_log';
-import { addUnlessThere, logDatabase, type LogDatabase } from './log_database';
+import { addUnlessThere, logDatabase, PAGE, type LogDatabase } from './log_database';
+import { writePractice } from './practice_store';
 import {
   checkFile,
   exportFileName,
@@ -67,12 +68,26 @@ export function planImport(held: HeldContents & { readonly bests: Record<string,
   // The days are read again with any operation's part.
   if (days.length > 0 && operations.size === 0) operations.add(MODES[0].operation);
   const size = games.length + cards.length + reviews.length + days.length;
-  return { summary: said.join('; '), games, cards, reviews, days, bests, operations: [...operations], size };
+  // The cards whose reviews it changes, scheduled anew once it is written.
+  const rescheduled = [...new Set([...cards.map(({ id }) => id), ...reviews.map(({ card }) => card)])].map((id) =>
+    mergedCards.get(id)!,
+  );
+  return {
+    summary: said.join('; '),
+    games,
+    cards,
+    reviews,
+    days,
+    bests,
+    rescheduled,
+    operations: [...operations],
+    size,
+  };
 }
 
 export type ImportPlan = ReturnType<typeof planImport>;
 
-/** Writes the plan a slice a transaction: a page left midway keeps what was written, and the same file writes the rest. */
+/** Writes the plan a slice a transaction (a page left midway keeps what was written, the same file writes the rest), then replays. */
 async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slices, progress: (done: number) => void) {
   // One a record, the game's with its entry; a review added, never put, so one the log holds is never written over.
   const writes: ((tx: IDBTransaction) => void)[] = [
@@ -99,6 +114,10 @@ async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slic
       return next;
     });
     progress(done);
+  }
+  const { nextDue } = await import('../../game/schedule');
+  for (let first = 0; first < plan.rescheduled.length; first += PAGE) {
+    await writePractice(database, { replayed: plan.rescheduled.slice(first, first + PAGE), schedule: nextDue });
   }
 }
 
