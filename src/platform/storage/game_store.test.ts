@@ -37,16 +37,17 @@ describe('the game store', () => {
     ]);
   });
 
-  it("sends a put in one transaction before it returns, once the database is open: the games', and nothing else", async () => {
+  it('sends a put before it returns, once the database is open: closed at once, as a page going away is, it is kept', async () => {
     const store = newStore();
     await store.lastSequence();
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
     const put = store.put([logged(gameRecord('a', 100)), logged(gameRecord('b', 200))]);
-    expect(transaction).toHaveBeenCalledOnce();
-    expect(transaction.mock.calls[0]).toEqual([['games', 'entries', 'days'], 'readwrite']);
-    expect(commit).toHaveBeenCalledOnce();
+    // The connection goes in the same task as the call: only what was sent by then is written.
+    (transaction.mock.contexts[0] as IDBDatabase).close();
     await put;
+    expect(transaction).toHaveBeenCalledOnce();
+    expect(ids((await storedValues('games')) as GameRecord[])).toEqual(['a', 'b']);
+    expect(ids((await storedValues('entries')) as GameRecord[])).toEqual(['a', 'b']);
   });
 
   it('sums up the newest 30 games of an operation by sequence, and the best logged at each difficulty played', async () => {
