@@ -7,6 +7,7 @@ import { createGameStore } from './game_store';
 import { createLogDatabase, type LogDatabase } from './log_database';
 import { putStored, storedValues } from './log_database.fixture';
 import { summaryEntry } from '../../game/game_record';
+import { nextDue } from '../../game/schedule';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { MOST_FILE_BYTES, TOO_LARGE, UNREADABLE_LOG, type CheckedFile, type HeldContents } from './log_file';
@@ -213,6 +214,39 @@ describe('what a phone says it holds and exports', () => {
     small.log.record(gameWithMisses('a', NOW - 60_000));
     await small.log.settled();
     expect(await small.transfer.prepareExport()).toEqual({ ok: false, message: TOO_LARGE });
+  });
+
+  it('schedules anew each card whose reviews it adds, itself, before it says it is done', async () => {
+    vi.stubGlobal('indexedDB', new IDBFactory());
+    const database = createLogDatabase();
+    await createGameStore(database).lastSequence();
+    const transfer = createLogTransfer({
+      database,
+      log: { settled: () => Promise.resolve(), storedElsewhere: () => {} },
+      practice: { dueCards: () => [], refresh: () => {} },
+      store: createPreferenceStore(new FakeBackend()),
+      now: () => NOW,
+      pause: instant,
+    });
+    const card = fiveAndFive(NOW - 60_000);
+    const reviews = [{ id: 'r', card: '+ 5 5', at: NOW - 30_000, rating: 3 as const }];
+    const { format: _format, ...cardInFile } = toStored(card);
+    const file = {
+      kind: 'tallyhop-export',
+      version: 1,
+      exportedAt: '',
+      games: [],
+      cards: [cardInFile],
+      reviews,
+      days: [],
+      bests: {},
+    };
+    const checked = await transfer.checkImport(asFile(JSON.stringify(file)), noProgress);
+    if (!checked.ok) throw new Error(checked.message);
+    await transfer.runImport(checked.plan, noProgress);
+    expect(await storedValues('schedules')).toEqual([
+      toStored({ card: '+ 5 5', due: nextDue(card, reviews), reviews: 1 }),
+    ]);
   });
 
   it('tells the other tabs of an import of days alone', async () => {
