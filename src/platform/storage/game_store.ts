@@ -29,6 +29,10 @@ function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[], withR
 
 /** Where the log keeps its games; a game's own transaction writes its record, its entry and its day. Its methods may reject. */
 export function createGameStore({ withDatabase }: LogDatabase) {
+  const entriesOf = (db: IDBPDatabase<LogSchema>) => db.transaction('entries').store;
+  // The operation's entries by sequence, before `before`.
+  const ofOperation = (operation: Operation, before = Infinity) =>
+    IDBKeyRange.bound([operation, -Infinity], [operation, before], false, true);
   return {
     put: (games: readonly LoggedGame[]) => withDatabase((db) => putAll(db, games)),
     putIfFurtherAlong: (games: readonly LoggedGame[]) =>
@@ -45,16 +49,13 @@ export function createGameStore({ withDatabase }: LogDatabase) {
     readSummary: (operation: Operation): Promise<GameSummary | null> =>
       withDatabase(async (db) => {
         // One transaction, so that no write ends halfway through the read.
-        const entries = db.transaction('entries').store;
-        const recent = await newestEntries(
-          entries.index('recent'),
-          IDBKeyRange.bound([operation, ALL[0]], [operation, ALL[1]]),
-        );
+        const store = entriesOf(db);
+        const recent = await newestEntries(store.index('recent'), ofOperation(operation));
         if (recent.length === 0) return null;
         const best: Partial<Record<Difficulty, number>> = {};
         for (const { value: difficulty } of DIFFICULTIES) {
           const scores = IDBKeyRange.bound([operation, difficulty, ALL[0]], [operation, difficulty, ALL[1]]);
-          const [highest] = await newestEntries(entries.index('best'), scores, 1);
+          const [highest] = await newestEntries(store.index('best'), scores, 1);
           if (highest) best[difficulty] = highest.score;
         }
         return { operation, recent, best };
@@ -62,15 +63,11 @@ export function createGameStore({ withDatabase }: LogDatabase) {
     readGame: (id: string): Promise<GameRecord | null> =>
       withDatabase(async (db) => readRecord(await db.get('games', id)) ?? null),
     readHistory: (operation: Operation, before: number, count: number) =>
-      withDatabase(async (db) => {
-        const range = IDBKeyRange.bound([operation, ALL[0]], [operation, before], false, true);
-        return (await newestEntries(db.transaction('entries').store.index('recent'), range, count)).reverse();
-      }),
-    lastSequence: () =>
-      withDatabase(
-        async (db) =>
-          (await newestEntries(db.transaction('entries').store.index('sequence'), null, 1))[0]?.sequence ?? 0,
+      withDatabase(async (db) =>
+        (await newestEntries(entriesOf(db).index('recent'), ofOperation(operation, before), count)).reverse(),
       ),
+    lastSequence: () =>
+      withDatabase(async (db) => (await newestEntries(entriesOf(db).index('sequence'), null, 1))[0]?.sequence ?? 0),
     prune: (kept: number) =>
       withDatabase(async (db) => {
         const tx = db.transaction(['games', 'entries'], 'readwrite');

@@ -164,13 +164,8 @@ export function createLogTransfer(options: TransferOptions) {
       const text = await exportText({ ...held, bests: await bests() }, options.now(), slices);
       // A file that could not come back is no backup.
       if (new Blob([text]).size > (options.mostBytes ?? MOST_FILE_BYTES)) return refused(TOO_LARGE);
-      return {
-        ok: true,
-        name: exportFileName(options.now()),
-        text,
-        games: held.games.length,
-        unreadable: held.unreadable,
-      };
+      const name = exportFileName(options.now());
+      return { ok: true, name, text, games: held.games.length, unreadable: held.unreadable };
     },
     async checkImport(file: Blob, progress: Progress): Promise<{ ok: true; plan: ImportPlan } | Refused> {
       const slices = timeSlices(options);

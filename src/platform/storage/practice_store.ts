@@ -131,11 +131,8 @@ export async function loadPracticeStore(
       const made = games.map(({ record, entry }) => {
         const key = timesKey(entry.operation, entry.difficulty);
         recent.set(key, withRecent(recent.get(key) ?? [], entry));
-        const cardsOf = cardsOfGame(
-          record,
-          (id) => cards.get(id),
-          (difficulty) => medianOf(record.operation, difficulty),
-        );
+        const medianAt = (difficulty: Difficulty) => medianOf(record.operation, difficulty);
+        const cardsOf = cardsOfGame(record, (id) => cards.get(id), medianAt);
         for (const card of cardsOf.cards) if (!cards.has(card.id)) cards.set(card.id, card);
         if (record.end === 'time') days.add(dayOfGame(record));
         return cardsOf;
@@ -143,13 +140,8 @@ export async function loadPracticeStore(
       changed();
       const reviews = made.flatMap((cardsOf) => cardsOf.reviews);
       const cardsMade = made.flatMap((cardsOf) => cardsOf.cards);
-      if (
-        !(await writePractice(database, { cards: cardsMade, reviews }).then(
-          () => true,
-          warned('Practice not logged', false),
-        ))
-      )
-        return false;
+      const written = writePractice(database, { cards: cardsMade, reviews });
+      if (!(await written.then(() => true, warned('Practice not logged', false)))) return false;
       for (const operation of new Set(games.map(({ entry }) => entry.operation))) stored(operation);
       reschedule([...new Set(reviews.map(({ card }) => card))].flatMap((id) => cards.get(id) ?? []));
       return true;
@@ -162,11 +154,8 @@ export async function loadPracticeStore(
         if (schedule) schedules.set(id, scheduleAt(schedule, at));
         return schedules.get(id);
       };
-      return cardsDue(
-        [...cards.values()].filter((card) => card.operation === operation),
-        seenNow,
-        at,
-      );
+      const ofOperation = [...cards.values()].filter((card) => card.operation === operation);
+      return cardsDue(ofOperation, seenNow, at);
     },
     medianOf,
     streak: () => streak(days, now()),
@@ -185,12 +174,8 @@ export async function loadPracticeStore(
       const day = localDay(now());
       days.add(day);
       changed();
-      void database
-        .withDatabase((db) => db.put('days', toStored({ day })))
-        .then(
-          () => stored(operation),
-          (error: unknown) => console.warn(`Practice not logged: ${String(error)}`),
-        );
+      const written = database.withDatabase((db) => db.put('days', toStored({ day })));
+      void written.then(() => stored(operation), warned('Practice not logged', undefined));
     },
   };
 }
