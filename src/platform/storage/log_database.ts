@@ -89,14 +89,14 @@ export function createLogDatabase() {
   // The connection once it is open, for work that cannot wait for one.
   let opened: IDBPDatabase<LogSchema> | undefined;
   const forget = () => void (connection = opened = undefined);
-  const open = () =>
-    (connection ??= new Promise<IDBPDatabase<LogSchema>>((resolve) => resolve(openLog(forget))).then(
+  const open = () => {
+    if (connection) return connection;
+    connection = new Promise<IDBPDatabase<LogSchema>>((resolve) => resolve(openLog(forget))).then(
       (db) => (opened = db),
-      (error: unknown) => {
-        forget();
-        throw error;
-      },
-    ));
+    );
+    connection.catch(forget);
+    return connection;
+  };
   return {
     /** Calls `work` at once where the database is open, so a page going away still sends it; once more where it was closed under it. */
     withDatabase: <T>(work: (db: IDBPDatabase<LogSchema>) => Promise<T>): Promise<T> => {
