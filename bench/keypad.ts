@@ -95,6 +95,14 @@ export interface KeypadFigures {
   readonly median: number;
   readonly p98: number;
   readonly longTasks: number;
+  /** The main thread's work per tap (digits and the keys that take them back alike), in ms. */
+  readonly workPerTap: number;
+}
+
+/** The main thread's time spent in tasks so far, in ms, as the browser counts it. */
+async function mainThreadWork(phone: PhonePage): Promise<number> {
+  const { metrics } = await phone.cdp.send('Performance.getMetrics');
+  return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN);
 }
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
@@ -128,6 +136,8 @@ async function timeKeypad(phone: PhonePage, keypad: KeypadPage, taps: number): P
     await within(5000, shown.promise, 'a tap was never drawn');
     await delay(PACE_MS);
   };
+  await phone.cdp.send('Performance.enable');
+  const workBefore = await mainThreadWork(phone);
   // Counts, not times: a fake clock may have moved the page's performance.now() on.
   const start = await page.evaluate(() => ({
     touches: window.__keys!.touches,
@@ -143,13 +153,20 @@ async function timeKeypad(phone: PhonePage, keypad: KeypadPage, taps: number): P
     await drawn(key);
     await drawn(erase);
   }
+  const work = (await mainThreadWork(phone)) - workBefore;
   const log = await page.evaluate((from) => {
     const { taps, longTasks } = window.__keys!;
     return { taps: taps.filter((tap) => tap.touch >= from.touches), longTasks: longTasks.slice(from.longTasks) };
   }, start);
   const digits = log.taps.filter((tap) => tap.after.length > tap.before.length).map((tap) => tap.ms);
   if (digits.length !== taps || digits.some(Number.isNaN)) throw new Error('a digit tapped never showed');
-  return { taps, median: median(digits), p98: quantile(digits, 0.98), longTasks: log.longTasks.length };
+  return {
+    taps,
+    median: median(digits),
+    p98: quantile(digits, 0.98),
+    longTasks: log.longTasks.length,
+    workPerTap: work / (2 * taps),
+  };
 }
 
 /** The game's keypad, in an Easy game whose countdown is slowed so that it never ends meanwhile. */
