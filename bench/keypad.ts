@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { delay, median, openPhone, quantile, signal, tapAt, within, type PhonePage } from './browser';
-import { readScreen, runPastTheRest, slowCountdown, startEasyGame, openMode, tap, typeSubtraction } from './play';
+import { readScreen, runPastTheRest, slowCountdown, startEasyGame, openMode, typeSubtraction } from './play';
+import { tap } from './aim';
 
 /** A keypad's page: where its answer shows, the key that takes a digit back, and its problem. */
 export interface KeypadPage {
@@ -95,11 +96,23 @@ export interface KeypadFigures {
   readonly median: number;
   readonly p98: number;
   readonly longTasks: number;
+  /** The main thread's work per tap (digits and the keys that take them back alike), in ms. */
+  readonly workPerTap: number;
+}
+
+/** The main thread's time spent in tasks so far, in ms, as the browser counts it. */
+async function mainThreadWork(phone: PhonePage): Promise<number> {
+  const { metrics } = await phone.cdp.send('Performance.getMetrics');
+  return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN);
 }
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 /** A quick player's pace between two taps. */
 const PACE_MS = 60;
+/** One refresh of the display: a finger is not in step with it, so the pace varies over one. */
+const FRAME_MS = 1000 / 60;
+/** Spreads the taps evenly over the phases of a refresh, the same way every run. */
+const GOLDEN = (Math.sqrt(5) - 1) / 2;
 
 /** The single digit that is the answer of the problem on the page, if there is one. */
 function answerOf(problem: string): string | null {
@@ -121,13 +134,19 @@ async function timeKeypad(phone: PhonePage, keypad: KeypadPage, taps: number): P
   const { keys } = await readScreen(page);
   const erase = keys[keypad.erase];
   if (!erase) throw new Error(`no key "${keypad.erase}" on the screen`);
+  let tapped = 0;
   const drawn = async (key: { x: number; y: number }) => {
     const shown = signal<void>();
     waiting.set(page, () => shown.resolve());
     await tapAt(cdp, key.x, key.y);
     await within(5000, shown.promise, 'a tap was never drawn');
-    await delay(PACE_MS);
+    // Each tap follows the frame that drew the last one: a fixed pace would put every touch at
+    // the same moment of the display's refresh, and a page a little slower or quicker to draw
+    // at another, which is no difference a finger ever meets.
+    await delay(PACE_MS + ((tapped++ * GOLDEN) % 1) * FRAME_MS);
   };
+  await phone.cdp.send('Performance.enable');
+  const workBefore = await mainThreadWork(phone);
   // Counts, not times: a fake clock may have moved the page's performance.now() on.
   const start = await page.evaluate(() => ({
     touches: window.__keys!.touches,
@@ -143,13 +162,20 @@ async function timeKeypad(phone: PhonePage, keypad: KeypadPage, taps: number): P
     await drawn(key);
     await drawn(erase);
   }
+  const work = (await mainThreadWork(phone)) - workBefore;
   const log = await page.evaluate((from) => {
     const { taps, longTasks } = window.__keys!;
     return { taps: taps.filter((tap) => tap.touch >= from.touches), longTasks: longTasks.slice(from.longTasks) };
   }, start);
   const digits = log.taps.filter((tap) => tap.after.length > tap.before.length).map((tap) => tap.ms);
   if (digits.length !== taps || digits.some(Number.isNaN)) throw new Error('a digit tapped never showed');
-  return { taps, median: median(digits), p98: quantile(digits, 0.98), longTasks: log.longTasks.length };
+  return {
+    taps,
+    median: median(digits),
+    p98: quantile(digits, 0.98),
+    longTasks: log.longTasks.length,
+    workPerTap: work / (2 * taps),
+  };
 }
 
 /** The game's keypad, in an Easy game whose countdown is slowed so that it never ends meanwhile. */
@@ -180,7 +206,7 @@ export async function measurePracticeKeypad(browser: Browser, url: string, taps:
     await runPastTheRest(phone);
     // The menu settles in after the game and takes no tap until it has.
     await animationsDone(phone.page);
-    await tap(phone, phone.page.getByRole('button', { name: /^Practice \(\d+\)$/ }));
+    await tap(phone, { button: /^Practice \(\d+\)$/ });
     await phone.page.getByRole('heading', { name: 'Practice', level: 1 }).waitFor();
     await animationsDone(phone.page);
     return await timeKeypad(phone, GAME_KEYPAD, taps);
@@ -207,7 +233,7 @@ export async function measurePeerKeypad(browser: Browser, url: string, taps: num
   await phone.context.addInitScript(slowCountdown);
   try {
     await phone.page.goto(url);
-    await tap(phone, phone.page.locator('#start-btn'));
+    await tap(phone, { css: '#start-btn' });
     await phone.page.locator('#screen-game:not([hidden]) #keypad button').first().waitFor();
     return await timeKeypad(phone, PEER_KEYPAD, taps);
   } finally {

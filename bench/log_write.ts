@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { appReady, animationsDone } from '../testing/app_ready';
 import { median, openPhone, type PhonePage } from './browser';
-import { tap, typeSubtraction } from './play';
+import { typeSubtraction } from './play';
+import { tap } from './aim';
 import { fillLog } from './progress';
 
 interface Span {
@@ -65,7 +66,7 @@ async function timeWrite(phone: PhonePage, url: string, answers = ANSWERS): Prom
   await typeSubtraction(phone, url, answers, undefined, answers > ANSWERS ? 0 : 30);
   await animationsDone(page);
   const tapped = await page.evaluate(() => performance.now());
-  await tap(phone, page.getByRole('button', { name: 'Back' }));
+  await tap(phone, { button: 'Back' });
   const [write, prune] = (await page
     .waitForFunction((after) => {
       const done = window.__logWrites!.transactions.filter((span) => span.start >= after).slice(0, 2);

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { median, openPhone, type PhonePage } from './browser';
-import { tap } from './play';
+import {} from './play';
+import { centreOf, tap } from './aim';
 
 /** The insertion measured: ten megabytes of digits, a letter in front for the filter to leave out. */
 const INSERTED = 10_000_000;
@@ -86,14 +87,14 @@ async function openField(phone: PhonePage, url: string): Promise<void> {
   const { page } = phone;
   await page.goto(url);
   await appReady(page);
-  await tap(phone, page.getByRole('button', { name: 'Addition' }));
+  await tap(phone, { button: /^Addition(, \d+ to practice)?$/ });
   await page.getByRole('button', { name: 'Easy Game' }).waitFor();
   await animationsDone(page);
-  await tap(phone, page.getByRole('button', { name: 'Easy Game' }));
+  await tap(phone, { button: 'Easy Game' });
   const field = page.getByRole('textbox', { name: 'Answer' });
   await field.waitFor();
   await animationsDone(page);
-  await tap(phone, field);
+  await tap(phone, { css: FIELD });
 }
 
 const FIELD = 'input[aria-label="Answer"]';
@@ -133,9 +134,7 @@ const STEPS: Record<InsertionKind, (phone: PhonePage, text: string) => Promise<I
     return timed(phone, true);
   },
   async dropped(phone, text) {
-    const box = await phone.page.locator(FIELD).boundingBox();
-    if (!box) throw new Error('the answer field is not on the screen');
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const at = await centreOf(phone.page, { css: FIELD });
     const data = { items: [{ mimeType: 'text/plain', data: text }], dragOperationsMask: 1 };
     await watch(phone);
     for (const type of ['dragEnter', 'dragOver', 'drop'] as const)

@@ -1,4 +1,5 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { tap } from './aim';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { median, openPhone, quantile, tapAt, type PhonePage } from './browser';
 import { busyMsPerSecond } from './trace';
@@ -127,16 +128,6 @@ async function tapKey(phone: PhonePage, keys: Screen['keys'], name: string): Pro
   await tapAt(phone.cdp, key.x, key.y);
 }
 
-export async function tap(phone: PhonePage, target: Locator): Promise<void> {
-  const box = await target.first().boundingBox();
-  if (!box) throw new Error(`${target.toString()} is not on the screen`);
-  await tapAt(phone.cdp, box.x + box.width / 2, box.y + box.height / 2);
-}
-
-function tapText(phone: PhonePage, text: string): Promise<void> {
-  return tap(phone, phone.page.getByText(text, { exact: true }));
-}
-
 /** The screen once a game is on, or once it differs from `before` (an answer was judged). */
 export async function waitForChange(phone: PhonePage, before?: Screen): Promise<Screen> {
   const deadline = Date.now() + 10_000;
@@ -177,7 +168,7 @@ export async function answer(phone: PhonePage, screen: Screen, answer: string, w
 export async function openMode(phone: PhonePage, mode: string): Promise<void> {
   // A card's name carries the count of its problems due, once there are any.
   await phone.page.getByRole('button', { name: new RegExp(`^${mode}(, \\d+ to practice)?$`) }).waitFor();
-  await tapText(phone, mode);
+  await tap(phone, { button: new RegExp(`^${mode}(, \\d+ to practice)?$`) });
   await phone.page.getByText('Easy Game', { exact: true }).waitFor();
   // The page slides in; keys found during the slide would be in the wrong place.
   await animationsDone(phone.page);
@@ -185,7 +176,7 @@ export async function openMode(phone: PhonePage, mode: string): Promise<void> {
 
 /** Starts an Easy game and waits until it takes taps, as a player's finger must. */
 export async function startEasyGame(phone: PhonePage): Promise<Screen> {
-  await tapText(phone, 'Easy Game');
+  await tap(phone, { button: 'Easy Game' });
   const screen = await waitForChange(phone);
   await animationsDone(phone.page);
   return screen;
@@ -359,7 +350,7 @@ export async function measureMemory(browser: Browser, url: string, games: number
     for (let game = 0; game < warmUp + games; game++) {
       await openMode(phone, MODES[game % MODES.length]!);
       // Keyboard answers, which need no wait for the view to take taps: the countdown is sped up.
-      await tapText(phone, 'Easy Game');
+      await tap(phone, { button: 'Easy Game' });
       let screen = await waitForChange(phone);
       for (let given = 0; given < 10 && screen.problem; given++) {
         const right = solve(screen.problem);
@@ -369,7 +360,7 @@ export async function measureMemory(browser: Browser, url: string, games: number
         screen = await waitForChange(phone, before);
       }
       await page.getByText('Easy Game', { exact: true }).waitFor();
-      await tap(phone, page.getByRole('button', { name: 'Back' }));
+      await tap(phone, { button: 'Back' });
       // Every page's code and styles are in once each mode has been played; the count starts then.
       if (game === warmUp - 1) heapBefore = await heapAfterCollection(phone);
     }

@@ -3,7 +3,8 @@ import { DIFFICULTIES } from '../src/game/difficulties';
 import type { GameRecord } from '../src/game/game_record';
 import { appReady } from '../testing/app_ready';
 import { putGames } from '../testing/game_log';
-import { median, openPhone, tapAt, type PhonePage } from './browser';
+import { median, openPhone, type PhonePage } from './browser';
+import { tap } from './aim';
 
 declare global {
   interface Window {
@@ -86,7 +87,7 @@ const IDLE_MS = 200;
  * idle and `IDLE_MS` have passed since, the page left alone meanwhile.
  */
 async function openMenu(phone: PhonePage, url: string, idle: boolean): Promise<{ ms: number; firstFrame: boolean }> {
-  const { page, cdp } = phone;
+  const { page } = phone;
   await page.goto(url);
   await appReady(page);
   if (idle)
@@ -94,8 +95,7 @@ async function openMenu(phone: PhonePage, url: string, idle: boolean): Promise<{
       (ms) => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, ms), { timeout: 3000 })),
       IDLE_MS,
     );
-  const card = (await page.getByRole('button', { name: 'Subtraction' }).boundingBox())!;
-  await tapAt(cdp, card.x + card.width / 2, card.y + card.height / 2);
+  await tap(phone, { button: /^Subtraction(, \d+ to practice)?$/ });
   await page.waitForFunction(() => window.__panel?.panel !== undefined && window.__panel.menu !== undefined, null, {
     polling: 100,
   });

@@ -1,7 +1,8 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { median, openPhone, signal, within, type PhonePage } from './browser';
-import { runPastTheRest, tap, typeSubtraction } from './play';
+import { runPastTheRest, typeSubtraction } from './play';
+import { tap, type Aim } from './aim';
 import { fillLog } from './progress';
 
 interface PushWatch {
@@ -75,7 +76,7 @@ async function pushPhone(browser: Browser): Promise<PhonePage> {
  * Taps `target`, which pushes a page over the top one, and times its lift to the end of the
  * first frame that draws the new page's top bar; then goes back to where it was.
  */
-async function timePush(phone: PhonePage, target: Locator): Promise<number> {
+async function timePush(phone: PhonePage, target: Aim): Promise<number> {
   const { page } = phone;
   await animationsDone(page);
   await page.evaluate(() => window.__benchIdle!());
@@ -95,7 +96,7 @@ async function timePush(phone: PhonePage, target: Locator): Promise<number> {
   });
   if (lift === undefined) throw new Error('no lift before the push');
   await animationsDone(page);
-  await tap(phone, page.locator(`[data-depth="${depth}"]`).getByRole('button', { name: 'Back' }));
+  await tap(phone, { button: 'Back', within: `[data-depth="${depth}"]` });
   await page.locator(`[data-depth="${depth}"]`).waitFor({ state: 'detached' });
   return shown! - lift;
 }
@@ -126,8 +127,8 @@ export async function measurePushes(browser: Browser, url: string, games: number
     for (let run = 0; run < runs; run++) {
       await home.page.goto(url);
       await appReady(home.page);
-      modePage.push(await timePush(home, home.page.getByRole('button', { name: 'Subtraction' })));
-      yourData.push(await timePush(home, home.page.getByRole('button', { name: 'Your data' })));
+      modePage.push(await timePush(home, { button: /^Subtraction(, \d+ to practice)?$/ }));
+      yourData.push(await timePush(home, { button: 'Your data' }));
     }
   } finally {
     await home.close();
@@ -145,11 +146,9 @@ export async function measurePushes(browser: Browser, url: string, games: number
     for (let run = 0; run < runs; run++) {
       await typeSubtraction(played, url, 3, () => true);
       await runPastTheRest(played);
-      review.push(await timePush(played, played.page.getByRole('button', { name: 'Review' })));
-      practice.push(await timePush(played, played.page.getByRole('button', { name: /^Practice \(\d+\)$/ })));
-      history.push(
-        await timePush(played, played.page.getByRole('button', { name: /^Scores of your last \d+ games$/ })),
-      );
+      review.push(await timePush(played, { button: 'Review' }));
+      practice.push(await timePush(played, { button: /^Practice \(\d+\)$/ }));
+      history.push(await timePush(played, { button: /^Scores of your last \d+ games$/ }));
     }
   } finally {
     await played.close();

@@ -1,8 +1,9 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { median, openPhone, type PhonePage } from './browser';
 import { watchLogWrites } from './log_write';
-import { runPastTheRest, tap, typeSubtraction } from './play';
+import { runPastTheRest, typeSubtraction } from './play';
+import { tap, type Aim } from './aim';
 import { fillLog } from './progress';
 
 /** What a tap is timed to: the review's sections, the History's first rows, a page more of them. */
@@ -57,7 +58,7 @@ function watchReview(): void {
 }
 
 /** From the lift of a tap on `target` to the end of the frame that shows what it opens. */
-async function timeTap(phone: PhonePage, target: Locator, mark: Shown): Promise<number> {
+async function timeTap(phone: PhonePage, target: Aim, mark: Shown): Promise<number> {
   const { page } = phone;
   await page.evaluate(() => {
     const seen = window.__review!;
@@ -93,7 +94,7 @@ async function timeReviews(phone: PhonePage, url: string): Promise<Times> {
   await typeSubtraction(phone, url, ANSWERS, (given) => given % 3 === 2);
   const writes = await page.evaluate(() => window.__logWrites!.transactions.length);
   await runPastTheRest(phone);
-  const review = page.getByRole('button', { name: 'Review' });
+  const review = { button: 'Review' };
   await page.waitForFunction((from) => {
     const spans = window.__logWrites!.transactions.slice(from);
     return spans.length >= 2 && spans.every((span) => span.end !== undefined);
@@ -101,25 +102,23 @@ async function timeReviews(phone: PhonePage, url: string): Promise<Times> {
   await animationsDone(page);
   const latest = await timeTap(phone, review, 'review');
   await animationsDone(page);
-  await tap(phone, page.getByRole('button', { name: 'Back' }));
+  await tap(phone, { button: 'Back' });
   await page.locator('.review').waitFor({ state: 'detached' });
   await animationsDone(page);
   await page.evaluate(() => (window.__review!.longTasks = 0));
 
-  const chart = page.getByRole('button', { name: /^Scores of your last \d+ games$/ });
-  const bars = Number(/\d+/.exec((await chart.getAttribute('aria-label'))!)![0]);
+  const chart = { button: /^Scores of your last \d+ games$/ };
+  const bars = Number(
+    /\d+/.exec((await page.getByRole('button', { name: chart.button }).getAttribute('aria-label'))!)![0],
+  );
   const history = await timeTap(phone, chart, 'rows');
   await animationsDone(page);
-  const oldest = page.locator('.history-list li').nth(bars - 1);
-  await oldest.scrollIntoViewIfNeeded();
-  const older = await timeTap(phone, oldest.getByRole('button'), 'review');
+  const older = await timeTap(phone, { css: `.history-list li:nth-child(${bars}) button` }, 'review');
   await animationsDone(page);
-  await tap(phone, page.getByRole('button', { name: 'Back' }));
+  await tap(phone, { button: 'Back' });
   await page.locator('.review').waitFor({ state: 'detached' });
   await animationsDone(page);
-  const showMore = page.getByRole('button', { name: 'Show more' });
-  await showMore.scrollIntoViewIfNeeded();
-  const more = await timeTap(phone, showMore, 'more');
+  const more = await timeTap(phone, { button: 'Show more' }, 'more');
   const longTasks = await page.evaluate(() => window.__review!.longTasks);
   return { latest, older, history, more, longTasks };
 }

@@ -63,6 +63,7 @@ const wanted = (measure: (typeof MEASURES)[number]) => !ONLY || ONLY.includes(me
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ms1 = (value: number) => `${value.toFixed(1)} ms`;
+const ms2 = (value: number) => `${value.toFixed(2)} ms`;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -205,9 +206,28 @@ export async function main(): Promise<void> {
           report.ratio('median', keypad.median, plainKeypad.median, ms1, 1.1);
           report.ratio('98th percentile', keypad.p98, plainKeypad.p98, ms1, 1.3);
         }
+        if (keypad && plainKeypad)
+          report.ratio('main-thread work per tap', keypad.workPerTap, plainKeypad.workPerTap, ms2);
+        // The peer acts on the press, a tap's first event, and the game on its click: no target.
         if (keypad && peerKeypad) {
-          report.ratio("median, against the peer's keypad", keypad.median, peerKeypad.median, ms1, 0.9, 'the peer');
-          report.ratio("98th percentile, against the peer's", keypad.p98, peerKeypad.p98, ms1, 1, 'the peer');
+          report.ratio(
+            "median, against the peer's keypad",
+            keypad.median,
+            peerKeypad.median,
+            ms1,
+            undefined,
+            'the peer',
+          );
+          report.ratio("98th percentile, against the peer's", keypad.p98, peerKeypad.p98, ms1, undefined, 'the peer');
+          const work = keypad.workPerTap;
+          report.ratio(
+            "main-thread work per tap, against the peer's",
+            work,
+            peerKeypad.workPerTap,
+            ms2,
+            undefined,
+            'the peer',
+          );
         }
         if (keypad) report.limit('long tasks while tapping', keypad.longTasks, 0, String);
         const practice = "the practice's keypad";

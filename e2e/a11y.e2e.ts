@@ -61,13 +61,19 @@ test('a whole game played with the keyboard alone, heard through the live region
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await focusedName(page)).toBe('Game information');
 
-  // Into a mode, and a game started from the keyboard.
+  // Into a mode, whose page has the focus as it is pushed, and a game started from the keyboard.
   await tabTo(page, 'Multiplication');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Multiplication Game' })).toBeVisible();
-  await tabTo(page, 'Back');
-  await tabTo(page, 'Medium Game');
+  await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe('Back');
+  await page.keyboard.press('Tab');
+  expect(await focusedName(page)).toBe('Easy Game');
+  await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
+  await expect(page.getByText('Time: 10')).toBeVisible();
+  // In a game, Escape is no key of the game's: the page stays.
+  await page.keyboard.press('Escape');
   await expect(page.getByText('Time: 10')).toBeVisible();
 
   const spoken = page.locator('[aria-live="polite"]').first();
@@ -105,7 +111,39 @@ test('a whole game played with the keyboard alone, heard through the live region
   await expect(page.getByText('3 seconds left or less')).toBeAttached();
   await page.clock.runFor(4000);
   await expect(page.getByText('Highest Score: 4')).toBeVisible();
+
+  // With no game running, Escape goes back, as from "Your data".
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Multiplication Game' })).toHaveCount(0);
+  expect(await focusedName(page)).toMatch(/^Multiplication/);
+  await page.getByRole('button', { name: 'Your data' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Your data' })).toHaveCount(0);
+  expect(await focusedName(page)).toBe('Your data');
 });
+
+for (const clock of ['held', 'running'] as const) {
+  test(`with the clock ${clock}, the next Tab after a push reaches the pushed page, never the page under it`, async ({
+    page,
+  }) => {
+    await (clock === 'held' ? openStopped(page) : openApp(page));
+    await page.getByRole('button', { name: 'Division' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-depth="1"]')).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Back');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Easy Game');
+    // Back past the page's first control, the focus leaves the page and never lands on the one under it.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).not.toMatch(
+      /^(Your data|Game information|Addition|Subtraction|Division|Multiplication)/,
+    );
+  });
+}
 
 test('at 200 % zoom the rules scroll inside the dialog and the play view scrolls, nothing cut off', async ({
   page,

@@ -136,8 +136,8 @@ test('the answer field keeps the digits of pasted text, and its text outlives th
   expect(await input.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('2px');
   await page.keyboard.insertText('1a-2');
   await expect(input).toHaveValue('12');
-  // Digits of other scripts are the same digits.
-  await page.keyboard.insertText('٣४');
+  // Digits of other scripts are no digits of the answer's.
+  await page.keyboard.insertText('٣४34');
   await expect(input).toHaveValue('1234');
   await page.getByRole('button', { name: 'Delete last digit' }).tap();
   await page.getByRole('button', { name: 'Delete last digit' }).tap();
@@ -182,15 +182,17 @@ test('taps that run on across the end of a game, or a double tap on a difficulty
   const tapFive = () => page.touchscreen.tap(five.x + five.width / 2, five.y + five.height / 2);
   await tapFive();
   await page.clock.runFor(1000);
-  const menuSettled = await holdSettling(page, '.difficulty-view');
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  // The difficulty buttons rest a second: taps meant for the keypad start no game.
   await tapFive();
   await tapFive();
-  await menuSettled();
+  await page.clock.runFor(500);
+  await tapFive();
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
   await expect(page.getByText(/^Score: /)).toHaveCount(0);
 
   // Two taps on "Easy Game", once the buttons' rest is over: the second lands on a key, which takes nothing yet.
-  await page.clock.runFor(1000);
+  await page.clock.runFor(500);
   const easy = (await page.getByRole('button', { name: 'Easy Game' }).boundingBox())!;
   const tapEasy = () => page.touchscreen.tap(easy.x + easy.width / 2, easy.y + easy.height / 2);
   await tapEasy();

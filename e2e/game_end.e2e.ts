@@ -86,10 +86,7 @@ test('the end of a game: its result at once, its review, a history that opens ol
 
   // The review lists what the log holds of the game.
   const problems = await lastRecord(page, '-');
-  // The menu rests a second after the end; a tap on "Review" within it is taken for the keypad's.
-  await page.getByRole('button', { name: 'Review' }).tap();
-  await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toHaveCount(0);
-  await page.clock.runFor(200);
+  // Only the difficulty buttons rest after the end: "Review" opens at once, and starts no game.
   await page.getByRole('button', { name: 'Review' }).tap();
   await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toBeVisible();
   // First, what game it was: when, the difficulty, the points and the counts.
@@ -113,6 +110,7 @@ test('the end of a game: its result at once, its review, a history that opens ol
   await expect(page.getByText("Time's up", { exact: true })).toBeVisible();
 
   // The buttons take taps again once the second has passed: a lower score is no new best.
+  await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Easy Game' }).tap();
   await page.getByRole('textbox', { name: 'Answer' }).tap();
   await answer(page, false, 0);

@@ -157,12 +157,13 @@ test('digits an IME composes stay as it shows them while the clock ticks, and go
   page,
 }) => {
   const field = await openField(page);
-  await compose(page, '１２');
-  await expect(field).toHaveValue('１２');
+  await compose(page, '12');
+  await expect(field).toHaveValue('12');
   const time = page.getByText(/^Time: /);
   await expect(time).not.toHaveText((await time.textContent())!);
-  await expect(field).toHaveValue('１２');
-  await commit(page, '１２３');
+  await expect(field).toHaveValue('12');
+  // What is no digit from 0 to 9 goes as the IME commits, digits of other scripts too.
+  await commit(page, '12３x3');
   await expect(field).toHaveValue('123');
   await page.keyboard.press('Enter');
   await expect.poll(() => given(page)).toEqual(['123']);

@@ -243,12 +243,13 @@ test.describe('on a desktop', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Score: 1', { exact: true })).toBeVisible();
     await expect(field).toHaveValue('');
-    // Digits of other scripts too; Backspace takes the last one away.
+    // Digits 0 to 9 alone, as the field takes them; Backspace takes the last one away.
     await page.keyboard.press('7');
     // No key of the test's keyboard layout types it: sent as a keyboard would.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: '٣', text: '٣' });
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: '٣' });
+    await page.keyboard.press('3');
     await expect(field).toHaveValue('73');
     await page.keyboard.press('Backspace');
     await expect(field).toHaveValue('7');

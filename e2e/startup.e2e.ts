@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEADLINE_MS } from '../src/main/start_delays';
 import { INTERACTIVE_ATTRIBUTE } from '../testing/app_ready';
 import { holdClock, playAddition } from './app';
@@ -133,9 +133,10 @@ test("the app's code arriving but failing as it starts: one reload, then the wor
   expect(errors).toEqual([]);
 });
 
-test('a card tapped before the app can answer: its page drawn at once, taken over by the app as it was, with its back', async ({
+test('a card tapped before the app can answer: its page drawn at once with the focus, taken over by the app as it was, with its back; of two difficulties tapped meanwhile, the first plays', async ({
   page,
 }) => {
+  await page.clock.install();
   const release = await openWithAppHeld(page);
   await page.getByRole('button', { name: 'Addition' }).tap();
   const heading = page.getByRole('heading', { name: 'Addition Game' });
@@ -143,20 +144,47 @@ test('a card tapped before the app can answer: its page drawn at once, taken ove
   await expect(page.getByText('Highest Score: 1', { exact: true })).toBeVisible();
   expect(await page.locator(`html[${INTERACTIVE_ATTRIBUTE}]`).count()).toBe(0);
   expect(await page.evaluate(() => (history.state as { tallyhopDepth?: number }).tallyhopDepth)).toBe(1);
-  // A tap on the drawn page, pressed again once the app has taken it over.
+  // Out of reach under the drawn page at once, which has the focus, as after the app's own push.
+  await expect(page.locator('[data-depth="0"]')).toHaveAttribute('inert', '');
+  await expect(page.locator('[data-depth="1"]')).toBeFocused();
+  // A tap on the drawn page, pressed again once the app has taken it over; the next is dropped.
   await page.getByRole('button', { name: 'Easy Game' }).tap();
+  await page.getByRole('button', { name: 'Medium Game' }).tap();
   const drawn = await heading.elementHandle();
 
   release();
   await interactive(page, 15_000);
+  await holdClock(page);
   await expect(page.getByText('Score: 0', { exact: true })).toBeVisible();
   // The same page, never drawn again: what the start-up showed is what the app took over.
   expect(await drawn.evaluate((element) => element.isConnected)).toBe(true);
   await expect(page.locator('[data-depth]')).toHaveCount(2);
+  await page.clock.runFor(12_000);
+  await expect(page.getByText('Easy · 0 right, 0 wrong', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('button', { name: 'Addition' })).toBeVisible();
   await expect(page.locator('[data-depth]')).toHaveCount(1);
 });
+
+// Of two taps before the app can answer, the first opens what it opens and the second lands on
+// what that covers: the app presses the first alone, and nothing opens over it.
+for (const [first, second, opened, under] of [
+  ['Game information', 'Division', (page) => page.getByRole('dialog', { name: 'Game Information' }), 'Division Game'],
+  ['Your data', 'Multiplication', (page) => page.getByRole('heading', { name: 'Your data' }), 'Multiplication Game'],
+] as const satisfies readonly [string, string, (page: Page) => Locator, string][]) {
+  test(`"${first}" then a card tapped before the app can answer: "${first}" opens, and nothing over it`, async ({
+    page,
+  }) => {
+    const release = await openWithAppHeld(page);
+    await page.getByRole('button', { name: first }).tap();
+    await page.getByRole('button', { name: second }).tap();
+    release();
+    await interactive(page, 15_000);
+    await expect(opened(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: under })).toHaveCount(0);
+    await expect(page.locator('[data-depth]')).toHaveCount(2);
+  });
+}
 
 test('a card tapped and its page left by the browser back before the app can answer: the app starts at home', async ({
   page,

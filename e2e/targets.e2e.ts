@@ -87,9 +87,32 @@ async function checkTargets(page: Page, screen: string) {
   }
 }
 
+/** The least size of a top bar's button, and the least room between two of them. */
+const BAR_TARGET = 48;
+const BAR_GAP = 8;
+
+/** The top bar's buttons on the top page: each 48 × 48 at least, 8 px apart at least. */
+async function checkBar(page: Page, screen: string) {
+  const buttons = await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('[data-depth]')].at(-1)!;
+    return [...top.querySelectorAll<HTMLElement>('.app-bar button')]
+      .map((button) => {
+        const { left, right, width, height } = button.getBoundingClientRect();
+        return { name: button.getAttribute('aria-label') ?? '', box: { left, right, width, height } };
+      })
+      .sort((a, b) => a.box.left - b.box.left);
+  });
+  expect(buttons.length, screen).toBeGreaterThan(0);
+  buttons.forEach(({ name, box }, index) => {
+    expect(Math.min(box.width, box.height), `${screen}: ${name}`).toBeGreaterThanOrEqual(BAR_TARGET);
+    const next = buttons[index + 1];
+    if (next) expect(next.box.left - box.right, `${screen}: ${name} to ${next.name}`).toBeGreaterThanOrEqual(BAR_GAP);
+  });
+}
+
 const sizeName = ({ width, height }: { width: number; height: number }) => `${width}x${height}`;
 
-test('every control we added is a thumb wide and high, and none lies against the bottom edge, on the home page, the menu after a game, the History and the practice', async ({
+test('every control we added is a thumb wide and high, every top-bar button 48 px and 8 px apart, and none lies against the bottom edge, on the home page, the menu after a game, the History and the practice', async ({
   page,
 }) => {
   await openStopped(page);
@@ -126,6 +149,7 @@ test('every control we added is a thumb wide and high, and none lies against the
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await checkTargets(page, `History, ${sizeName(size)}`);
+    await checkBar(page, `History, ${sizeName(size)}`);
     await page.screenshot({ path: `e2e/screenshots/history-${sizeName(size)}.png` });
   }
   // Every game shown: the last row keeps the foot below it.
@@ -140,6 +164,7 @@ test('every control we added is a thumb wide and high, and none lies against the
   for (const size of SIZES) {
     await page.setViewportSize(size);
     await checkTargets(page, `home, ${sizeName(size)}`);
+    await checkBar(page, `home, ${sizeName(size)}`);
     await page.screenshot({ path: `e2e/screenshots/home-due-${sizeName(size)}.png` });
   }
 

@@ -64,28 +64,28 @@ function attempt(): Promise<App> {
 
 /** The page the start-up drew over the home page, until the app takes it over or back takes it away. */
 let drawn: Element | undefined;
+/** What had the focus as that page was drawn, which has it again once back takes the page away. */
+let focusedBefore: Element | null = null;
 const homeLayer = () => root?.querySelector('.navigation-stack > [data-depth="0"]');
 
 /**
  * A card's page, as the build drew it pushed over the home page: shown at once on the card's tap,
  * with a history entry as the app's own push makes, and adopted by the app as its first push. The
- * page then stands as the app itself would draw it: the home layer covered, the new one over it.
+ * page then stands as the app's push leaves it: the home layer out of reach, the new one over it
+ * with the focus.
  */
 function drawPage(mode: string): boolean {
   const page = document.getElementById(`drawn-${mode}`);
   const home = homeLayer();
   const layer = page instanceof HTMLTemplateElement && page.content.firstElementChild?.cloneNode(true);
-  if (drawn || !home || !(layer instanceof Element)) return false;
-  // Out of reach once the page over it is drawn, as the app's push does it: made inert at once,
-  // the whole home page's style would be worked out again in the tap's frame.
-  afterFrame(() => {
-    if (drawn !== layer) return;
-    home.setAttribute('inert', '');
-    home.setAttribute('aria-hidden', 'true');
-  });
+  if (drawn || !home || !(layer instanceof HTMLElement)) return false;
   // A page that slides in takes taps once it has arrived; with no motion, it has arrived already.
   if (matchMedia('(prefers-reduced-motion: reduce)').matches) layer.classList.remove('entering');
+  focusedBefore = document.activeElement;
+  home.setAttribute('inert', '');
+  home.setAttribute('aria-hidden', 'true');
   home.after(layer);
+  layer.focus({ preventScroll: true });
   drawn = layer;
   html.dataset.drawnPage = mode;
   history.pushState({ [DEPTH_KEY]: 1 }, '');
@@ -104,7 +104,10 @@ const onBack = (event: PopStateEvent) => {
   drawn = undefined;
   homeLayer()?.removeAttribute('inert');
   homeLayer()?.removeAttribute('aria-hidden');
+  if (focusedBefore instanceof HTMLElement) focusedBefore.focus({ preventScroll: true });
   delete html.dataset.drawnPage;
+  // A tap kept on the page that went presses nothing; the next tap is answered afresh.
+  if (!tapped?.isConnected) tapped = undefined;
 };
 addEventListener('popstate', onBack);
 
@@ -118,14 +121,21 @@ const firstTap = new Promise<void>((resolve) => {
   setTimeout(resolve, FIRST_TAP_MS);
 });
 
-/** The control a tap hit before the app could answer it: pressed again once the app has started. */
-let tapped: HTMLElement | null = null;
+/**
+ * The one control pressed again once the app has started: the first tap that drew no page, or
+ * the first tap on the page drawn. A later tap would land under the dialog or page that one
+ * opens, or on the home page the drawn page covers, so it is dropped: the app answers the taps it
+ * is given in their order, and a page or dialog never opens over one opened after it.
+ */
+let tapped: HTMLElement | undefined;
 const onTap = (event: MouseEvent) => {
   const control = event.target instanceof Element ? event.target.closest<HTMLElement>('button, a[href]') : null;
   if (!control || !root?.contains(control)) return;
-  const mode = control.dataset.mode;
-  if (mode === undefined || !drawPage(mode)) tapped = control;
   tapAnswered();
+  if (tapped) return;
+  const mode = control.dataset.mode;
+  if (!drawn && mode !== undefined && drawPage(mode)) return;
+  if (!drawn || drawn.contains(control)) tapped = control;
 };
 document.addEventListener('click', onTap, true);
 

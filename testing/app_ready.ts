@@ -8,6 +8,16 @@ export async function appReady(page: Pick<Page, 'locator'>): Promise<void> {
   await page.locator(`html[${INTERACTIVE_ATTRIBUTE}]`).waitFor({ state: 'attached' });
 }
 
-/** Waits until no page transition, settling or ripple is under way. */
-export const animationsDone = (page: Pick<Page, 'waitForFunction'>) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+/**
+ * Waits until no page transition, settling or ripple is under way. A plain script of the page's:
+ * a polling wait would put Playwright's own script into the page, whose touch listeners hold back
+ * every lift a benchmark's finger makes.
+ */
+export const animationsDone = (page: Pick<Page, 'evaluate'>) =>
+  page.evaluate(async () => {
+    for (;;) {
+      const running = document.getAnimations().filter((animation) => animation.playState === 'running');
+      if (running.length === 0) return;
+      await Promise.allSettled(running.map((animation) => animation.finished));
+    }
+  });

@@ -1,7 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { useLayoutEffect } from 'preact/hooks';
 import { backgroundClass } from '../constants/palette';
-import { useIsTopEntry, useNavigator } from '../platform/navigation/navigation_stack';
+import { useNavigator } from '../platform/navigation/navigation_stack';
 import { AppBar } from '../ui/app_bar';
 import { Icon } from '../ui/icon';
 import { centredRipple } from '../ui/ripple';
@@ -23,23 +22,4 @@ export function PageBar({ color, title }: { color: number; title: string }) {
       <h1 class="app-bar-title">{title}</h1>
     </AppBar>
   );
-}
-
-/**
- * Escape leaves the page as its back arrow does, while the page is on top: a page under it hears
- * nothing, so one Escape closes one page. A held Escape closes no more.
- */
-export function useEscapeToGoBack(): void {
-  const navigator = useNavigator();
-  const onTop = useIsTopEntry();
-  useLayoutEffect(() => {
-    if (!onTop) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
-      event.preventDefault();
-      navigator.pop();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [navigator, onTop]);
 }

@@ -3,11 +3,11 @@ import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import type { GameRecord } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
-import { usePushedFrameDrawn } from '../platform/navigation/navigation_stack';
 import { GameReview } from '../widgets/game/game_review';
 import { useGameServices } from '../widgets/game/game_services';
 import type { ReviewRequest } from '../widgets/game/page_requests';
-import { PageBar, useEscapeToGoBack } from './page_bar';
+import { useEscapeToGoBack } from '../platform/navigation/escape_to_go_back';
+import { PageBar } from './page_bar';
 import './mode_page.css';
 
 /**
@@ -27,13 +27,11 @@ export function ReviewPage({ mode, request }: { mode: ModeRow; request: ReviewRe
       live = false;
     };
   }, [log, request]);
-  // The bar in the push's own frame, the game's sections in the next.
-  const drawn = usePushedFrameDrawn();
   return (
     <>
       <PageBar color={mode.color} title="Review" />
       <main class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`}>
-        {drawn && game && <GameReview game={game} />}
+        {game && <GameReview game={game} />}
         {game === null && <p class="review-gone">This game is no longer in the log.</p>}
       </main>
     </>

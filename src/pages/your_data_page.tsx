@@ -1,25 +1,20 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../constants/colors';
-import { usePushedFrameDrawn } from '../platform/navigation/navigation_stack';
+import { backgroundClass } from '../constants/palette';
+import { useEscapeToGoBack } from '../platform/navigation/escape_to_go_back';
+import { useLoaded } from '../ui/loaded';
 import { PageBar } from './page_bar';
+import './mode_page.css';
 
-type Body = typeof import('./your_data_body');
+const loadBody = () => import('./your_data_body');
 
-/** "Your data": its bar in the push's own frame, its body once that frame is drawn and its code has loaded. */
+/** "Your data": its bar, and its body once its code is in. */
 export function YourDataPage() {
-  const [body, setBody] = useState<Body | undefined>();
-  const drawn = usePushedFrameDrawn();
-  useLayoutEffect(() => {
-    let live = true;
-    void import('./your_data_body').then((loaded) => live && setBody(loaded));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const body = useLoaded(loadBody);
+  useEscapeToGoBack();
   return (
     <>
       <PageBar color={DARK_BACKGROUND} title="Your data" />
-      {drawn && body && <body.YourDataBody />}
+      {body ? <body.YourDataBody /> : <main class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`} />}
     </>
   );
 }

@@ -18,12 +18,12 @@ export class NavigationController<C> extends RebuildableState<{ entries: readonl
 
   /**
    * `first`: a page the start-up drew and pushed before the app could, on a tap made while it
-   * loaded. The stack begins with it, as its first push, and takes over its history entry.
+   * loaded. The stack begins with it, as its first push, and takes over its history entry and the
+   * focus the start-up gave it.
    */
   constructor(first?: C) {
     super();
     this.navigation = initialNavigation(first);
-    if (first !== undefined) this.focus = { to: 'top' };
   }
 
   protected read() {

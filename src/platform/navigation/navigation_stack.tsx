@@ -1,6 +1,5 @@
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { afterFrame } from '../page/after_frame';
 import { whenAnimationsEnd } from '../page/animations';
 import type { EntryKind } from './navigation';
 import { useHistoryNavigation, type NavigationController } from './navigation_history';
@@ -25,28 +24,6 @@ const OnTopContext = createContext(true);
 /** A page the start-up drew over the home page before the app could: the stack's first push. */
 export const FirstPageContext = createContext<VNode | undefined>(undefined);
 
-/** Whether the entry is the page the start-up drew, which is on screen whole already. */
-const DrawnAtStartContext = createContext(false);
-
-/**
- * Whether the frame that first shows this entry has been drawn. A pushed page draws its bar in
- * that frame and the rest of it in the next, so that a push answers within a frame or two; the
- * page the start-up drew is whole from the start.
- */
-export function usePushedFrameDrawn(): boolean {
-  const drawnAtStart = useContext(DrawnAtStartContext);
-  const [drawn, setDrawn] = useState(drawnAtStart);
-  useLayoutEffect(() => {
-    if (drawn) return;
-    let live = true;
-    afterFrame(() => live && setDrawn(true));
-    return () => {
-      live = false;
-    };
-  }, [drawn]);
-  return drawn;
-}
-
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('a navigator needs a NavigationStack above it');
@@ -69,13 +46,11 @@ interface LayerProps {
   /** Under a page that has arrived: out of the layout altogether until that page goes. */
   readonly covered: boolean;
   readonly onArrived: (id: number) => void;
-  /** The page the start-up drew, whole already. */
-  readonly drawnAtStart: boolean;
   readonly children: ComponentChildren;
 }
 
 function Layer(props: LayerProps) {
-  const { id, navigation, kind, depth, onTop, entering, covered, onArrived, drawnAtStart, children } = props;
+  const { id, navigation, kind, depth, onTop, entering, covered, onArrived, children } = props;
   const element = useRef<HTMLDivElement>(null);
   const navigator = useMemo<Navigator>(
     () => ({
@@ -88,22 +63,6 @@ function Layer(props: LayerProps) {
     () => (entering ? whenAnimationsEnd(element.current, () => onArrived(id)) : undefined),
     [entering, onArrived, id],
   );
-  // Out of reach once the page pushed over it is drawn: made inert at once, the whole page's style
-  // would be worked out again in the push's own frame. Until then the new page takes the taps it
-  // covers, and no finger taps twice within one frame.
-  const [outOfReach, setOutOfReach] = useState(!onTop);
-  useLayoutEffect(() => {
-    if (onTop) {
-      setOutOfReach(false);
-      return;
-    }
-    let live = true;
-    afterFrame(() => live && setOutOfReach(true));
-    return () => {
-      live = false;
-    };
-  }, [onTop]);
-
   const classes = ['layer', kind, entering && 'entering', covered && 'covered'].filter(Boolean).join(' ');
   return (
     <div
@@ -111,13 +70,13 @@ function Layer(props: LayerProps) {
       class={classes}
       data-depth={depth}
       tabIndex={kind === 'page' && depth > 0 ? -1 : undefined}
-      inert={outOfReach}
-      aria-hidden={outOfReach ? 'true' : undefined}
+      // Out of reach in the very render that puts an entry over it: no Tab, no screen reader and
+      // no tap finds it, even for the frame in which the new page is first drawn.
+      inert={!onTop}
+      aria-hidden={onTop ? undefined : 'true'}
     >
       <NavigatorContext.Provider value={navigator}>
-        <OnTopContext.Provider value={onTop}>
-          <DrawnAtStartContext.Provider value={drawnAtStart}>{children}</DrawnAtStartContext.Provider>
-        </OnTopContext.Provider>
+        <OnTopContext.Provider value={onTop}>{children}</OnTopContext.Provider>
       </NavigatorContext.Provider>
     </div>
   );
@@ -136,17 +95,15 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
   const [arrived, setArrived] = useState<ReadonlySet<number>>(() => new Set([HOME_ID]));
   const arrive = useCallback((id: number) => setArrived((ids) => new Set(ids).add(id)), []);
 
+  // The focus moves with the change itself, so the next Tab or Enter acts on the page now on top. A
+  // focus already on the top page, put there by the page as it was built, stays where it is.
   useLayoutEffect(() => {
     const focus = navigation.takeFocusRequest();
-    // Moved once the new page is drawn: a focus moved at once forces its layout in the tap's task.
-    // A focus the player has put on the top page meanwhile stays where it is.
-    afterFrame(() => {
-      const top = root.current?.querySelector<HTMLElement>('.layer:last-child');
-      if (!focus || (document.activeElement && top?.contains(document.activeElement))) return;
-      if (focus.to === 'top') top?.focus({ preventScroll: true });
-      else if (focus.element instanceof HTMLElement && focus.element.isConnected)
-        focus.element.focus({ preventScroll: true });
-    });
+    const top = root.current?.querySelector<HTMLElement>('.layer:last-child');
+    if (!focus || (document.activeElement && top?.contains(document.activeElement))) return;
+    if (focus.to === 'top') top?.focus({ preventScroll: true });
+    else if (focus.element instanceof HTMLElement && focus.element.isConnected)
+      focus.element.focus({ preventScroll: true });
   }, [navigation, entries]);
 
   const layers = [{ id: HOME_ID, kind: 'page' as EntryKind, content: home }, ...entries];
@@ -167,7 +124,6 @@ export function NavigationStack({ home }: { home: ComponentChildren }) {
           entering={layer.kind === 'page' && !arrived.has(layer.id)}
           covered={depth < topPage && topPageArrived}
           onArrived={arrive}
-          drawnAtStart={layer.content === firstPage}
         >
           {layer.content}
         </Layer>

@@ -5,7 +5,6 @@ import { DIFFICULTIES } from '../../game/difficulties';
 import type { GameMode } from '../../game/modes';
 import { pointsText, resultCountsText } from '../../game/progress_text';
 import { ripple } from '../../ui/ripple';
-import { useSettling } from '../../ui/settle';
 import type { _GameAreaState, GameResult } from './game_area_state';
 import { useGameServices } from './game_services';
 import { usePageRequests, type ReviewRequest } from './page_requests';
@@ -47,7 +46,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
   const summary = useGameSummary(log, widget.operation);
   const practice = { due: useDueCount(practiceService, widget.operation), streak: useStreak(practiceService) };
   const { openReview, openPractice, openHistory } = usePageRequests();
-  const [root, settling] = useSettling<HTMLDivElement>();
+  const root = useRef<HTMLDivElement>(null);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // A game that has just run out: the area shows its top, and the focus waits on the difficulty played.
   const endedHere = useRef(view.result !== undefined);
@@ -58,15 +57,14 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
     const played = DIFFICULTIES.findIndex(({ value }) => value === state.difficulty);
     buttons.current[played]?.focus({ preventScroll: true });
   }, [root, state]);
-  // While the buttons rest, nothing on the menu takes a tap meant for the keypad. The last game
-  // is still in memory.
+  // Only the difficulty buttons rest after a game's end: a page opened by a stray tap starts no
+  // game, and Back leaves it. The last game is still in memory.
   const openEntry = (entry: ReviewRequest['entry']) => {
-    if (state.resting) return;
     const last = state.lastGame();
     openReview({ entry, ...(last?.id === entry.id ? { game: last } : {}) });
   };
   return (
-    <div ref={root} class={settling ? 'difficulty-view settling' : 'difficulty-view'}>
+    <div ref={root} class="difficulty-view">
       <div class="menu-space result-space">
         {view.result && (
           <ResultView
@@ -99,8 +97,8 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
           <ProgressPanel
             summary={summary}
             practice={practice}
-            onPractice={() => !state.resting && openPractice()}
-            onHistory={() => !state.resting && openHistory(state.lastGame())}
+            onPractice={openPractice}
+            onHistory={() => openHistory(state.lastGame())}
           />
         )}
       </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SUBTRACTION, type GameMode } from '../../game/modes';
+import { NavigationStack } from '../../platform/navigation/navigation_stack';
 import { createPreferenceStore } from '../../platform/storage/store';
 import { FakeBackend } from '../../platform/storage/store.fake';
 import { ToastOverlay } from '../../platform/toast/toast';
@@ -20,7 +21,7 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
     <ToastOverlay>
       <GameServicesContext.Provider value={services}>
         <PageRequestsContext.Provider value={{ openReview, openPractice, openHistory }}>
-          <GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />
+          <NavigationStack home={<GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />} />
         </PageRequestsContext.Provider>
       </GameServicesContext.Provider>
     </ToastOverlay>
@@ -129,26 +130,23 @@ describe('GameArea at the end of a game', () => {
     expect(screen.getByText('New best!')).toBeInTheDocument();
     const hard = screen.getByRole('button', { name: 'Hard Game' });
     expect(hard).toHaveFocus();
-    // An Enter held from the last answer starts nothing; neither does a tap while the menu rests.
+    // An Enter held from the last answer starts nothing; neither does a tap while the buttons rest.
     expect(fireEvent.keyDown(hard, { key: 'Enter', repeat: true })).toBe(false);
     fireEvent.click(hard);
     expect(screen.queryByText('Score: 0')).toBeNull();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Review' }));
-    const chart = await screen.findByRole('button', { name: 'Scores of your last game' });
-    fireEvent.click(chart);
-    expect(openReview).not.toHaveBeenCalled();
-    expect(openHistory).not.toHaveBeenCalled();
-
-    act(() => timer.elapse(1000));
+    // The review and the chart open at once: only the difficulty buttons rest.
     fireEvent.click(screen.getByRole('button', { name: 'Review' }));
     const [[request]] = openReview.mock.calls as [[Parameters<OpenReview>[0]]];
     expect(request.game).toMatchObject({ operation: '-', difficulty: 4, score: 4, end: 'time' });
     expect(request.entry.id).toBe(request.game?.id);
     // The chart is one control, whose history is handed the game still in memory.
-    fireEvent.click(chart);
+    fireEvent.click(await screen.findByRole('button', { name: 'Scores of your last game' }));
     expect(openHistory.mock.calls).toMatchObject([[{ id: request.entry.id, score: 4 }]]);
+    fireEvent.click(hard);
+    expect(screen.queryByText('Score: 0')).toBeNull();
 
+    act(() => timer.elapse(1000));
     fireEvent.click(hard);
     expect(screen.getByText('Score: 0')).toBeInTheDocument();
   });

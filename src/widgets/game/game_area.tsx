@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../../constants/colors';
 import type { GameMode } from '../../game/modes';
 import { backgroundClass, modeClass } from '../../constants/palette';
+import { useEscapeToGoBack } from '../../platform/navigation/escape_to_go_back';
 import { useAnnounce, useToast } from '../../platform/toast/toast';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import { DifficultyMenu } from './difficulty_menu';
@@ -22,6 +23,8 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
   useLayoutEffect(() => state.didUpdateWidget({ color, operation, scoreKey }), [state, color, operation, scoreKey]);
   useLayoutEffect(() => state.attach(), [state]);
   const view = useSnapshot(state);
+  // Escape leaves the page from the menu; in a game it is no key of the game's.
+  useEscapeToGoBack(!view.gameVisible);
   const widget = { color, operation, scoreKey };
 
   return (

@@ -78,7 +78,7 @@ describe('_GameAreaState play', () => {
 
       // Taps meant for the keypad, as the menu comes up, start nothing.
       state.chooseDifficulty(2);
-      expect(state.resting).toBe(true);
+      expect(state.gameVisible).toBe(false);
       timer.elapse(REST_MS - 1);
       state.chooseDifficulty(2);
       expect(state.gameVisible).toBe(false);

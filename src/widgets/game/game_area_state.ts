@@ -145,11 +145,6 @@ export class _GameAreaState extends AnswerState<GameAreaSnapshot> {
     if (!this.rest) this.startAction(difficulty);
   }
 
-  /** Whether the menu's controls are resting after a game has run out. */
-  get resting(): boolean {
-    return this.rest !== undefined;
-  }
-
   startAction(difficulty: Difficulty): void {
     this.setState(() => {
       this.result = undefined;

@@ -16,7 +16,7 @@ function setup() {
 describe('the answer field', () => {
   it.each([
     ['12a3', '12a3', '123'],
-    ['١٢', '١٢', '12'],
+    ['digits of other scripts', '٣४5', '5'],
     ['fourteen digits spaced', '1 2 3 4 5 6 7 8 9 0 1 2 3 4', '123456789012'],
     ['a hundred thousand digits', '9'.repeat(100_000), '999999999999'],
   ])('keeps of a paste of %s its first twelve digits', async (_case, pasted, kept) => {
@@ -30,12 +30,12 @@ describe('the answer field', () => {
   it('takes typed digits until it holds twelve, and what fits of a paste into its selection', async () => {
     const { state, field, user } = setup();
     await user.type(field, '1234567890');
-    await user.type(field, '٣x45');
-    expect(field).toHaveValue('123456789034');
+    await user.type(field, '٣x456');
+    expect(field).toHaveValue('123456789045');
     field.setSelectionRange(2, 4);
     await user.paste('7777');
-    expect(field).toHaveValue('127756789034');
-    expect(state.answerController.text).toBe('127756789034');
+    expect(field).toHaveValue('127756789045');
+    expect(state.answerController.text).toBe('127756789045');
   });
 
   it('keeps the first twelve digits of text that a script put in and told it of', () => {
@@ -53,16 +53,16 @@ describe('the answer field', () => {
 });
 
 describe('the keypad', () => {
-  it('takes a digit as the finger goes down, once, and a key pressed from the keyboard once too', async () => {
-    const { state, user } = setup();
+  it('takes a digit at the click that follows the lift, not at the press, and leaves the focus where it was', async () => {
+    const { state, field, user } = setup();
+    field.focus();
     const seven = screen.getByRole('button', { name: '7' });
     fireEvent.pointerDown(seven, { button: 0, pointerType: 'touch' });
+    expect(fireEvent.mouseDown(seven)).toBe(false);
+    expect(state.answerController.text).toBe('');
+    fireEvent.click(seven);
     expect(state.answerController.text).toBe('7');
-    // The click that follows the lift presses nothing more.
-    fireEvent.click(seven, { detail: 1 });
-    expect(state.answerController.text).toBe('7');
-    fireEvent.pointerDown(seven, { button: 2, pointerType: 'mouse' });
-    expect(state.answerController.text).toBe('7');
+    expect(field).toHaveFocus();
     seven.focus();
     await user.keyboard('{Enter}');
     expect(state.answerController.text).toBe('77');

@@ -6,7 +6,7 @@ import { Icon } from '../../ui/icon';
 import { useSettling } from '../../ui/settle';
 import { spokenProblem, timeWarning } from '../../game/announcements';
 import { ANSWER_MAX_DIGITS, type TextEditingController } from './answer_controller';
-import { digitsOnly, digitValue } from '../../game/digits';
+import { digitsOnly, isDigit } from '../../game/digits';
 import type { AnswerState } from './answer_state';
 import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from '../../game/time_text';
@@ -95,23 +95,13 @@ export function AnswerField({ controller, onSubmit }: { controller: TextEditingC
 }
 
 /**
- * A key's action, taken as the finger or the button goes down, as a keypad answers, not at the
- * click after it lifts; a click that no pointer made (Enter, Space) still presses the key. The
- * pointer's own mouse events are held back, so a key pressed leaves the focus where it was (digits
- * typed next still play the game) and a key that the press takes away hands it to nothing under
- * the finger. Tab still reaches every key.
+ * A key acts on its click, once the finger lifts on it, as a button does: a finger that slides off
+ * or scrolls the view presses nothing, and the toast a check shows is not taken away by the lift
+ * of the finger that pressed it. The press leaves the focus where it was, so digits typed next
+ * still play the game; Tab still reaches every key.
  */
 function pressOf(action: () => void) {
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      event.preventDefault();
-      action();
-    },
-    onClick: (event: MouseEvent) => {
-      if (event.detail === 0) action();
-    },
-  };
+  return { onMouseDown: (event: MouseEvent) => event.preventDefault(), onClick: action };
 }
 
 /** One digit key of the keypad, with the spacing around it. */
@@ -178,11 +168,8 @@ export function useTypedAnywhere(state: AnswerState<object>): void {
       if (event.key === 'Enter') {
         if (!event.repeat) state.keyboardSubmitAction(state.answerController.text);
       } else if (event.key === 'Backspace') state.deleteAction();
-      else {
-        const digit = digitValue(event.key);
-        if (digit === undefined) return;
-        state.digitAction(String(digit));
-      }
+      else if (isDigit(event.key)) state.digitAction(event.key);
+      else return;
       event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown);

@@ -1,17 +1,26 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigationStack, useNavigator } from '../platform/navigation/navigation_stack';
-import { useEscapeToGoBack } from './page_bar';
+import { useEscapeToGoBack } from './escape_to_go_back';
+import { NavigationStack, useNavigator } from './navigation_stack';
 
-/** A page that Escape closes, which opens another such page over itself. */
+/** A page that Escape closes, which opens another such page over itself, or a busy one. */
 function Closable({ name }: { name: string }) {
   const navigator = useNavigator();
   useEscapeToGoBack();
   return (
     <div data-testid={name}>
       <button onClick={() => void navigator.push(<Closable name={`${name}+`} />)}>open {name}</button>
+      <button onClick={() => void navigator.push(<Busy />)}>busy {name}</button>
     </div>
   );
+}
+
+/** A page that Escape leaves only once its work is done, as a mode page once its game has ended. */
+function Busy() {
+  const [busy, setBusy] = useState(true);
+  useEscapeToGoBack(!busy);
+  return <button onClick={() => setBusy(false)}>done</button>;
 }
 
 const escape = (init: KeyboardEventInit = {}) =>
@@ -55,6 +64,17 @@ describe('Escape', () => {
     const back = stepsBack();
     press();
     expect(back).not.toHaveBeenCalled();
+    escape();
+    expect(back).toHaveBeenCalledExactlyOnceWith(-1);
+  });
+
+  it('leaves a busy page open, and closes it once its work is done', () => {
+    render(<NavigationStack home={<Closable name="page" />} />);
+    fireEvent.click(screen.getByText('busy page'));
+    const back = stepsBack();
+    escape();
+    expect(back).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('done'));
     escape();
     expect(back).toHaveBeenCalledExactlyOnceWith(-1);
   });
