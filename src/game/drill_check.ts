@@ -43,6 +43,7 @@ const CONTROL = /\p{Cc}/u;
 
 function nameFault(name: string): string | undefined {
   if (name.trim() === '') return NAME_EMPTY;
+  // Counted in code points, so that most emoji count once.
   if ([...name].length > NAME_MAX) return NAME_TOO_LONG;
   if (CONTROL.test(name)) return NAME_NOT_ONE_LINE;
   return undefined;
@@ -83,7 +84,7 @@ export function drillFaults({ name, operations }: Pick<DrillDraft, 'name' | 'ope
   return faults;
 }
 
-/** Whether Tallyhop can play the drill: every problem it could pose is one the game can judge. */
+/** Whether Tallyhop can play the drill: the editor would find nothing to say of it. */
 export const isPlayableDrill = (drill: Pick<DrillDraft, 'name' | 'operations'>): boolean =>
   Object.keys(drillFaults(drill)).length === 0;
 
