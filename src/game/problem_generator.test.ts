@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Random } from './services';
-import { ScriptedRandom } from './random.fake';
+import { ScriptedRandom, seeded } from './random.fake';
 import { generateProblem } from './problem_generator';
 
 describe('generateProblem with scripted draws', () => {
@@ -29,20 +28,6 @@ describe('generateProblem with scripted draws', () => {
     expect(random.bounds).toEqual(bounds);
   });
 });
-
-/** A small seeded generator, so fast-check can shrink to a seed. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return {
-    nextInt(n) {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-    },
-  };
-}
 
 describe('generateProblem for every operation and difficulty', () => {
   const within = (value: number, low: number, high: number) => Number.isInteger(value) && value >= low && value <= high;
