@@ -1,6 +1,7 @@
 import { answerOf } from './operations';
 import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
+import type { DrillSettings } from './drill';
 
 /** `'time'`: the clock ran out; `'left'`: the page was left or hidden midway. */
 export type GameEnd = 'time' | 'left';
@@ -14,6 +15,17 @@ export interface LoggedProblem {
   readonly right: boolean;
   /** From the problem being posed to its answer, or to the end of the game when unanswered. */
   readonly ms: number;
+  /** A drill's problem's own operation; a mode's problems are all of their game's. */
+  readonly operation?: Operation;
+}
+
+/** The drill a game was played of, whole, so that the game can be read and checked without it. */
+export interface GameDrill {
+  readonly id: string;
+  readonly name: string;
+  /** The key of the drill's rules, which its best is kept under. */
+  readonly key: string;
+  readonly settings: DrillSettings;
 }
 
 export interface GameRecord {
@@ -33,6 +45,11 @@ export interface GameRecord {
   readonly problems: readonly LoggedProblem[];
   /** Problems left out at the start of `problems`, where a record had to be kept small. */
   readonly omitted?: number;
+  /**
+   * A drill's game: each problem carries its operation, `operation` is the drill's first and
+   * `difficulty` 1, the point a right answer scores.
+   */
+  readonly drill?: GameDrill;
 }
 
 /** What the difficulty menu shows of one game. */

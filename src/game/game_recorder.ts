@@ -1,6 +1,6 @@
 import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
-import type { GameEnd, GameRecord, LoggedProblem } from './game_record';
+import type { GameDrill, GameEnd, GameRecord, LoggedProblem } from './game_record';
 
 interface Game {
   readonly id: string;
@@ -8,6 +8,7 @@ interface Game {
   readonly difficulty: Difficulty;
   readonly startedAt: number;
   readonly sequence: number;
+  readonly drill?: GameDrill;
 }
 
 interface PosedProblem {
@@ -15,6 +16,7 @@ interface PosedProblem {
   readonly secondNumber: number;
   readonly answer: number;
   readonly posedAt: number;
+  readonly operation?: Operation;
 }
 
 /**
@@ -29,17 +31,18 @@ export class GameRecorder {
 
   constructor(private readonly newId: () => string) {}
 
-  gameStarted(operation: Operation, difficulty: Difficulty, at: number, sequence: number): void {
-    this.game = { id: this.newId(), operation, difficulty, startedAt: at, sequence };
+  /** A drill's game names its drill, and its problems their operations. */
+  gameStarted(operation: Operation, difficulty: Difficulty, at: number, sequence: number, drill?: GameDrill): void {
+    this.game = { id: this.newId(), operation, difficulty, startedAt: at, sequence, ...(drill ? { drill } : {}) };
     this.problems = [];
     this.posed = undefined;
     this.ended = undefined;
   }
 
-  problemPosed(firstNumber: number, secondNumber: number, answer: number, at: number): void {
+  problemPosed(firstNumber: number, secondNumber: number, answer: number, at: number, operation?: Operation): void {
     if (!this.running) return;
     if (this.posed) this.problems.push(unanswered(this.posed, at));
-    this.posed = { firstNumber, secondNumber, answer, posedAt: at };
+    this.posed = { firstNumber, secondNumber, answer, posedAt: at, ...(operation ? { operation } : {}) };
   }
 
   answerJudged(given: string, right: boolean, at: number): void {
