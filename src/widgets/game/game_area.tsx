@@ -30,7 +30,7 @@ export function GameArea({ color, operation, scoreKey }: GameMode) {
   return (
     <div data-testid="game-area" class={`game-area ${backgroundClass(DARK_BACKGROUND)} ${modeClass(color)}`}>
       {view.gameVisible ? (
-        <PlayView state={state} view={view} widget={widget} />
+        <PlayView state={state} screen={{ ...view, operation }} />
       ) : (
         <DifficultyMenu state={state} widget={widget} />
       )}

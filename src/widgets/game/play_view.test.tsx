@@ -8,7 +8,7 @@ import { PlayView } from './play_view';
 function setup() {
   const { state } = makeGame();
   state.startAction(1);
-  render(<PlayView state={state} view={state.snapshot()} widget={ADDITION} />);
+  render(<PlayView state={state} screen={{ ...state.snapshot(), operation: ADDITION.operation }} />);
   const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Answer' });
   return { state, field, user: userEvent.setup() };
 }

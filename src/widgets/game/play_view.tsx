@@ -1,14 +1,12 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { mdiArrowLeft, mdiCheck } from '@mdi/js';
-import type { GameMode } from '../../game/modes';
-import { useSnapshot } from '../../platform/state/use_snapshot';
+import { useSnapshot, type SnapshotSource } from '../../platform/state/use_snapshot';
 import { Icon } from '../../ui/icon';
 import { useSettling } from '../../ui/settle';
 import { spokenProblem, timeWarning } from '../../game/announcements';
 import { ANSWER_MAX_DIGITS, type TextEditingController } from './answer_controller';
 import { digitsOnly, isDigit } from '../../game/digits';
 import type { AnswerState } from './answer_state';
-import type { _GameAreaState, GameAreaSnapshot } from './game_area_state';
 import { timeText } from '../../game/time_text';
 
 /** Insertions made at the selection, where the field can put the digits in itself. */
@@ -177,29 +175,44 @@ export function useTypedAnywhere(state: AnswerState<object>): void {
   }, [state]);
 }
 
+/** A state that plays a timed game on this screen: the game's, or a drill's. */
+export type TimedAnswerState = AnswerState<object> & { readonly time: SnapshotSource<number> };
+
+/** What the play view shows of a game under way. */
+export interface PlayScreen {
+  readonly score: number;
+  readonly remainingTime: number;
+  readonly operation: string;
+  readonly firstNumber: number;
+  readonly secondNumber: number;
+  /** Tells a new problem from an equal old one. */
+  readonly problemCount: number;
+}
+
 /** "Time: 12": the one line a tick rebuilds, following the state's time on its own. */
-function TimeLine({ state }: { state: _GameAreaState }) {
+function TimeLine({ state }: { state: TimedAnswerState }) {
   const seconds = useSnapshot(state.time);
   return <p class="game-text play-line">{`Time: ${timeText(seconds)}`}</p>;
 }
 
 /** Score, time, the problem, the answer field and the keypad. */
-export function PlayView({ state, view, widget }: { state: _GameAreaState; view: GameAreaSnapshot; widget: GameMode }) {
+export function PlayView({ state, screen }: { state: TimedAnswerState; screen: PlayScreen }) {
   // The same keypad from build to build, so a tick or a digit leaves its keys alone.
   const keypad = useMemo(() => <Keypad state={state} />, [state]);
   useTypedAnywhere(state);
   const [root, settling] = useSettling<HTMLDivElement>();
+  const { score, remainingTime, operation, firstNumber, secondNumber, problemCount } = screen;
   return (
     <div ref={root} class={settling ? 'play-view settling' : 'play-view'}>
-      <p class="game-text play-line">{`Score: ${view.score}`}</p>
+      <p class="game-text play-line">{`Score: ${score}`}</p>
       <TimeLine state={state} />
-      <p class="game-text play-line">{`${view.firstNumber} ${widget.operation} ${view.secondNumber} = ?`}</p>
+      <p class="game-text play-line">{`${firstNumber} ${operation} ${secondNumber} = ?`}</p>
       <div aria-live="polite" class="sr-only">
         {/* A new node per problem, so a problem equal to the last one is still spoken. */}
-        <span key={view.problemCount}>{spokenProblem(view.firstNumber, widget.operation, view.secondNumber)}</span>
+        <span key={problemCount}>{spokenProblem(firstNumber, operation, secondNumber)}</span>
       </div>
       <div aria-live="polite" class="sr-only">
-        {timeWarning(view.remainingTime)}
+        {timeWarning(remainingTime)}
       </div>
       <AnswerField
         controller={state.answerController}
