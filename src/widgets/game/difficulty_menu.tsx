@@ -11,13 +11,22 @@ import { usePageRequests, type ReviewRequest } from './page_requests';
 import { useDueCount, useStreak } from '../practice_copy';
 import { ProgressPanel, useGameSummary } from './progress_panel';
 
-/** The game that just ran out: its difficulty and counts, its score large, a new best marked, and the way to its review. */
-function ResultView({ result, onReview }: { result: GameResult; onReview: () => void }) {
+/** The game that just ran out: what game it was, its score large, a new best marked, and the way to its review. */
+export function ResultView({
+  counts,
+  result,
+  onReview,
+}: {
+  /** "Easy · 5 right, 2 wrong". */
+  counts: string;
+  result: Pick<GameResult, 'score' | 'newBest'>;
+  onReview: () => void;
+}) {
   return (
     <div class="game-result">
       <p class="result-row">
         <span class="result-label">Time's up</span>
-        <span class="result-counts">{resultCountsText(result)}</span>
+        <span class="result-counts">{counts}</span>
       </p>
       <p class="result-row">
         <span class="result-score">{pointsText(result.score)}</span>
@@ -68,6 +77,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
       <div class="menu-space result-space">
         {view.result && (
           <ResultView
+            counts={resultCountsText(view.result)}
             result={view.result}
             onReview={() => openEntry({ id: view.result!.id, operation: widget.operation })}
           />
