@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect } from 'preact/hooks';
 import { mdiDatabase, mdiInformation } from '@mdi/js';
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
@@ -12,13 +12,15 @@ import { ToastOverlay } from '../platform/toast/toast';
 import { useSnapshot } from '../platform/state/use_snapshot';
 import { AppBar } from '../ui/app_bar';
 import { Icon } from '../ui/icon';
-import { centredRipple } from '../ui/ripple';
+import { centredRipple, ripple } from '../ui/ripple';
 import { streakText } from '../game/progress_text';
 import { useGameServices } from '../widgets/game/game_services';
 import { MainList } from '../widgets/main_list';
 import { useStreak } from '../widgets/practice_copy';
+import { DrillsPage } from '../pages/drills_page';
 import { YourDataPage } from '../pages/your_data_page';
 import type { _MyAppState } from './my_app_state';
+import { openDrillLink } from './drill_link';
 import { RulesDialog } from './rules_dialog';
 import '../ui/base.css';
 import './my_app.css';
@@ -53,21 +55,32 @@ function BannerStrip({ app }: { app: _MyAppState }) {
 }
 
 /**
- * The days' streak, in the gap between the centred cards and the foot of the page or the banner's
- * top: laid over the body, it moves no card, and where that gap is too short for it, it hides.
+ * In the gap between the centred cards and the foot of the page or the banner's top: "Drills" and
+ * the days' streak beside it. Laid over the body, they move no card; where the gap is too short
+ * for them, they hide.
  */
-function StreakLine({ above }: { above: number }) {
+function HomeFoot({ above }: { above: number }) {
+  const navigator = useNavigator();
   const days = useStreak(useGameServices().practice);
-  if (days === 0) return null;
   return (
-    <div class="home-streak" style={{ '--below': `${above}px` }}>
-      <p class="home-streak-text">{streakText(days)}</p>
+    <div class="home-foot" style={{ '--below': `${above}px` }}>
+      <button
+        type="button"
+        class="button-base button-label outline-button home-drills"
+        onPointerDown={ripple}
+        onClick={() => void navigator.push(<DrillsPage />)}
+      >
+        Drills
+      </button>
+      {days > 0 && <p class="home-streak-text">{streakText(days)}</p>}
     </div>
   );
 }
 
 function HomePage({ app }: { app: _MyAppState }) {
   const navigator = useNavigator();
+  // Once, as the app takes the page over: a link's drill opens over the home page.
+  useLayoutEffect(() => openDrillLink(navigator), [navigator]);
   // Built again at every change of the screen's size; the sizes themselves are CSS, so the page
   // drawn at build time already fits any screen.
   useScreenSize();
@@ -100,7 +113,7 @@ function HomePage({ app }: { app: _MyAppState }) {
         <div data-testid="menu-box" class="menu-box">
           <MainList />
         </div>
-        <StreakLine above={view.isBannerAdReady ? BANNER_SIZE.height : 0} />
+        <HomeFoot above={view.isBannerAdReady ? BANNER_SIZE.height : 0} />
       </main>
       {view.isBannerAdReady && <BannerStrip app={app} />}
     </div>

@@ -1,10 +1,10 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import { CLASSIC, type Drill, type DrillDraft } from '../game/drill';
 import type { DrillGameEntry } from '../game/drill_book';
-import { drillFragment } from '../game/drill_link';
+import { drillFragment, readDrillLink } from '../game/drill_link';
 import { settingsKey } from '../game/drill_settings';
 import { summaryEntry, type GameRecord } from '../game/game_record';
 import { MODES } from '../game/modes';
@@ -49,13 +49,13 @@ function DrillFrame({ title, children }: { title: string; children: ComponentChi
 /** The address of this page with the drill in its fragment: opened anywhere, it shows the drill. */
 const linkOf = (drill: DrillDraft) => `${location.origin}${location.pathname}#${drillFragment(drill)}`;
 
-/** The page "Drills": the preset and the player's drills, each opening its page, and a new one. */
-export function DrillsPage({ message }: { message?: string }) {
+/** The body of the page "Drills": the preset and the player's drills, each opening its page, and a new one. */
+export function DrillsBody({ message }: { message?: string }) {
   const navigator = useNavigator();
   const book = useDrillBook();
   const drills = useDrills();
   return (
-    <DrillFrame title="Drills">
+    <main class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`}>
       <DrillsList
         drills={drills}
         bestOf={(key) => book.best(key)}
@@ -63,7 +63,7 @@ export function DrillsPage({ message }: { message?: string }) {
         onOpen={(drill) => void navigator.push(<DrillPage drill={drill} />)}
         onNew={() => void navigator.push(<DrillEditorPage draft={{ ...CLASSIC, name: 'My drill' }} />)}
       />
-    </DrillFrame>
+    </main>
   );
 }
 
@@ -199,4 +199,10 @@ export function DrillGamePage({ drill }: { drill: Drill }) {
       </main>
     </>
   );
+}
+
+/** The page of the drill a link's fragment carries, to save or start; undefined where it carries none Tallyhop can play. */
+export function pageOfLink(fragment: string): VNode | undefined {
+  const read = readDrillLink(fragment);
+  return read.ok ? <DrillPage drill={{ ...read.drill, id: newGameId() }} fromLink /> : undefined;
 }

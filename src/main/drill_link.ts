@@ -1,0 +1,18 @@
+import { NO_DRILL_IN_LINK } from '../game/drill_link';
+import type { Navigator } from '../platform/navigation/navigation_stack';
+import { DrillsPage, loadDrillPages } from '../pages/drills_page';
+
+/**
+ * A page opened at an address with a fragment: the drill's page it carries, or "Drills" with the
+ * word that it carries none Tallyhop can play, pushed over the home page; nothing is stored. The fragment is taken off the address
+ * first, so that a reload or the back button does not open it again.
+ */
+export function openDrillLink(navigator: Navigator): void {
+  const fragment = location.hash.slice(1);
+  if (fragment === '') return;
+  history.replaceState(history.state, '', `${location.pathname}${location.search}`);
+  void loadDrillPages().then(
+    ({ pageOfLink }) => void navigator.push(pageOfLink(fragment) ?? <DrillsPage message={NO_DRILL_IN_LINK} />),
+    (error: unknown) => console.error('The drills could not load', error),
+  );
+}
