@@ -53,10 +53,13 @@ export function whenText(at: number, now: number): string {
 /** How many games the History page adds at a time, below those it shows. */
 export const HISTORY_PAGE = 50;
 
-/** "Dec 20, 2:05 PM · Easy · 6 points, 6 right, 1 wrong": a game as its History row and its review name it. */
-export function gameText(game: SummaryEntry, now: number): string {
+/**
+ * "Dec 20, 2:05 PM · Easy · 6 points, 6 right, 1 wrong": a game as its History row and its review
+ * name it; a drill's game says its drill in place of a difficulty.
+ */
+export function gameText(game: SummaryEntry, now: number, what = difficultyName(game.difficulty)): string {
   const left = game.end === 'left' ? ' · left midway' : '';
-  return `${whenText(game.startedAt, now)} · ${difficultyName(game.difficulty)} · ${resultText(game)}${left}`;
+  return `${whenText(game.startedAt, now)} · ${what} · ${resultText(game)}${left}`;
 }
 
 /** What the live region says as a game runs out. */

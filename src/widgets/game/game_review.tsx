@@ -31,10 +31,11 @@ const verdict = (problem: LoggedProblem) => (problem.right ? 'right' : problem.g
 export function GameReview({ game }: { game: GameRecord }) {
   const { now } = useGameServices();
   const { missed, slowest, all } = reviewOf(game);
-  const solved = (problem: LoggedProblem) => solvedText(game.operation, problem);
+  // A drill's problems each say their own operation.
+  const solved = (problem: LoggedProblem) => solvedText(problem.operation ?? game.operation, problem);
   return (
     <div class="review">
-      <p class="review-result">{gameText(summaryEntry(game), now())}</p>
+      <p class="review-result">{gameText(summaryEntry(game), now(), game.drill?.name)}</p>
       <Section
         title="Missed"
         empty="None missed."
