@@ -32,8 +32,69 @@ export interface Review {
   readonly rating: Rating;
 }
 
-/** A card's next due time, in epoch ms, from its reviews: the scheduler, which loads apart from the home page. */
-export type Scheduler = (card: Pick<Card, 'createdAt'>, reviews: readonly Review[]) => number;
+/** How many reviews a card keeps, the newest: the older ones are folded into its schedule. */
+export const KEPT_REVIEWS = 100;
+
+/** How many cards practice keeps: past that, the longest unreviewed go. */
+export const KEPT_CARDS = 20_000;
+
+/** A card's older reviews as the scheduler keeps them, in their place: its memory of the card after the last of them. */
+export interface Fold {
+  readonly card: string;
+  /** The scheduler's own numbers. */
+  readonly memory: Readonly<Record<string, number>>;
+  /** The time and id of the last review folded in: a review at or before them is in the fold. */
+  readonly at: number;
+  readonly review: string;
+}
+
+/** The scheduler, which loads apart from the home page. */
+export interface Scheduler {
+  /** The card's next due time, in epoch ms: its reviews replayed in time order, from its fold where it has one. */
+  due(card: Pick<Card, 'id' | 'createdAt'>, reviews: readonly Review[], fold?: Fold): number;
+  /** The fold with the reviews, all of them after it, folded in. */
+  fold(card: Pick<Card, 'id' | 'createdAt'>, reviews: readonly Review[], fold?: Fold): Fold;
+}
+
+/** Reviews in the order they are replayed: by time, then by id. */
+export const byTime = (a: Review, b: Review): number => a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+const inFold = (review: Review, fold: Fold | undefined) =>
+  fold !== undefined && (review.at < fold.at || (review.at === fold.at && review.id <= fold.review));
+
+/**
+ * A card's reviews as it keeps them: those after its fold, the newest `KEPT_REVIEWS` of them, the
+ * older folded in; `dropped` are the ids of the rest, which the fold holds. Its schedule follows.
+ */
+export function foldedReviews(
+  card: Pick<Card, 'id' | 'createdAt'>,
+  reviews: readonly Review[],
+  held: Fold | undefined,
+  scheduler: Scheduler,
+) {
+  const after = reviews.filter((review) => !inFold(review, held)).sort(byTime);
+  const older = Math.max(0, after.length - KEPT_REVIEWS);
+  const fold = older > 0 ? scheduler.fold(card, after.slice(0, older), held) : held;
+  const kept = after.slice(older);
+  const keptIds = new Set(kept.map(({ id }) => id));
+  const dropped = reviews.filter(({ id }) => !keptIds.has(id)).map(({ id }) => id);
+  const schedule: CardSchedule | undefined =
+    kept.length > 0 || fold
+      ? { due: scheduler.due(card, kept, fold), lastReviewAt: kept.at(-1)?.at ?? fold!.at }
+      : undefined;
+  return { kept, fold, dropped, schedule };
+}
+
+/** Of the cards, those the bound takes: the longest unreviewed beyond the `KEPT_CARDS` others. */
+export function cardsBeyond<T extends Pick<Card, 'id' | 'createdAt'>>(
+  cards: readonly T[],
+  lastReviewAt: (card: T) => number | undefined,
+  kept = KEPT_CARDS,
+): T[] {
+  if (cards.length <= kept) return [];
+  const last = (card: T) => Math.max(card.createdAt, lastReviewAt(card) ?? 0);
+  return [...cards].sort((a, b) => last(a) - last(b) || (a.id < b.id ? -1 : 1)).slice(0, cards.length - kept);
+}
 
 /** A card's next due time as its reviews were last replayed, and when the last of them was given. */
 export interface CardSchedule {

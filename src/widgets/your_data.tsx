@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FileSharing } from '../platform/files/file_sharing';
-import type { Holdings, ImportPlan, LogTransfer } from '../platform/storage/log_import';
+import type { CheckedFile } from '../game/import_plan';
+import type { Holdings, LogTransfer } from '../platform/storage/log_import';
 import './your_data.css';
 
 const count = (value: number, one: string, many: string) =>
@@ -24,7 +25,7 @@ type ExportState =
 type ImportState =
   | { readonly step: 'idle' }
   | { readonly step: 'working'; readonly progress: string }
-  | { readonly step: 'planned'; readonly plan: ImportPlan }
+  | { readonly step: 'planned'; readonly file: CheckedFile; readonly summary: string }
   | { readonly step: 'said'; readonly message: string };
 
 function HoldingsView({ holdings }: { holdings: Holdings }) {
@@ -81,16 +82,15 @@ export function YourData({ transfer, sharing }: { transfer: LogTransfer; sharing
 
   async function take(file: File): Promise<void> {
     setImported({ step: 'working', progress: 'Reading the file…' });
-    const checked = await transfer.checkImport(file, (done, total) => {
-      if (mountedRef.current) setImported({ step: 'working', progress: importingText(done, total) });
-    });
+    const checked = await transfer.checkImport(file);
     if (!mountedRef.current) return;
-    setImported(checked.ok ? { step: 'planned', plan: checked.plan } : { step: 'said', message: checked.message });
+    setImported(checked.ok ? { step: 'planned', ...checked } : { step: 'said', message: checked.message });
   }
 
-  async function runImport(plan: ImportPlan): Promise<void> {
-    setImported({ step: 'working', progress: importingText(0, plan.size) });
-    const said = await transfer.runImport(plan, (done, total) => {
+  async function runImport(file: CheckedFile): Promise<void> {
+    // Another tab's import first, where one is under way: this one is planned again after it.
+    setImported({ step: 'working', progress: 'Importing…' });
+    const said = await transfer.runImport(file, (done, total) => {
       if (mountedRef.current) setImported({ step: 'working', progress: importingText(done, total) });
     });
     if (!mountedRef.current) return;
@@ -160,9 +160,9 @@ export function YourData({ transfer, sharing }: { transfer: LogTransfer; sharing
       {imported.step === 'working' && <p role="status">{imported.progress}</p>}
       {imported.step === 'planned' && (
         <div class="data-step">
-          <p role="status">{imported.plan.summary}</p>
+          <p role="status">{imported.summary}</p>
           <div class="data-actions">
-            <button type="button" class="button-base data-button" onClick={() => void runImport(imported.plan)}>
+            <button type="button" class="button-base data-button" onClick={() => void runImport(imported.file)}>
               Import
             </button>
             <button type="button" class="button-base data-button" onClick={() => setImported({ step: 'idle' })}>

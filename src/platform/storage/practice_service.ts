@@ -57,6 +57,11 @@ export function createPractice(options: PracticeOptions): PlatformPractice {
     dueCards: (operation) => store?.dueCards(operation) ?? [],
     medianOf: (operation, difficulty) => store?.medianOf(operation, difficulty),
     review: (review, schedule) => store?.review(review, schedule),
+    addCard: (card) =>
+      void load().then(
+        (loaded) => loaded.addCard(card),
+        () => {},
+      ),
     practiced: (operation) => store?.practiced(operation),
     streak: () => store?.streak() ?? 0,
     refresh: () => void store?.readAgain(options.operations).catch(() => {}),

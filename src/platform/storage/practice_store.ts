@@ -3,12 +3,21 @@ import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import { withRecent, type SummaryEntry } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
 import type { Operation } from '../../game/modes';
-import { cardsDue, cardsOfGame, dayOfGame, median, scheduleAt, streak } from '../../game/practice';
+import {
+  cardsBeyond,
+  cardsDue,
+  cardsOfGame,
+  dayOfGame,
+  foldedReviews,
+  median,
+  scheduleAt,
+  streak,
+} from '../../game/practice';
 import type { Card, CardSchedule, Review, Scheduler } from '../../game/practice';
 import type { Clock, Practice } from '../../game/services';
 import type { LoggedGame } from './game_store';
 import { addUnlessThere, ALL, logDatabase, newestEntries, operationKeys, type LogDatabase } from './log_database';
-import { readCard, readDay, readReview, readSchedule } from './log_shapes';
+import { readCard, readDay, readFold, readReview, readSchedule } from './log_shapes';
 import { toStored } from './log_format';
 import { warned } from './warned';
 
@@ -18,6 +27,8 @@ export interface PracticeStore extends Omit<Practice, 'subscribe' | 'refresh'> {
   readAgain(operations: readonly Operation[]): Promise<void>;
   /** Makes the games' cards and reviews (due at once), and writes them; false where it could not. Their ids are the game's. */
   readGames(games: readonly LoggedGame[]): Promise<boolean>;
+  /** Keeps a card made outside a game, due at once, unless one of its id is there. */
+  addCard(card: Card): void;
 }
 
 export interface PracticeStoreOptions {
@@ -27,7 +38,10 @@ export interface PracticeStoreOptions {
   readonly stored: (operation: Operation) => void;
 }
 
-/** In one transaction: adds the cards, puts the reviews, and replays `replayed` from all their reviews; the one replay. */
+/**
+ * In one transaction: adds the cards, puts the reviews, and replays `replayed` from all their
+ * reviews, the oldest beyond the kept number folded in; the one replay.
+ */
 export function writePractice(
   database: LogDatabase,
   {
@@ -38,19 +52,26 @@ export function writePractice(
   }: { cards?: readonly Card[]; reviews?: readonly Review[]; replayed?: readonly Card[]; schedule?: Scheduler },
 ): Promise<Map<string, CardSchedule>> {
   return database.withDatabase(async (db) => {
-    const tx = db.transaction(['cards', 'reviews', 'schedules'], 'readwrite');
+    const tx = db.transaction(['cards', 'reviews', 'schedules', 'folds'], 'readwrite');
     for (const card of cards) addUnlessThere(unwrap(tx.objectStore('cards')), toStored(card));
     for (const review of reviews) unwrap(tx.objectStore('reviews')).put(toStored(review));
     const made = new Map<string, CardSchedule>();
-    const replay = async (card: Card, next: Scheduler) => {
-      const all = (await tx.objectStore('reviews').index('card').getAll(card.id)).flatMap(
-        (value) => readReview(value) ?? [],
-      );
+    const replay = async (card: Card, scheduler: Scheduler) => {
+      const [values, stored] = await Promise.all([
+        tx.objectStore('reviews').index('card').getAll(card.id),
+        tx.objectStore('folds').get(card.id),
+      ]);
+      const held = readFold(stored);
+      // A fold it cannot read is never written over.
+      if (stored !== undefined && !held) return;
+      const all = values.flatMap((value) => readReview(value) ?? []);
+      const { kept, fold, dropped, schedule: next } = foldedReviews(card, all, held, scheduler);
       // A card with no review it can read is due as a new one is.
-      if (all.length === 0) return;
-      const due = next(card, all);
-      made.set(card.id, { due, lastReviewAt: all.reduce((last, { at }) => Math.max(last, at), 0) });
-      await tx.objectStore('schedules').put(toStored({ card: card.id, due, reviews: all.length }));
+      if (!next) return;
+      made.set(card.id, next);
+      if (fold !== held) await tx.objectStore('folds').put(toStored(fold!));
+      await Promise.all(dropped.map((id) => tx.objectStore('reviews').delete(id)));
+      await tx.objectStore('schedules').put(toStored({ card: card.id, due: next.due, reviews: kept.length }));
     };
     await Promise.all([...(schedule ? replayed.map((card) => replay(card, schedule)) : []), tx.done]);
     return made;
@@ -82,8 +103,28 @@ export async function loadPracticeStore(
   function reschedule(replayed: readonly Card[]): void {
     if (replayed.length === 0) return;
     void import('../../game/schedule')
-      .then(({ nextDue }) => writePractice(database, { replayed, schedule: nextDue }))
+      .then(({ scheduler }) => writePractice(database, { replayed, schedule: scheduler }))
       .then(take, warned('Practice not rescheduled', undefined));
+  }
+
+  /** Past the kept number, the cards longest unreviewed go, with their reviews: every tab's copy takes the same. */
+  function bound(): void {
+    const gone = cardsBeyond([...cards.values()], ({ id }) => schedules.get(id)?.lastReviewAt);
+    if (gone.length === 0) return;
+    for (const { id } of gone) [cards, schedules].forEach((map) => map.delete(id));
+    const removed = database.withDatabase(async (db) => {
+      const tx = db.transaction(['cards', 'reviews', 'schedules', 'folds'], 'readwrite');
+      const deleted = gone.map(async ({ id }) => {
+        for (const name of ['cards', 'schedules', 'folds'] as const) unwrap(tx.objectStore(name)).delete(id);
+        const reviews = await tx.objectStore('reviews').index('card').getAllKeys(id);
+        for (const review of reviews) unwrap(tx.objectStore('reviews')).delete(review);
+      });
+      await Promise.all([...deleted, tx.done]);
+    });
+    void removed.then(
+      () => new Set(gone.map(({ operation }) => operation)).forEach(stored),
+      warned('Practice not bounded', undefined),
+    );
   }
 
   /** Takes in what the log holds of the operations, in one transaction; a schedule cached from fewer reviews is replayed. */
@@ -120,6 +161,7 @@ export async function loadPracticeStore(
       }
       for (const day of (await tx.objectStore('days').getAll()).flatMap((value) => readDay(value) ?? [])) days.add(day);
     });
+    bound();
     changed();
     reschedule(stale);
   }
@@ -137,6 +179,7 @@ export async function loadPracticeStore(
         if (record.end === 'time') days.add(dayOfGame(record));
         return cardsOf;
       });
+      bound();
       changed();
       const reviews = made.flatMap((cardsOf) => cardsOf.reviews);
       const cardsMade = made.flatMap((cardsOf) => cardsOf.cards);
@@ -156,6 +199,16 @@ export async function loadPracticeStore(
       };
       const ofOperation = [...cards.values()].filter((card) => card.operation === operation);
       return cardsDue(ofOperation, seenNow, at);
+    },
+    addCard(card) {
+      if (cards.has(card.id) || !readCard(toStored(card))) return;
+      cards.set(card.id, card);
+      bound();
+      changed();
+      void writePractice(database, { cards: [card] }).then(
+        () => stored(card.operation),
+        warned(`Card ${card.id} not logged`, undefined),
+      );
     },
     medianOf,
     streak: () => streak(days, now()),
