@@ -1,6 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../src/platform/storage/log_file';
+import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../src/game/transfer_text';
 import { fiveAndFive, gameRecord } from '../src/platform/storage/log_records.fixture';
 import { PHONE } from '../testing/phone';
 import { animationsDone, openStopped, playGame, solve } from './app';

@@ -69,7 +69,6 @@ describe('the plan of an import', () => {
       ['a:3', 3],
       ['b:2', 1],
     ]);
-    expect(write!.reviews.map(({ id }) => id)).toEqual(['a:3', 'b:2', 'c:0']);
     expect(plan.summary).toBe('0 new games, 0 already here; 2 new reviews');
   });
 
@@ -131,7 +130,7 @@ describe('the plan of an import', () => {
       NOW,
     );
     // The first card is the oldest made, but was reviewed an hour ago.
-    expect(plan.removed.map(({ card: { id } }) => id)).toEqual([mine[1]!.id, mine[2]!.id]);
+    expect(plan.removed.map(({ id }) => id)).toEqual([mine[1]!.id, mine[2]!.id]);
     expect(plan.summary).toMatch(/; 2 new problems to practice; 2 problems to practice go, the longest unreviewed$/);
   });
 });

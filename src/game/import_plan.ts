@@ -3,6 +3,7 @@ import type { GameRecord, SummaryEntry } from './game_record';
 import { mergeLogs, type LogContents } from './log_merge';
 import { MODES, type Operation } from './modes';
 import { cardsBeyond, type Card, type Fold, type Review } from './practice';
+import { counted } from './transfer_text';
 
 /** No game of Tallyhop's is older: a time in a file before it is damage. */
 const EARLIEST_TIME = Date.UTC(2000, 0, 1);
@@ -40,9 +41,6 @@ function placed<T extends SummaryEntry | GameRecord>(games: readonly T[], latest
 const conflicting = (a: SummaryEntry | GameRecord, b: SummaryEntry | GameRecord) =>
   a.operation !== b.operation || a.difficulty !== b.difficulty || a.startedAt !== b.startedAt;
 
-const counted = (count: number, one: string, many = `${one}s`) =>
-  `${count.toLocaleString('en-US')} ${count === 1 ? one : many}`;
-
 /** What a file brings, checked: its records, how many it skipped and where the first stands, and when it was made. */
 export interface CheckedFile {
   readonly contents: LogContents;
@@ -52,13 +50,11 @@ export interface CheckedFile {
   readonly exportedAt: number;
 }
 
-/** What a card is written as: the card (put where it is new or replaces the log's), all its reviews, those new, its fold. */
+/** A card to write: put where it is new or replaces the log's, with its new reviews, then replayed from all it has. */
 export interface CardWrite {
   readonly card: Card;
   readonly put: boolean;
-  readonly reviews: readonly Review[];
   readonly added: readonly Review[];
-  readonly fold: Fold | undefined;
 }
 
 /**
@@ -103,14 +99,15 @@ export function planImport(held: LogContents, file: CheckedFile, now: number) {
   const heldCards = new Map(held.cards.map((card) => [card.id, card]));
   const heldReviews = new Set(held.reviews.map(({ id }) => id));
   const heldFolds = new Set(held.folds);
+  const cardOf = new Map(merged.cards.map((card) => [card.id, card]));
+  const folds = merged.folds.filter((fold) => !heldFolds.has(fold) && !dropped.has(cardOf.get(fold.card)!));
+  const refolded = new Set(folds.map(({ card }) => card));
   const removed = held.cards.filter((card) => dropped.has(card));
   const cards: CardWrite[] = merged.cards.flatMap((card) => {
-    const reviews = reviewsOf.get(card.id) ?? [];
-    const added = reviews.filter(({ id }) => !heldReviews.has(id));
-    const fold = foldOf.get(card.id);
+    const added = (reviewsOf.get(card.id) ?? []).filter(({ id }) => !heldReviews.has(id));
     const put = heldCards.get(card.id) !== card;
-    const same = !put && added.length === 0 && (fold === undefined || heldFolds.has(fold));
-    return dropped.has(card) || same ? [] : [{ card, put, reviews, added, fold }];
+    const same = !put && added.length === 0 && !refolded.has(card.id);
+    return dropped.has(card) || same ? [] : [{ card, put, added }];
   });
   const heldDays = new Set(held.days);
   const days = merged.days.filter((day) => !heldDays.has(day));
@@ -158,14 +155,15 @@ export function planImport(held: LogContents, file: CheckedFile, now: number) {
     records,
     entries,
     cards,
-    /** The log's cards the bound takes, with the ids of their reviews. */
-    removed: removed.map((card) => ({ card, reviews: (reviewsOf.get(card.id) ?? []).map(({ id }) => id) })),
+    folds,
+    /** The log's cards the bound takes. */
+    removed,
     days,
     bests,
     operations: [...operations],
     /** How many games it writes. */
     games: records.length + entries.length,
-    size: records.length + entries.length + cards.length + removed.length + days.length,
+    size: records.length + entries.length + folds.length + days.length + cards.length + removed.length,
   };
 }
 

@@ -1,11 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FileSharing } from '../platform/files/file_sharing';
 import type { CheckedFile } from '../game/import_plan';
+import { counted } from '../game/transfer_text';
 import type { Holdings, LogTransfer } from '../platform/storage/log_import';
 import './your_data.css';
-
-const count = (value: number, one: string, many: string) =>
-  `${value.toLocaleString('en-US')} ${value === 1 ? one : many}`;
 
 /** The import's progress line: "Importing… 1,200 of 3,000". */
 export const importingText = (done: number, total: number) =>
@@ -31,8 +29,8 @@ type ImportState =
 function HoldingsView({ holdings }: { holdings: Holdings }) {
   return (
     <section class="data-holdings" aria-label="On this device">
-      <p>{count(holdings.games, 'game', 'games')}</p>
-      <p>{count(holdings.due, 'problem to practice now', 'problems to practice now')}</p>
+      <p>{counted(holdings.games, 'game', 'games')}</p>
+      <p>{counted(holdings.due, 'problem to practice now', 'problems to practice now')}</p>
       <ul class="data-bests" aria-label="Best scores">
         {holdings.bests.map(({ label, best }) => (
           <li key={label}>
@@ -75,8 +73,10 @@ export function YourData({ transfer, sharing }: { transfer: LogTransfer; sharing
     }
     const file = new File([outcome.text], outcome.name, { type: 'application/json' });
     const left =
-      outcome.unreadable > 0 ? ` ${count(outcome.unreadable, 'record', 'records')} that cannot be read left out.` : '';
-    const said = `${outcome.name}: ${count(outcome.games, 'game', 'games')}.${left}`;
+      outcome.unreadable > 0
+        ? ` ${counted(outcome.unreadable, 'record', 'records')} that cannot be read left out.`
+        : '';
+    const said = `${outcome.name}: ${counted(outcome.games, 'game', 'games')}.${left}`;
     setExported({ step: 'ready', file, said, ...ways.offers(file) });
   }
 

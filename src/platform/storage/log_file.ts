@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { latestTime, timeOutOfReason, type CheckedFile } from '../../game/import_plan';
 import type { LogContents } from '../../game/log_merge';
-import { localDay } from '../../game/local_day';
 import { SCORE_KEYS } from '../../game/operations';
+import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../../game/transfer_text';
 import { PAGE, type LogDatabase } from './log_database';
 import { toStored } from './log_format';
 import { readCard, readDay, readEntry, readFold, readRecord, readReview, STORED } from './log_shapes';
@@ -14,12 +14,6 @@ export const EXPORT_KIND = 'tallyhop-export';
 export const EXPORT_VERSION = 2;
 /** Twice the export of 20,000 games of 30 answers; a larger file is refused before it is read. */
 export const MOST_FILE_BYTES = 128 * 1024 * 1024;
-export const NOT_AN_EXPORT = 'This file is not a Tallyhop export.';
-export const NEWER_VERSION = 'This file is from a newer version of Tallyhop. Update the app, then import it again.';
-export const TOO_LARGE = 'This file is too large to be a Tallyhop export.';
-export const UNREADABLE_LOG = 'The games on this device cannot be read now.';
-export const damaged = (path: string) => `This file is damaged: ${path}.`;
-export const exportFileName = (now: number): string => `tallyhop-${localDay(now)}.json`;
 
 export type Refused = { readonly ok: false; readonly message: string };
 const refused = (message: string): Refused => ({ ok: false, message });

@@ -4,16 +4,17 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createGameLog } from './game_log';
 import { createGameStore } from './game_store';
-import { createLogDatabase, type LogDatabase } from './log_database';
+import { createLogDatabase, PAGE, type LogDatabase } from './log_database';
 import { putStored, storedValues } from './log_database.fixture';
 import { summaryEntry } from '../../game/game_record';
 import { scheduler } from '../../game/schedule';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { MOST_FILE_BYTES, TOO_LARGE, UNREADABLE_LOG } from './log_file';
+import { MOST_FILE_BYTES } from './log_file';
+import { NO_ROOM, stopped, TOO_LARGE, UNREADABLE_LOG } from '../../game/transfer_text';
 import { toStored } from './log_format';
 import { fiveAndFive, gameRecord, gameWithMisses } from './log_records.fixture';
-import { createLogTransfer, NO_ROOM, stopped, type TransferOptions } from './log_import';
+import { createLogTransfer, type TransferOptions } from './log_import';
 import { createPractice } from './practice_service';
 import { loadPracticeStore } from './practice_store';
 import { createPreferenceStore } from './store';
@@ -258,10 +259,8 @@ describe('an import', () => {
   ])(
     'stopped by %s says so, keeps each card it wrote whole with its reviews, and the same file again finishes it',
     async (_case, error, message) => {
-      let time = 0;
-      // One card a transaction.
-      const { transfer, storedElsewhere } = await phone({ clock: () => (time += 100) });
-      const made = cards(30, NOW - 9000, 'a');
+      const { transfer, storedElsewhere } = await phone();
+      const made = cards(250, NOW - 9000, 'a');
       const reviews = made.map((card, n) => ({ id: `r${n}`, card: card.id, at: NOW - 5000, rating: 3 as const }));
       const text = JSON.stringify({ ...exportOf(), cards: made, reviews });
       const checked = await transfer.checkImport(asFile(text));
@@ -275,22 +274,23 @@ describe('an import', () => {
         stores,
         mode,
       ) {
-        if (mode === 'readwrite' && (writes += 1) > 10) throw error;
+        if (mode === 'readwrite' && (writes += 1) > 1) throw error;
         return transaction.call(this, stores, mode);
       });
       expect(await transfer.runImport(checked.file, noProgress)).toBe(message);
       expect(storedElsewhere).toHaveBeenCalledWith(['+']);
       const [, , stored, storedReviews, schedules] = await dump();
-      expect(stored).toHaveLength(10);
-      expect(storedReviews).toHaveLength(10);
-      expect(schedules).toHaveLength(10);
+      // The first page of cards, each with its review and its schedule.
+      expect(stored).toHaveLength(PAGE);
+      expect(storedReviews).toHaveLength(PAGE);
+      expect(schedules).toHaveLength(PAGE);
 
       failing.mockRestore();
       expect((await importFile(transfer, text)).planned).toBe(
-        '0 new games, 0 already here; 20 new reviews; 20 new problems to practice',
+        '0 new games, 0 already here; 150 new reviews; 150 new problems to practice',
       );
       const [, , all, allReviews] = await dump();
-      expect([all?.length, allReviews?.length]).toEqual([30, 30]);
+      expect([all?.length, allReviews?.length]).toEqual([250, 250]);
     },
   );
 });

@@ -2,78 +2,59 @@ import { unwrap } from 'idb';
 import { summaryEntry } from '../../game/game_record';
 import { planImport, type CheckedFile, type ImportPlan } from '../../game/import_plan';
 import { MODES } from '../../game/modes';
-import { foldedReviews, type Scheduler } from '../../game/practice';
 import { scheduler } from '../../game/schedule';
 import type { Practice, PreferenceStore } from '../../game/services';
 import { timeSlices, type SliceOptions, type Slices } from './time_slices';
 import { gameLog, type PlatformGameLog } from './game_log';
-import { addUnlessThere, logDatabase, type LogDatabase } from './log_database';
-import {
-  checkFile,
-  exportFileName,
-  exportText,
-  MOST_FILE_BYTES,
-  readHeld,
-  TOO_LARGE,
-  UNREADABLE_LOG,
-} from './log_file';
-import type { Refused } from './log_file';
+import { logDatabase, PAGE, type LogDatabase } from './log_database';
+import { counted, exportFileName, stopped, stoppedText, TOO_LARGE, UNREADABLE_LOG } from '../../game/transfer_text';
+import { checkFile, exportText, MOST_FILE_BYTES, readHeld, type Refused } from './log_file';
 import { toStored } from './log_format';
 import { readEntry } from './log_shapes';
 import { practice } from './practice_service';
+import { writePractice } from './practice_store';
 import { preferenceStore } from './store';
-
-export const NO_ROOM = 'There is no room left on this phone for this file.';
-export const stopped = (reason: string) =>
-  `The import stopped: ${reason}. Nothing already imported was lost; import the file again to finish.`;
 
 type Write = (tx: IDBTransaction) => void;
 
-/** What the plan writes, one write a game or a card: a card with its reviews, its fold and its schedule, so none is due without them. */
-function writesOf(plan: ImportPlan, schedule: Scheduler): Write[] {
-  const put = (tx: IDBTransaction, name: string, value: object) => void tx.objectStore(name).put(toStored(value));
-  return [
-    ...plan.records.map((game) => (tx: IDBTransaction) => {
-      put(tx, 'games', game);
-      put(tx, 'entries', summaryEntry(game));
-    }),
-    ...plan.entries.map((entry) => (tx: IDBTransaction) => put(tx, 'entries', entry)),
-    ...plan.cards.map(({ card, put: replaces, reviews, added, fold }) => (tx: IDBTransaction) => {
-      if (replaces) put(tx, 'cards', card);
-      const kept = foldedReviews(card, reviews, fold, schedule);
-      const keptIds = new Set(kept.kept.map(({ id }) => id));
-      // Added, never put: a review the log holds is never written over.
-      for (const review of added)
-        if (keptIds.has(review.id)) addUnlessThere(tx.objectStore('reviews'), toStored(review));
-      for (const id of kept.dropped) tx.objectStore('reviews').delete(id);
-      if (kept.fold) put(tx, 'folds', kept.fold);
-      if (kept.schedule) put(tx, 'schedules', { card: card.id, due: kept.schedule.due, reviews: kept.kept.length });
-    }),
-    ...plan.removed.map(({ card, reviews }) => (tx: IDBTransaction) => {
-      for (const name of ['cards', 'schedules', 'folds']) tx.objectStore(name).delete(card.id);
-      for (const id of reviews) tx.objectStore('reviews').delete(id);
-    }),
-    ...plan.days.map((day) => (tx: IDBTransaction) => put(tx, 'days', { day })),
-  ];
-}
-
-/** Writes the plan a slice a transaction: a page left or a write failed midway keeps what was written, and the same file writes the rest. */
+/**
+ * Writes the plan a slice a transaction, the games and days, then the cards a page at a time,
+ * each with its new reviews, replayed in the same transaction, so none is due without them. A
+ * page left or a write failed midway keeps what was written, and the same file writes the rest.
+ */
 async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slices, progress: (done: number) => void) {
-  const writes = writesOf(plan, scheduler);
-  const stores = ['games', 'entries', 'cards', 'reviews', 'schedules', 'folds', 'days'] as const;
-  for (let done = 0; done < writes.length; await slices.turn()) {
+  const put = (name: string, value: object) => (tx: IDBTransaction) => void tx.objectStore(name).put(toStored(value));
+  const writes: Write[] = [
+    ...plan.records.map((game) => (tx: IDBTransaction) => {
+      put('games', game)(tx);
+      put('entries', summaryEntry(game))(tx);
+    }),
+    ...plan.entries.map((entry) => put('entries', entry)),
+    ...plan.folds.map((fold) => put('folds', fold)),
+    ...plan.days.map((day) => put('days', { day })),
+  ];
+  for (let done = 0; done < writes.length; progress(done), await slices.turn()) {
     done = await database.withDatabase(async (db) => {
-      const tx = unwrap(db.transaction(stores, 'readwrite'));
+      const tx = db.transaction(['games', 'entries', 'folds', 'days'], 'readwrite');
       let next = done;
-      do writes[next++]!(tx);
+      do writes[next++]!(unwrap(tx));
       while (next < writes.length && !slices.over());
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onabort = () => reject(tx.error ?? new Error('the write was aborted'));
-      });
+      await tx.done;
       return next;
     });
-    progress(done);
+  }
+  if (plan.removed.length > 0) await writePractice(database, { removed: plan.removed });
+  for (let first = 0; first < plan.cards.length; first += PAGE, await slices.turn()) {
+    const page = plan.cards.slice(first, first + PAGE);
+    const replaced = page.filter(({ put }) => put).map(({ card }) => card);
+    const replayed = page.map(({ card }) => card);
+    await writePractice(database, {
+      replaced,
+      reviews: page.flatMap(({ added }) => added),
+      replayed,
+      schedule: scheduler,
+    });
+    progress(writes.length + plan.removed.length + first + page.length);
   }
 }
 
@@ -158,16 +139,14 @@ export function createLogTransfer(options: TransferOptions) {
         try {
           await applyImport(database, planned, slices, (done) => progress(done, planned.size));
         } catch (error) {
-          const quota = error instanceof DOMException && error.name === 'QuotaExceededError';
-          return quota ? NO_ROOM : stopped(String(error instanceof Error ? error.message : error).replace(/\.$/, ''));
+          return stoppedText(error);
         } finally {
           // One word to each tab of each operation changed, once it is all written or it stopped.
           options.log.storedElsewhere(planned.operations);
           options.practice.refresh();
         }
         for (const { key, to } of planned.bests) void store.save(key, to);
-        const { games } = planned;
-        return `Imported ${games.toLocaleString('en-US')} ${games === 1 ? 'game' : 'games'}.`;
+        return `Imported ${counted(planned.games, 'game')}.`;
       }).catch((error: unknown) => stopped(String(error)));
     },
   };

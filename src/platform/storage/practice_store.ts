@@ -38,23 +38,35 @@ export interface PracticeStoreOptions {
   readonly stored: (operation: Operation) => void;
 }
 
-/**
- * In one transaction: adds the cards, puts the reviews, and replays `replayed` from all their
- * reviews, the oldest beyond the kept number folded in; the one replay.
- */
+/** What one transaction of practice writes; `replayed` are the cards then scheduled from all their reviews. */
+export interface PracticeWrites {
+  /** Added, unless one of its id is there. */
+  readonly cards?: readonly Card[];
+  /** Put in place of any of its id: an import's card made earlier. */
+  readonly replaced?: readonly Card[];
+  readonly reviews?: readonly Review[];
+  readonly replayed?: readonly Card[];
+  readonly schedule?: Scheduler;
+  /** Cards the bound takes, deleted with their reviews, schedule and fold. */
+  readonly removed?: readonly Card[];
+}
+
+/** In one transaction: the writes, and the replays of `replayed`, the oldest reviews beyond the kept number folded in; the one replay. */
 export function writePractice(
   database: LogDatabase,
-  {
-    cards = [],
-    reviews = [],
-    replayed = [],
-    schedule,
-  }: { cards?: readonly Card[]; reviews?: readonly Review[]; replayed?: readonly Card[]; schedule?: Scheduler },
+  { cards = [], replaced = [], reviews = [], replayed = [], schedule, removed = [] }: PracticeWrites,
 ): Promise<Map<string, CardSchedule>> {
   return database.withDatabase(async (db) => {
     const tx = db.transaction(['cards', 'reviews', 'schedules', 'folds'], 'readwrite');
-    for (const card of cards) addUnlessThere(unwrap(tx.objectStore('cards')), toStored(card));
-    for (const review of reviews) unwrap(tx.objectStore('reviews')).put(toStored(review));
+    const store = (name: 'cards' | 'reviews' | 'schedules' | 'folds') => unwrap(tx.objectStore(name));
+    for (const card of cards) addUnlessThere(store('cards'), toStored(card));
+    for (const card of replaced) store('cards').put(toStored(card));
+    for (const review of reviews) store('reviews').put(toStored(review));
+    const removals = removed.map(async ({ id }) => {
+      for (const name of ['cards', 'schedules', 'folds'] as const) store(name).delete(id);
+      for (const review of await tx.objectStore('reviews').index('card').getAllKeys(id))
+        store('reviews').delete(review);
+    });
     const made = new Map<string, CardSchedule>();
     const replay = async (card: Card, scheduler: Scheduler) => {
       const [values, stored] = await Promise.all([
@@ -69,11 +81,11 @@ export function writePractice(
       // A card with no review it can read is due as a new one is.
       if (!next) return;
       made.set(card.id, next);
-      if (fold !== held) await tx.objectStore('folds').put(toStored(fold!));
-      await Promise.all(dropped.map((id) => tx.objectStore('reviews').delete(id)));
-      await tx.objectStore('schedules').put(toStored({ card: card.id, due: next.due, reviews: kept.length }));
+      if (fold !== held) store('folds').put(toStored(fold!));
+      for (const id of dropped) store('reviews').delete(id);
+      store('schedules').put(toStored({ card: card.id, due: next.due, reviews: kept.length }));
     };
-    await Promise.all([...(schedule ? replayed.map((card) => replay(card, schedule)) : []), tx.done]);
+    await Promise.all([...removals, ...(schedule ? replayed.map((card) => replay(card, schedule)) : []), tx.done]);
     return made;
   });
 }
@@ -109,20 +121,11 @@ export async function loadPracticeStore(
 
   /** Past the kept number, the cards longest unreviewed go, with their reviews: every tab's copy takes the same. */
   function bound(): void {
-    const gone = cardsBeyond([...cards.values()], ({ id }) => schedules.get(id)?.lastReviewAt);
-    if (gone.length === 0) return;
-    for (const { id } of gone) [cards, schedules].forEach((map) => map.delete(id));
-    const removed = database.withDatabase(async (db) => {
-      const tx = db.transaction(['cards', 'reviews', 'schedules', 'folds'], 'readwrite');
-      const deleted = gone.map(async ({ id }) => {
-        for (const name of ['cards', 'schedules', 'folds'] as const) unwrap(tx.objectStore(name)).delete(id);
-        const reviews = await tx.objectStore('reviews').index('card').getAllKeys(id);
-        for (const review of reviews) unwrap(tx.objectStore('reviews')).delete(review);
-      });
-      await Promise.all([...deleted, tx.done]);
-    });
-    void removed.then(
-      () => new Set(gone.map(({ operation }) => operation)).forEach(stored),
+    const removed = cardsBeyond([...cards.values()], ({ id }) => schedules.get(id)?.lastReviewAt);
+    if (removed.length === 0) return;
+    for (const { id } of removed) [cards, schedules].forEach((map) => map.delete(id));
+    void writePractice(database, { removed }).then(
+      () => new Set(removed.map(({ operation }) => operation)).forEach(stored),
       warned('Practice not bounded', undefined),
     );
   }
