@@ -85,6 +85,16 @@ export function foldedReviews(
   return { kept, fold, dropped, schedule };
 }
 
+/** How many reviews each card has, and when the last of them was given. */
+export function reviewsByCard(reviews: readonly Review[]): Map<string, { count: number; lastAt: number }> {
+  const tally = new Map<string, { count: number; lastAt: number }>();
+  for (const { card, at } of reviews) {
+    const { count = 0, lastAt = 0 } = tally.get(card) ?? {};
+    tally.set(card, { count: count + 1, lastAt: Math.max(lastAt, at) });
+  }
+  return tally;
+}
+
 /** Of the cards, those the bound takes: the longest unreviewed beyond the `KEPT_CARDS` others. */
 export function cardsBeyond<T extends Pick<Card, 'id' | 'createdAt'>>(
   cards: readonly T[],

@@ -60,6 +60,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
     [...unwritten.values()]
       .filter(({ entry }) => entry.operation === operation)
       .sort((a, b) => bySequence(b.entry, a.entry));
+  const entriesOf = (operation: Operation) => mine(operation).map(({ entry }) => entry);
   const changed = () => [...listeners].forEach((listener) => listener());
 
   /** Calls `work` at once where the store has loaded, so a page going away still sends it; a failed load is tried again. */
@@ -78,10 +79,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
       (stored) => {
         if (reads.get(operation) !== read) return;
         for (const entry of stored?.recent ?? []) seen(entry.sequence);
-        copies.set(
-          operation,
-          mine(operation).reduce((summary, { entry }) => withEntry(summary, entry), stored),
-        );
+        copies.set(operation, entriesOf(operation).reduce(withEntry, stored));
         changed();
       },
       (error: unknown) => {
@@ -199,9 +197,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
       }
     },
     history(operation, count, before = Infinity) {
-      const shown = mine(operation)
-        .map(({ entry }) => entry)
-        .filter((entry) => entry.sequence < before);
+      const shown = entriesOf(operation).filter((entry) => entry.sequence < before);
       const ids = new Set(shown.map(({ id }) => id));
       return withStore((store) => store.readHistory(operation, before, count)).then(
         (stored) =>

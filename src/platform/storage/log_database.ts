@@ -49,27 +49,20 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: IDBPTransaction<LogSchem
       if (!store.indexNames.contains(name)) store.createIndex(name, keyPath);
     }
   };
-  const recent = ['operation', 'sequence'];
-  indexes(unwrap(games), { recent, sequence: 'sequence' });
-  const best = ['operation', 'difficulty', 'score'];
-  indexes(unwrap(entries), {
-    recent,
-    best,
-    sequence: 'sequence',
-    byDifficulty: ['operation', 'difficulty', 'sequence'],
-  });
-  for (let cursor = await games.openCursor(); cursor; cursor = await cursor.continue()) {
-    const old = readFirstFormatRecord(cursor.value);
-    if (!old) continue;
-    // The first format ordered games by their start: it becomes their sequence.
-    const record: GameRecord = { ...old, sequence: old.startedAt };
-    await cursor.update(toStored(record));
-    await entries.put(toStored(summaryEntry(record)));
-  }
-  // The streak counts the days of the games ended by time that the log holds already.
+  const [recent, sequence] = [['operation', 'sequence'], 'sequence'];
+  indexes(unwrap(games), { recent, sequence });
+  const [best, byDifficulty] = [
+    ['operation', 'difficulty', 'score'],
+    ['operation', 'difficulty', 'sequence'],
+  ];
+  indexes(unwrap(entries), { recent, best, sequence, byDifficulty });
+  // A log older than the days' store may hold first-format records, and its streak has no days yet.
   if (!daysMissing) return;
   for (let cursor = await games.openCursor(); cursor; cursor = await cursor.continue()) {
-    const game = readRecord(cursor.value);
+    const old = readFirstFormatRecord(cursor.value);
+    // The first format ordered games by their start: it becomes their sequence.
+    const game: GameRecord | undefined = old ? { ...old, sequence: old.startedAt } : readRecord(cursor.value);
+    if (old) await Promise.all([cursor.update(toStored(game!)), entries.put(toStored(summaryEntry(game!)))]);
     if (game?.end === 'time') await days.put(toStored({ day: dayOfGame(game) }));
   }
 }

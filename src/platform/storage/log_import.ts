@@ -47,13 +47,8 @@ async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slic
   for (let first = 0; first < plan.cards.length; first += PAGE, await slices.turn()) {
     const page = plan.cards.slice(first, first + PAGE);
     const replaced = page.filter(({ put }) => put).map(({ card }) => card);
-    const replayed = page.map(({ card }) => card);
-    await writePractice(database, {
-      replaced,
-      reviews: page.flatMap(({ added }) => added),
-      replayed,
-      schedule: scheduler,
-    });
+    const reviews = page.flatMap(({ added }) => added);
+    await writePractice(database, { replaced, reviews, replayed: page.map(({ card }) => card), schedule: scheduler });
     progress(writes.length + plan.removed.length + first + page.length);
   }
 }

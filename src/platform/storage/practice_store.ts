@@ -10,6 +10,7 @@ import {
   dayOfGame,
   foldedReviews,
   median,
+  reviewsByCard,
   scheduleAt,
   streak,
 } from '../../game/practice';
@@ -143,11 +144,7 @@ export async function loadPracticeStore(
           tx.objectStore('reviews').index('card').getAll(keys),
         ]);
         const byCard = new Map(cached.flatMap((value) => readSchedule(value) ?? []).map((kept) => [kept.card, kept]));
-        const reviewed = new Map<string, { count: number; lastAt: number }>();
-        for (const review of reviews.flatMap((value) => readReview(value) ?? [])) {
-          const { count = 0, lastAt = 0 } = reviewed.get(review.card) ?? {};
-          reviewed.set(review.card, { count: count + 1, lastAt: Math.max(lastAt, review.at) });
-        }
+        const reviewed = reviewsByCard(reviews.flatMap((value) => readReview(value) ?? []));
         for (const card of stored.flatMap((value) => readCard(value) ?? [])) {
           cards.set(card.id, card);
           const { count, lastAt = 0 } = reviewed.get(card.id) ?? {};
