@@ -2,6 +2,7 @@ import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { GameRecord, LoggedProblem } from './game_record';
 import { localDay } from './local_day';
+import { answerOf, isPosable } from './operations';
 
 /** One problem of one operation, as a game posed it, to be practised until it sticks. */
 export interface Card {
@@ -140,6 +141,23 @@ export function cardsDue(
     .map(({ card }) => card);
 }
 
+/**
+ * The operation's cards due by the wall clock `at`, the most overdue first. Each schedule is kept
+ * as seen then, so that a review ahead of the clock counts from the moment it is noticed.
+ */
+export function dueNow(cards: Iterable<Card>, schedules: Map<string, CardSchedule>, operation: string, at: number) {
+  const seenNow = ({ id }: Card) => {
+    const schedule = schedules.get(id);
+    if (schedule) schedules.set(id, scheduleAt(schedule, at));
+    return schedules.get(id);
+  };
+  return cardsDue(
+    [...cards].filter((card) => card.operation === operation),
+    seenNow,
+    at,
+  );
+}
+
 /** An answer as it is rated: right or not, and how long it took. */
 export type Answer = Pick<LoggedProblem, 'right' | 'ms'>;
 
@@ -172,6 +190,12 @@ export function median(times: readonly number[]): number | undefined {
 
 export const cardId = (operation: string, firstNumber: number, secondNumber: number): string =>
   `${operation} ${firstNumber} ${secondNumber}`;
+
+/** Whether the game could have made the card: a problem it poses at the card's difficulty, under its own id, with its right answer. */
+export const isPosedCard = ({ id, operation, difficulty, firstNumber, secondNumber, answer }: Card): boolean =>
+  id === cardId(operation, firstNumber, secondNumber) &&
+  isPosable(operation, difficulty, firstNumber, secondNumber) &&
+  answer === answerOf(operation, firstNumber, secondNumber);
 
 /** What a game adds to practice: the cards it makes and its answers to cards that exist already. */
 export interface GameCards {

@@ -87,8 +87,8 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         tx.done.catch(() => {});
         const oldest = tx.store.index('sequence');
         const over = (await oldest.count()) - KEPT_RECORDS;
-        const records = over > 0 ? (await oldest.getAll(null, over)).flatMap((value) => readRecord(value) ?? []) : [];
-        const gone = records.filter((record) => !mayBeUnderWay(record, now));
+        const records = over > 0 ? await oldest.getAll(null, over) : [];
+        const gone = records.flatMap((value) => readRecord(value) ?? []).filter((game) => !mayBeUnderWay(game, now));
         await Promise.all(gone.map(({ id }) => tx.store.delete(id)));
         await tx.done;
       }),

@@ -16,7 +16,7 @@ export const EXPORT_VERSION = 2;
 export const MOST_FILE_BYTES = 128 * 1024 * 1024;
 
 export type Refused = { readonly ok: false; readonly message: string };
-const refused = (message: string): Refused => ({ ok: false, message });
+export const refused = (message: string): Refused => ({ ok: false, message });
 
 /** The file's lists in its order, each a store's, read with the one check of its records: the database's. */
 const LISTS = [

@@ -8,7 +8,7 @@ import { timeSlices, type SliceOptions, type Slices } from './time_slices';
 import { gameLog, type PlatformGameLog } from './game_log';
 import { logDatabase, PAGE, type LogDatabase } from './log_database';
 import { counted, exportFileName, stopped, stoppedText, TOO_LARGE, UNREADABLE_LOG } from '../../game/transfer_text';
-import { checkFile, exportText, MOST_FILE_BYTES, readHeld, type Refused } from './log_file';
+import { checkFile, exportText, MOST_FILE_BYTES, readHeld, refused, type Refused } from './log_file';
 import { toStored } from './log_format';
 import { readEntry } from './log_shapes';
 import { practice } from './practice_service';
@@ -72,7 +72,6 @@ const webLock = <T>(work: () => Promise<T>): Promise<T> =>
 /** Moving a player's games to another device and back: the export of the log, and its import as a merge. */
 export function createLogTransfer(options: TransferOptions) {
   const { database, store, now } = options;
-  const refused = (message: string): Refused => ({ ok: false, message });
   /** The best under each key the store holds or this tab knows; a key never stored is left out. */
   async function bests(): Promise<Record<string, bigint>> {
     await Promise.all(MODES.map(({ scoreKey }) => store.load(scoreKey)));
@@ -100,9 +99,7 @@ export function createLogTransfer(options: TransferOptions) {
       };
     },
     /** The file of everything this device holds, every game played in it; none where the log cannot be read. */
-    async prepareExport(): Promise<
-      { ok: true; name: string; text: string; games: number; unreadable: number } | Refused
-    > {
+    async prepareExport() {
       await options.log.settled();
       const slices = timeSlices(options);
       const held = await readHeld(database, slices).catch(() => undefined);
@@ -111,7 +108,7 @@ export function createLogTransfer(options: TransferOptions) {
       // A file that could not come back is no backup.
       if (new Blob([text]).size > (options.mostBytes ?? MOST_FILE_BYTES)) return refused(TOO_LARGE);
       const games = held.games.length + held.entries.length;
-      return { ok: true, name: exportFileName(now()), text, games, unreadable: held.unreadable };
+      return { ok: true as const, name: exportFileName(now()), text, games, unreadable: held.unreadable };
     },
     /** The file checked, and what its import would do on the log as it stands, with nothing written. */
     async checkImport(file: Blob): Promise<{ ok: true; file: CheckedFile; summary: string } | Refused> {

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import type { Difficulty } from '../../game/difficulties';
 import { isPlayable, MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
-import { answerOf, isPosable, OPERATIONS } from '../../game/operations';
-import { cardId, type Card, type Fold, type Review } from '../../game/practice';
+import { OPERATIONS } from '../../game/operations';
+import { isPosedCard, type Card, type Fold, type Review } from '../../game/practice';
 import type { LoggedGame } from './game_store';
 import { FIRST_FORMAT, GAME_LOG_FORMAT } from './log_format';
 
@@ -51,37 +51,21 @@ export const STORED_ENTRY = v.pipe(
   v.check((entry) => entry.score === entry.right * entry.difficulty, 'a score that its right answers do not make'),
 );
 
-/** A practice card: a problem the game could have posed at its difficulty, under its own id, with its right answer. */
+/** A practice card the game could have made. */
 export const STORED_CARD = v.pipe(
   v.object({ ...kind, ...numbers, createdAt: time, madeBy: v.string(), format }),
-  v.check(
-    ({ id, operation, difficulty, firstNumber, secondNumber, answer }) =>
-      id === cardId(operation, firstNumber, secondNumber) &&
-      isPosable(operation, difficulty, firstNumber, secondNumber) &&
-      answer === answerOf(operation, firstNumber, secondNumber),
-    'a card the game could not have posed, or whose answer does not fit it',
-  ),
+  v.check((card) => isPosedCard(card), 'a card the game could not have posed, or whose answer does not fit it'),
 );
 
-export const STORED_REVIEW = v.object({
-  id: v.string(),
-  card: v.string(),
-  at: time,
-  rating: v.picklist<Review['rating'][]>([1, 2, 3, 4]),
-  format,
-});
+const rating = v.picklist<Review['rating'][]>([1, 2, 3, 4]);
+export const STORED_REVIEW = v.object({ id: v.string(), card: v.string(), at: time, rating, format });
 
 /** A card's next due time as the replay of its first `reviews` reviews gave it: stale once it has more. */
 export const STORED_SCHEDULE = v.object({ card: v.string(), due: time, reviews: count, format });
 
 /** What the scheduler keeps of a card's older reviews, after the last of them. */
-export const STORED_FOLD = v.object({
-  card: v.string(),
-  memory: v.record(v.string(), v.pipe(v.number(), v.finite())),
-  at: time,
-  review: v.string(),
-  format,
-});
+const memory = v.record(v.string(), v.pipe(v.number(), v.finite()));
+export const STORED_FOLD = v.object({ card: v.string(), memory, at: time, review: v.string(), format });
 
 /** A day played, a real day of the calendar. */
 export const STORED_DAY = v.object({

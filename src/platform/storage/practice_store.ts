@@ -3,18 +3,8 @@ import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import { withRecent, type SummaryEntry } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
 import type { Operation } from '../../game/modes';
-import {
-  cardsBeyond,
-  cardsDue,
-  cardsOfGame,
-  dayOfGame,
-  foldedReviews,
-  median,
-  reviewsByCard,
-  scheduleAt,
-  streak,
-} from '../../game/practice';
-import type { Card, CardSchedule, Review, Scheduler } from '../../game/practice';
+import { cardsBeyond, cardsOfGame, dayOfGame, dueNow, foldedReviews, median, reviewsByCard } from '../../game/practice';
+import { streak, type Card, type CardSchedule, type Review, type Scheduler } from '../../game/practice';
 import type { Clock, Practice } from '../../game/services';
 import type { LoggedGame } from './game_store';
 import { addUnlessThere, ALL, logDatabase, newestEntries, operationKeys, type LogDatabase } from './log_database';
@@ -125,10 +115,8 @@ export async function loadPracticeStore(
     const removed = cardsBeyond([...cards.values()], ({ id }) => schedules.get(id)?.lastReviewAt);
     if (removed.length === 0) return;
     for (const { id } of removed) [cards, schedules].forEach((map) => map.delete(id));
-    void writePractice(database, { removed }).then(
-      () => new Set(removed.map(({ operation }) => operation)).forEach(stored),
-      warned('Practice not bounded', undefined),
-    );
+    const told = () => new Set(removed.map(({ operation }) => operation)).forEach(stored);
+    void writePractice(database, { removed }).then(told, warned('Practice not bounded', undefined));
   }
 
   /** Takes in what the log holds of the operations, in one transaction; a schedule cached from fewer reviews is replayed. */
@@ -189,26 +177,14 @@ export async function loadPracticeStore(
       reschedule([...new Set(reviews.map(({ card }) => card))].flatMap((id) => cards.get(id) ?? []));
       return true;
     },
-    dueCards(operation) {
-      const at = now();
-      // Kept as seen now, so that a review ahead of the clock counts from the moment it is noticed.
-      const seenNow = ({ id }: Card) => {
-        const schedule = schedules.get(id);
-        if (schedule) schedules.set(id, scheduleAt(schedule, at));
-        return schedules.get(id);
-      };
-      const ofOperation = [...cards.values()].filter((card) => card.operation === operation);
-      return cardsDue(ofOperation, seenNow, at);
-    },
+    dueCards: (operation) => dueNow(cards.values(), schedules, operation, now()),
     addCard(card) {
       if (cards.has(card.id) || !readCard(toStored(card))) return;
       cards.set(card.id, card);
       bound();
       changed();
-      void writePractice(database, { cards: [card] }).then(
-        () => stored(card.operation),
-        warned(`Card ${card.id} not logged`, undefined),
-      );
+      const written = writePractice(database, { cards: [card] });
+      void written.then(() => stored(card.operation), warned(`Card ${card.id} not logged`, undefined));
     },
     medianOf,
     streak: () => streak(days, now()),
