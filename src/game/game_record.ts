@@ -65,9 +65,9 @@ export const MAX_SEQUENCE = 2 ** 52;
 /** How many games a log keeps whole, the newest by sequence; every game's summary entry is kept for good. */
 export const KEPT_RECORDS = 20_000;
 
-/** Whether a game may be under way in some tab, whatever its sequence: started less than a day before `now`. */
+/** Whether a game may be under way in some tab, whatever its sequence: started within the day before `now`. */
 export const mayBeUnderWay = ({ startedAt }: Pick<SummaryEntry, 'startedAt'>, now: number): boolean =>
-  startedAt > now - 24 * 3600_000;
+  startedAt > now - 24 * 3600_000 && startedAt <= now;
 
 /** How many games the summary's chart holds. */
 export const SUMMARY_GAMES = 30;
