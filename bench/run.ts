@@ -344,24 +344,25 @@ export async function main(): Promise<void> {
     if (wanted('log'))
       await step("9. A game's write", async () => {
         const logWrite = await measureLogWrite(browser, app, {
-          games: LOGGED_GAMES,
+          games: YEARS_OF_GAMES,
           runs: RUNS,
           problems: LONG_GAME,
           longRuns: LONG_GAME_RUNS,
         });
         const { full, empty, long } = logWrite;
         report.section(`9. A game's write, left by the Back arrow: transaction created to complete`, 'empty log');
-        report.limit('the write, 1,000 games logged', full.write, 50, ms1);
+        const years = YEARS_OF_GAMES.toLocaleString('en-US');
+        report.limit(`the write, ${years} games logged`, full.write, 50, ms1);
         report.limit('the write, empty log', empty.write, 50, ms1);
-        report.ratio('the write, 1,000 games logged against an empty log', full.write, empty.write, ms1);
+        report.ratio(`the write, ${years} games logged against an empty log`, full.write, empty.write, ms1);
         report.ratio('the pruning that follows once the page is idle', full.prune, empty.prune, ms1);
-        report.limit(`long tasks during the write, ${RUNS} runs, 1,000 games logged`, full.longTasks, 0, String);
+        report.limit(`long tasks during the write, ${RUNS} runs, ${years} games logged`, full.longTasks, 0, String);
         report.limit(`long tasks during the write, ${RUNS} runs, empty log`, empty.longTasks, 0, String);
         report.value(
-          'longest task during a write, 1,000 games / empty',
+          `longest task during a write, ${years} games / empty`,
           `${ms(full.longestTask)} / ${ms(empty.longestTask)}`,
         );
-        report.limit(`the write of a game of ${long.problems} problems, 1,000 games logged`, long.write, 50, ms1);
+        report.limit(`the write of a game of ${long.problems} problems, ${years} games logged`, long.write, 50, ms1);
         report.limit(`long tasks during it, ${LONG_GAME_RUNS} runs`, long.longTasks, 0, String);
         report.value('longest task during it', ms(long.longestTask));
         Object.assign(results, { logWrite });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fiveAndFive, gameRecord, gameWithMisses } from '../platform/storage/log_records.fixture';
 import { KEPT_RECORDS, MAX_SEQUENCE, summaryEntry, type GameRecord } from './game_record';
-import { latestTime, planImport, timeOutOfReason, type CheckedFile } from './import_plan';
+import { latestTime, planImport, timeOutOfReason, withChosenCopies, type CheckedFile } from './import_plan';
 import type { LogContents } from './log_merge';
 import { KEPT_CARDS, type Card } from './practice';
 
@@ -132,6 +132,26 @@ describe('the plan of an import', () => {
     // The first card is the oldest made, but was reviewed an hour ago.
     expect(plan.removed.map(({ id }) => id)).toEqual([mine[1]!.id, mine[2]!.id]);
     expect(plan.summary).toMatch(/; 2 new problems to practice; 2 problems to practice go, the longest unreviewed$/);
+  });
+});
+
+describe('the copies of games both hold, chosen a slice at a time before the plan', () => {
+  it("takes the log's own copy where it is as far along, the file's where it is further, and leaves a conflict as it is", async () => {
+    const mine = [gameRecord('a', NOW - DAY), gameRecord('b', NOW - DAY, { end: 'left' }), gameRecord('c', NOW - DAY)];
+    const further = gameRecord('b', NOW - DAY);
+    const other = gameRecord('c', NOW - HOUR, { operation: '*' });
+    const turns: number[] = [];
+    const chosen = await withChosenCopies(
+      { games: mine },
+      file({ games: [{ ...mine[0]! }, further, other] }),
+      async () => void turns.push(1),
+    );
+    expect(chosen.contents.games[0]).toBe(mine[0]);
+    expect(chosen.contents.games.slice(1)).toEqual([further, other]);
+    expect(turns).toHaveLength(3);
+    expect(planImport(held({ games: mine }), chosen, NOW).summary).toBe(
+      '0 new games, 2 already here, 1 conflicting game skipped; 0 new reviews',
+    );
   });
 });
 

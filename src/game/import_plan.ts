@@ -1,6 +1,6 @@
 import { bySequence, KEPT_RECORDS, mayBeUnderWay, summaryEntry } from './game_record';
 import type { GameRecord, SummaryEntry } from './game_record';
-import { mergeLogs, type LogContents } from './log_merge';
+import { betterGame, mergeLogs, type LogContents } from './log_merge';
 import { MODES, type Operation } from './modes';
 import { cardsBeyond, type Card, type Fold, type Review } from './practice';
 import { counted } from './transfer_text';
@@ -48,6 +48,21 @@ export interface CheckedFile {
   readonly firstSkipped?: string;
   /** Epoch ms. */
   readonly exportedAt: number;
+}
+
+/**
+ * The file with each game the log holds a copy of in the place of the copy to keep, `turn` given
+ * between two (a slice of a long task): the plan's merge then finds them chosen already.
+ */
+export async function withChosenCopies(held: Pick<LogContents, 'games'>, file: CheckedFile, turn: () => Promise<void>) {
+  const whole = new Map(held.games.map((game) => [game.id, game]));
+  const games: GameRecord[] = [];
+  for (const game of file.contents.games) {
+    await turn();
+    const mine = whole.get(game.id);
+    games.push(mine && !conflicting(mine, game) ? betterGame(mine, game) : game);
+  }
+  return { ...file, contents: { ...file.contents, games } };
 }
 
 /** A card to write: put where it is new or replaces the log's, with its new reviews, then replayed from all it has. */

@@ -24,6 +24,7 @@ const codeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * the two gives the same.
  */
 export function betterGame(a: GameRecord, b: GameRecord): GameRecord {
+  if (a === b) return a;
   const [x, y] = [summaryEntry(a), summaryEntry(b)];
   if (furtherAlong(x, y) || furtherAlong(y, x)) return furtherAlong(x, y) ? a : b;
   // Two copies of one game are most often the same: no text of either is needed then.

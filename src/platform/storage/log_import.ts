@@ -1,6 +1,6 @@
 import { unwrap } from 'idb';
 import { summaryEntry } from '../../game/game_record';
-import { planImport, type CheckedFile, type ImportPlan } from '../../game/import_plan';
+import { planImport, withChosenCopies, type CheckedFile, type ImportPlan } from '../../game/import_plan';
 import { MODES } from '../../game/modes';
 import { scheduler } from '../../game/schedule';
 import type { Practice, PreferenceStore } from '../../game/services';
@@ -82,10 +82,10 @@ export function createLogTransfer(options: TransferOptions) {
   async function plan(file: CheckedFile, slices: Slices): Promise<ImportPlan | undefined> {
     const held = await readHeld(database, slices).catch(() => undefined);
     if (!held) return undefined;
-    const known = await bests();
-    // The merge runs in a task of its own, after the slices of the reads.
+    const [known, chosen] = [await bests(), await withChosenCopies(held, file, slices.turn)];
+    // The merge runs in a task of its own, after the slices of the reads and of the copies' choice.
     await slices.next();
-    return planImport({ ...held, bests: known }, file, now());
+    return planImport({ ...held, bests: known }, chosen, now());
   }
   return {
     /** What this device holds, as "Your data" shows it: each best in the menu's order, undefined where none is stored. */
