@@ -41,9 +41,8 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         const held = await Promise.all(games.map(({ entry }) => db.get('entries', entry.id)));
         // What the log holds and cannot read (a newer version's) is never written over.
         const further = (index: number) => {
-          if (held[index] === undefined) return true;
           const stored = readEntry(held[index]);
-          return stored !== undefined && furtherAlong(games[index]!.entry, stored);
+          return held[index] === undefined || (stored !== undefined && furtherAlong(games[index]!.entry, stored));
         };
         await putAll(db, games, further);
       }),

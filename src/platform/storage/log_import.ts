@@ -15,29 +15,27 @@ import { practice } from './practice_service';
 import { writePractice } from './practice_store';
 import { preferenceStore } from './store';
 
-type Write = (tx: IDBTransaction) => void;
-
 /**
  * Writes the plan a slice a transaction, the games and days, then the cards a page at a time,
  * each with its new reviews, replayed in the same transaction, so none is due without them. A
  * page left or a write failed midway keeps what was written, and the same file writes the rest.
  */
 async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slices, progress: (done: number) => void) {
-  const put = (name: string, value: object) => (tx: IDBTransaction) => void tx.objectStore(name).put(toStored(value));
-  const writes: Write[] = [
-    ...plan.records.map((game) => (tx: IDBTransaction) => {
-      put('games', game)(tx);
-      put('entries', summaryEntry(game))(tx);
-    }),
-    ...plan.entries.map((entry) => put('entries', entry)),
-    ...plan.folds.map((fold) => put('folds', fold)),
-    ...plan.days.map((day) => put('days', { day })),
-  ];
+  // One write a game (its record and its entry), an entry alone, a fold or a day.
+  const writes = [
+    ...plan.records.map((game) => [
+      ['games', game],
+      ['entries', summaryEntry(game)],
+    ]),
+    ...plan.entries.map((entry) => [['entries', entry]]),
+    ...plan.folds.map((fold) => [['folds', fold]]),
+    ...plan.days.map((day) => [['days', { day }]]),
+  ] as [string, object][][];
   for (let done = 0; done < writes.length; progress(done), await slices.turn()) {
     done = await database.withDatabase(async (db) => {
       const tx = db.transaction(['games', 'entries', 'folds', 'days'], 'readwrite');
       let next = done;
-      do writes[next++]!(unwrap(tx));
+      do for (const [name, value] of writes[next++]!) void unwrap(tx).objectStore(name).put(toStored(value));
       while (next < writes.length && !slices.over());
       await tx.done;
       return next;

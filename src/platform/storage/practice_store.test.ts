@@ -291,14 +291,19 @@ describe('practice as the log keeps it', () => {
         answer: firstNumber + secondNumber,
       };
     });
-    const reviews: Review[] = [{ id: 'r', card: cards[0]!.id, at: NOW, rating: 3 }];
+    const reviews: Review[] = [
+      { id: 'r', card: cards[0]!.id, at: NOW, rating: 3 },
+      { id: 'old', card: cards[1]!.id, at: NOW - DAY + 1, rating: 1 },
+    ];
     await made(gameRecord('a', NOW - DAY), cards, reviews);
+    // A review of a newer version's, which it cannot read: it stays.
+    await putStored('reviews', [{ ...toStored(reviews[1]!), id: 'newer', format: 3 }]);
     const practice = await load();
     await play(practice, games, gameRecord('b', NOW, { problems: [problem('+', 99, 99, 'wrong', 100)] }));
     // The first was made first, but reviewed since: the second goes.
     expect(practice.dueCards('+').map(({ id }) => id)).not.toContain(cards[1]!.id);
     await vi.waitFor(async () => expect(await storedValues('cards')).toHaveLength(KEPT_CARDS));
     expect(((await storedValues('cards')) as Card[]).map(({ id }) => id)).not.toContain(cards[1]!.id);
-    expect(await storedValues('reviews')).toHaveLength(1);
+    expect(((await storedValues('reviews')) as Review[]).map(({ id }) => id)).toEqual(['newer', 'r']);
   });
 });

@@ -53,10 +53,14 @@ export function writePractice(
     for (const card of cards) addUnlessThere(store('cards'), toStored(card));
     for (const card of replaced) store('cards').put(toStored(card));
     for (const review of reviews) store('reviews').put(toStored(review));
+    // What it cannot read of a card it takes, a review or a fold of a newer version's, stays.
     const removals = removed.map(async ({ id }) => {
-      for (const name of ['cards', 'schedules', 'folds'] as const) store(name).delete(id);
-      for (const review of await tx.objectStore('reviews').index('card').getAllKeys(id))
-        store('reviews').delete(review);
+      const reviews = tx.objectStore('reviews').index('card').getAll(id);
+      const [values, fold] = await Promise.all([reviews, tx.objectStore('folds').get(id)]);
+      store('cards').delete(id);
+      store('schedules').delete(id);
+      if (readFold(fold)) store('folds').delete(id);
+      for (const review of values.flatMap((value) => readReview(value) ?? [])) store('reviews').delete(review.id);
     });
     const made = new Map<string, CardSchedule>();
     const replay = async (card: Card, scheduler: Scheduler) => {
