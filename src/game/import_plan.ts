@@ -93,7 +93,8 @@ export function planImport(held: LogContents, file: CheckedFile, now: number) {
   const heldRecords = new Map(held.games.map((game) => [game.id, game]));
   const heldEntries = new Map(held.entries.map((entry) => [entry.id, entry]));
   // The oldest whole records beyond the bound, as the log's pruning takes them.
-  const oldest = [...merged.games].sort(bySequence).slice(0, Math.max(0, merged.games.length - KEPT_RECORDS));
+  const over = merged.games.length - KEPT_RECORDS;
+  const oldest = over > 0 ? [...merged.games].sort(bySequence).slice(0, over) : [];
   const beyond = new Set(oldest.filter((game) => !mayBeUnderWay(game, now)).map(({ id }) => id));
   const changed = merged.games.filter((game) => heldRecords.get(game.id) !== game);
   const records = changed.filter(({ id }) => !beyond.has(id));
@@ -154,7 +155,8 @@ export function planImport(held: LogContents, file: CheckedFile, now: number) {
     ...(bests.length > 0 ? [`best scores raised: ${raised}`] : []),
     ...(beyond.size > 0
       ? [
-          `the problems of the oldest ${counted(beyond.size, 'game')} go (their scores stay), to keep the newest 20,000 whole`,
+          `the problems of the oldest ${counted(beyond.size, 'game')} go (their scores stay), ` +
+            `to keep the newest ${KEPT_RECORDS.toLocaleString('en-US')} whole`,
         ]
       : []),
     ...(dropped.size > 0 ? [`${counted(dropped.size, 'problem')} to practice go, the longest unreviewed`] : []),
