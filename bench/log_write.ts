@@ -17,8 +17,8 @@ declare global {
 }
 
 /**
- * Runs before any page script: notes when each readwrite transaction over both of the log's
- * stores is created and when it completes, and every long task.
+ * Runs before any page script: notes when each readwrite transaction over the log's store of
+ * games (a game's write, a pruning) is created and when it completes, and every long task.
  */
 export function watchLogWrites(): void {
   const seen: NonNullable<Window['__logWrites']> = { transactions: [], longTasks: [] };
@@ -33,7 +33,7 @@ export function watchLogWrites(): void {
     const tx = transaction.apply(this, args);
     const [stores, mode] = args;
     const names = typeof stores === 'string' ? [stores] : [...stores];
-    if (mode === 'readwrite' && names.includes('games') && names.includes('entries')) {
+    if (mode === 'readwrite' && names.includes('games')) {
       const span: Span = { start: performance.now() };
       seen.transactions.push(span);
       tx.addEventListener('complete', () => (span.end = performance.now()));

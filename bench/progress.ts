@@ -77,6 +77,8 @@ export interface PanelFigures {
   readonly atOnceInFirstFrame: number;
   readonly afterIdleInFirstFrame: number;
   readonly runs: number;
+  /** What the origin's storage holds once the log is filled, as the browser estimates it. */
+  readonly storageBytes: number;
 }
 
 /** The idle time the home page has before the menu opens, in one of the two ways. */
@@ -110,6 +112,7 @@ export async function measurePanel(browser: Browser, url: string, games: number,
     await phone.page.goto(url);
     await appReady(phone.page);
     await fillLog(phone, games);
+    const storageBytes = await phone.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     const atOnce: { ms: number; firstFrame: boolean }[] = [];
     const afterIdle: { ms: number; firstFrame: boolean }[] = [];
     for (let run = 0; run < runs; run++) {
@@ -123,6 +126,7 @@ export async function measurePanel(browser: Browser, url: string, games: number,
       atOnceInFirstFrame: inFirstFrame(atOnce),
       afterIdleInFirstFrame: inFirstFrame(afterIdle),
       runs,
+      storageBytes,
     };
   } finally {
     await phone.close();

@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { KEPT_RECORDS } from '../src/game/game_record';
 import { CPU_SLOWDOWN, launchBrowser, medians, within } from './browser';
 import { DIFFICULTIES, measureGenerator, SIGNS } from './generator';
 import { measureLighthouse } from './lighthouse';
@@ -33,6 +34,8 @@ const GAMES = 100;
 /** Digits tapped on each keypad, each taken back by the next tap. */
 const KEYPAD_DIGITS = 100;
 const LOGGED_GAMES = 1000;
+/** The games a log keeps whole: a player's years of them. */
+const YEARS_OF_GAMES = KEPT_RECORDS;
 const STALE_JOURNAL_KEYS = 5000;
 const IMPORTED_GAMES = 3000;
 /** The longest game whose write is measured, and how many times. */
@@ -293,19 +296,25 @@ export async function main(): Promise<void> {
 
     if (wanted('panel'))
       await step('7. The progress panel', async () => {
-        const panel = await measurePanel(browser, app, LOGGED_GAMES, RUNS);
-        const runs = (count: number) => `${count} of ${panel.runs}`;
-        report.section('7. The progress panel, 1,000 games logged: menu shown to panel drawn', 'one frame');
-        report.limit('the log read as the menu opens, no idle time at all', panel.atOnce, 100, ms1);
-        report.value("  runs with the panel in the menu's first frame", runs(panel.atOnceInFirstFrame));
-        report.value('after 200 ms of idle time', ms1(panel.afterIdle));
-        report.atLeast(
-          "  runs with the panel in the menu's first frame",
-          panel.afterIdleInFirstFrame,
-          panel.runs,
-          runs,
-        );
-        Object.assign(results, { panel });
+        const panels: Record<string, Awaited<ReturnType<typeof measurePanel>>> = {};
+        for (const games of [LOGGED_GAMES, YEARS_OF_GAMES]) {
+          const panel = await measurePanel(browser, app, games, RUNS);
+          const runs = (count: number) => `${count} of ${panel.runs}`;
+          const logged = games.toLocaleString('en-US');
+          report.section(`7. The progress panel, ${logged} games logged: menu shown to panel drawn`, 'one frame');
+          report.limit('the log read as the menu opens, no idle time at all', panel.atOnce, 100, ms1);
+          report.value("  runs with the panel in the menu's first frame", runs(panel.atOnceInFirstFrame));
+          report.value('after 200 ms of idle time', ms1(panel.afterIdle));
+          report.atLeast(
+            "  runs with the panel in the menu's first frame",
+            panel.afterIdleInFirstFrame,
+            panel.runs,
+            runs,
+          );
+          report.value(`the origin's storage, ${logged} games logged`, `${(panel.storageBytes / 1e6).toFixed(1)} MB`);
+          panels[games] = panel;
+        }
+        Object.assign(results, { panel: panels[LOGGED_GAMES], panelYears: panels[YEARS_OF_GAMES] });
       });
 
     if (wanted('review'))
@@ -335,24 +344,25 @@ export async function main(): Promise<void> {
     if (wanted('log'))
       await step("9. A game's write", async () => {
         const logWrite = await measureLogWrite(browser, app, {
-          games: LOGGED_GAMES,
+          games: YEARS_OF_GAMES,
           runs: RUNS,
           problems: LONG_GAME,
           longRuns: LONG_GAME_RUNS,
         });
         const { full, empty, long } = logWrite;
         report.section(`9. A game's write, left by the Back arrow: transaction created to complete`, 'empty log');
-        report.limit('the write, 1,000 games logged', full.write, 50, ms1);
+        const years = YEARS_OF_GAMES.toLocaleString('en-US');
+        report.limit(`the write, ${years} games logged`, full.write, 50, ms1);
         report.limit('the write, empty log', empty.write, 50, ms1);
-        report.ratio('the write, 1,000 games logged against an empty log', full.write, empty.write, ms1);
+        report.ratio(`the write, ${years} games logged against an empty log`, full.write, empty.write, ms1);
         report.ratio('the pruning that follows once the page is idle', full.prune, empty.prune, ms1);
-        report.limit(`long tasks during the write, ${RUNS} runs, 1,000 games logged`, full.longTasks, 0, String);
+        report.limit(`long tasks during the write, ${RUNS} runs, ${years} games logged`, full.longTasks, 0, String);
         report.limit(`long tasks during the write, ${RUNS} runs, empty log`, empty.longTasks, 0, String);
         report.value(
-          'longest task during a write, 1,000 games / empty',
+          `longest task during a write, ${years} games / empty`,
           `${ms(full.longestTask)} / ${ms(empty.longestTask)}`,
         );
-        report.limit(`the write of a game of ${long.problems} problems, 1,000 games logged`, long.write, 50, ms1);
+        report.limit(`the write of a game of ${long.problems} problems, ${years} games logged`, long.write, 50, ms1);
         report.limit(`long tasks during it, ${LONG_GAME_RUNS} runs`, long.longTasks, 0, String);
         report.value('longest task during it', ms(long.longestTask));
         Object.assign(results, { logWrite });
@@ -360,11 +370,20 @@ export async function main(): Promise<void> {
 
     if (wanted('journal'))
       await step('9b. The journal at the start', async () => {
-        const journal = await measureJournalStart(browser, app, STALE_JOURNAL_KEYS, RUNS);
+        const journal = await measureJournalStart(browser, app, STALE_JOURNAL_KEYS, YEARS_OF_GAMES, RUNS);
         report.section(`9b. The start, ${STALE_JOURNAL_KEYS} journal keys it cannot read: their read`, 'no such keys');
         report.ratio('first to last read of a journal key', journal.stale.readMs, journal.none.readMs, ms1);
         report.limit(`long tasks during that read, ${RUNS} starts`, journal.stale.longTasks, 0, String);
         report.value('longest task during that read', ms(journal.stale.longestTask));
+        const years = YEARS_OF_GAMES.toLocaleString('en-US');
+        report.section(`9b. The start, ${years} games logged: navigation to the journal's game read`, 'empty log');
+        report.ratio('navigation to the journal moved into the log', journal.full.startMs, journal.none.startMs, ms);
+        report.limit(
+          `long tasks of ${RUNS} starts, ${years} games logged, beyond an empty log's`,
+          journal.full.startLongTasks - journal.none.startLongTasks,
+          0,
+          String,
+        );
         Object.assign(results, { journal });
       });
 

@@ -136,3 +136,40 @@ test('the home page shows the problems due on each card and the streak below the
   await expect(streakLine(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Addition, 5 to practice' })).toBeVisible();
 });
+
+/** Practises every card of the mode due now, each answered right, from its open mode page, and comes back to it. */
+async function practise(page: Page) {
+  await page.getByRole('button', { name: /^Practice \(/ }).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  while ((await page.getByText(/^Practice done/).count()) === 0) {
+    await page.keyboard.type(await solve(page));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Answer' }).or(page.getByText(/^Practice done/))).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+}
+
+test('a card that falls due while a page is open shows on its home badge and in its "Practice (N)" within a minute', async ({
+  page,
+}) => {
+  await openStopped(page);
+  await playGame(page, 'Addition', 2);
+  await playGame(page, 'Subtraction', 1);
+  // Practised right at once: due again ten minutes on, by the scheduler's first step.
+  await page.getByRole('button', { name: /^Addition/ }).tap();
+  await practise(page);
+  await page.getByRole('button', { name: 'Back' }).tap();
+  const addition = page.getByTestId('card-plus').locator('.due-badge');
+  await expect(addition).toHaveCount(0);
+  await page.clock.runFor(9 * 60_000);
+  await expect(addition).toHaveCount(0);
+  await page.clock.runFor(2 * 60_000);
+  await expect(addition).toHaveText('2');
+
+  await page.getByRole('button', { name: /^Subtraction/ }).tap();
+  await practise(page);
+  await expect(page.getByRole('button', { name: /^Practice \(/ })).toHaveCount(0);
+  await page.clock.runFor(11 * 60_000);
+  await expect(page.getByRole('button', { name: 'Practice (1)' })).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LoggedProblem } from '../src/game/game_record';
-import { animationsDone, appTakesOver, expectThumbTargets, openStopped, solve } from './app';
+import { animationsDone, appTakesOver, expectThumbTargets, openStopped, reloadStopped, solve } from './app';
 
 // Local calendar days: the streak counts them where the player is.
 test.use({ timezoneId: 'America/New_York' });
@@ -345,4 +345,58 @@ test('a day of practice: the 20 most overdue of 25 cards, each verdict whole on 
   await page.getByRole('button', { name: 'Done' }).tap();
   await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
   await expect(practiceButton(page)).toHaveCount(0);
+});
+
+test('a card of 200,000 reviews is practised without an error, its newest 100 kept and the older folded into its schedule', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') errors.push(message.text());
+  });
+  await openStopped(page);
+  // The start's reads wait for the page to be idle, and make the database.
+  await page.clock.runFor(3000);
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.version === 4));
+  // Missed again and again, the last an hour ago: it is due.
+  await page.evaluate(async () => {
+    const now = Date.now();
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('tallyhop-game-log');
+      open.onsuccess = () => resolve(open.result);
+    });
+    const tx = db.transaction(['cards', 'reviews'], 'readwrite');
+    const card = { id: '+ 5 5', operation: '+', difficulty: 1, firstNumber: 5, secondNumber: 5, answer: 10 };
+    tx.objectStore('cards').put({ ...card, createdAt: now - 400_000_000, madeBy: 'g:1', format: 2 });
+    for (let n = 0; n < 200_000; n += 1) {
+      const id = `r${String(n).padStart(6, '0')}`;
+      tx.objectStore('reviews').put({
+        id,
+        card: '+ 5 5',
+        at: now - 3_600_000 - (200_000 - n) * 1000,
+        rating: 1,
+        format: 2,
+      });
+    }
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  });
+  await reloadStopped(page);
+  await page.clock.runFor(3000);
+  // The start replays the card once: the older reviews folded in, and gone.
+  await expect.poll(async () => (await readStore(page, 'reviews')).length, { timeout: 60_000 }).toBe(100);
+  await page.getByRole('button', { name: /^Addition/ }).tap();
+  await practiceButton(page).tap();
+  await page.getByRole('textbox', { name: 'Answer' }).tap();
+  await answer(page, true);
+  await expect(page.getByText(/^Practice done: 1 problem/)).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByRole('button', { name: 'Easy Game' })).toBeVisible();
+  await expect(practiceButton(page)).toHaveCount(0);
+  expect(await readStore(page, 'reviews')).toHaveLength(100);
+  expect(await readStore(page, 'folds')).toHaveLength(1);
+  expect(await readStore<{ reviews: number }>(page, 'schedules')).toEqual([expect.objectContaining({ reviews: 100 })]);
+  expect(errors).toEqual([]);
 });

@@ -1,55 +1,17 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../src/platform/storage/log_file';
+import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../src/game/transfer_text';
+import { MOST_FILE_BYTES } from '../src/platform/storage/log_file';
 import { fiveAndFive, gameRecord } from '../src/platform/storage/log_records.fixture';
-import { PHONE } from '../testing/phone';
-import { animationsDone, openStopped, playGame, solve } from './app';
+import { playGame, solve } from './app';
 import { dumpStorage } from './game_log';
+import { exportFile, goBack, openYourData, phone, pickFile } from './transfer';
 
 // Local calendar days, for the file's name.
 test.use({ timezoneId: 'UTC' });
 
-/** A phone of its own: a fresh browser profile with the game opened on held timers. */
-async function phone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, baseURL, serviceWorkers: 'block', timezoneId: 'UTC' });
-  const page = await context.newPage();
-  await openStopped(page);
-  return page;
-}
-
-async function openYourData(page: Page) {
-  await page.getByRole('button', { name: 'Your data' }).tap();
-  await expect(page.getByRole('heading', { name: 'Your data' })).toBeVisible();
-  await expect(page.getByText(/^\d+ games?$/)).toBeVisible();
-}
-
-/** Exports from "Your data" and takes the download: its name and its text. */
-async function exportFile(page: Page) {
-  await page.getByRole('button', { name: 'Export', exact: true }).tap();
-  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'Save' }).tap(),
-  ]);
-  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
-}
-
-/** Picks the file in "Your data" and waits for what the import would do. */
-async function pickFile(page: Page, file: { name: string; text: string }, mimeType = '') {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Import' }).tap(),
-  ]);
-  await chooser.setFiles({ name: file.name, mimeType, buffer: Buffer.from(file.text) });
-}
-
 /** The game log's stores alone, as they stand. */
 const logStores = async (page: Page) => (JSON.parse(await dumpStorage(page)) as { stores: unknown }).stores;
-
-async function goBack(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).tap();
-  await animationsDone(page);
-}
 
 test('a player moves their games to a new phone: an export, an import as a merge, and an import again that changes nothing', async ({
   browser,
@@ -78,7 +40,7 @@ test('a player moves their games to a new phone: an export, an import as a merge
   expect(file.name).toBe('tallyhop-2026-06-01.json');
   expect(JSON.parse(file.text)).toMatchObject({
     kind: 'tallyhop-export',
-    version: 1,
+    version: 2,
     bests: { plus: '2', multiplication: '4' },
   });
 
@@ -169,7 +131,7 @@ async function phoneWithAGame(browser: Browser, baseURL: string) {
 const BAD_FILES: [string, { name: string; text: string }, string][] = [
   ['truncated JSON', file(null, JSON.stringify(exportOf()).slice(0, 300)), NOT_AN_EXPORT],
   ['no kind', file(exportOf({ kind: undefined })), NOT_AN_EXPORT],
-  ['version 2', file(exportOf({ version: 2 })), NEWER_VERSION],
+  ['version 3', file(exportOf({ version: 3 })), NEWER_VERSION],
   ['games that are no list', file(exportOf({ games: { x1: {} } })), damaged('games')],
   ['a best score of "12a"', file(exportOf({ bests: { plus: '12a' } })), damaged('bests.plus')],
 ];
@@ -185,14 +147,14 @@ for (const [name, bad, message] of BAD_FILES) {
   });
 }
 
-test('a file of 70 MB is refused before it is read, and storage stays byte for byte as it was', async ({
+test('a file of 129 MB is refused before it is read, and storage stays byte for byte as it was', async ({
   browser,
   baseURL,
 }, testInfo) => {
   const page = await phoneWithAGame(browser, baseURL!);
   const before = await dumpStorage(page);
   const path = testInfo.outputPath('large.json');
-  await writeFile(path, Buffer.alloc(70 * 1024 * 1024, ' '));
+  await writeFile(path, Buffer.alloc(MOST_FILE_BYTES + 1, ' '));
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: 'Import' }).tap(),
@@ -218,7 +180,7 @@ const BAD_RECORDS: [string, (file: Record<string, unknown[]>) => void, string][]
   ],
   [
     'a review of no known card',
-    (f) => f.reviews!.push({ id: 'r9', card: '+ 9 9', at: 0, rating: 3 }),
+    (f) => f.reviews!.push({ id: 'r9', card: '+ 9 9', at: Date.UTC(2026, 4, 2), rating: 3 }),
     'the review r9, of no card held',
   ],
   [

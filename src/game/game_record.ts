@@ -1,4 +1,4 @@
-import { answerOf } from './operations';
+import { answerOf, isPosable } from './operations';
 import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { DrillSettings } from './drill';
@@ -79,8 +79,12 @@ export interface GameSummary {
 /** The highest sequence a game may have: one more is still a whole number of its own, above it. */
 export const MAX_SEQUENCE = 2 ** 52;
 
-/** How many games a log keeps: the newest, by sequence. */
-export const KEPT_GAMES = 1000;
+/** How many games a log keeps whole, the newest by sequence; every game's summary entry is kept for good. */
+export const KEPT_RECORDS = 20_000;
+
+/** Whether a game may be under way in some tab, whatever its sequence: started within the day before `now`. */
+export const mayBeUnderWay = ({ startedAt }: Pick<SummaryEntry, 'startedAt'>, now: number): boolean =>
+  startedAt > now - 24 * 3600_000 && startedAt <= now;
 
 /** How many games the summary's chart holds. */
 export const SUMMARY_GAMES = 30;
@@ -89,12 +93,17 @@ export const SUMMARY_GAMES = 30;
 export const furtherAlong = (a: Pick<SummaryEntry, 'end' | 'right' | 'wrong'>, b: typeof a): boolean =>
   a.end !== b.end ? a.end === 'time' : a.right + a.wrong > b.right + b.wrong;
 
-/** Whether the game could have played it: each problem judged against its right answer, a difficulty's points each. */
+/**
+ * Whether the game could have played it: each problem one it poses at its difficulty, judged
+ * against its right answer, and a difficulty's points for each right answer.
+ */
 export function isPlayable(game: Omit<GameRecord, 'id' | 'sequence'>): boolean {
   const { operation, difficulty, score, problems, omitted = 0 } = game;
   const judged = problems.every(
     ({ firstNumber, secondNumber, answer, given, right }) =>
-      answerOf(operation, firstNumber, secondNumber) === answer && right === (given === String(answer)),
+      isPosable(operation, difficulty, firstNumber, secondNumber) &&
+      answerOf(operation, firstNumber, secondNumber) === answer &&
+      right === (given === String(answer)),
   );
   const points = score / difficulty;
   const right = problems.filter((each) => each.right).length;

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { gameRecord, problem } from '../platform/storage/log_records.fixture';
-import type { GameRecord } from './game_record';
+import { summaryEntry, type GameRecord } from './game_record';
 import { betterGame, betterCard, makingReview, mergeLogs, type LogContents } from './log_merge';
-import type { Card, Review } from './practice';
+import type { Card, Fold, Review } from './practice';
 
 const card = (createdAt: number, madeBy: string, firstNumber = 5): Card => ({
   id: `+ ${firstNumber} 5`,
@@ -64,7 +64,7 @@ describe('where two cards of one problem meet', () => {
 });
 
 describe('two logs merged', () => {
-  const empty: LogContents = { games: [], cards: [], reviews: [], days: [], bests: {} };
+  const empty: LogContents = { games: [], entries: [], cards: [], reviews: [], folds: [], days: [], bests: {} };
 
   it('keeps what either holds, each best the higher, and reviews only of cards kept', () => {
     const a: LogContents = {
@@ -75,6 +75,7 @@ describe('two logs merged', () => {
       bests: { plus: 5n, division: 9n },
     };
     const b: LogContents = {
+      ...empty,
       games: [gameRecord('g2', 200)],
       cards: [card(10, 'g2:1')],
       reviews: [{ id: 'x', card: '+ 6 6', at: 0, rating: 3 }],
@@ -89,12 +90,30 @@ describe('two logs merged', () => {
     expect(merged.bests).toEqual({ division: 9n, plus: 7n });
   });
 
-  it('keeps the newest 1,000 games of the two', () => {
+  it('keeps every game: whole where either holds it whole, else the entry further along', () => {
     const games = (from: number) => Array.from({ length: 600 }, (_, n) => gameRecord(`g${from + n}`, from + n));
-    const merged = mergeLogs({ ...empty, games: games(0) }, { ...empty, games: games(600) });
-    expect(merged.games).toHaveLength(1000);
-    expect(merged.games.map(({ id }) => id)).not.toContain('g199');
-    expect(merged.games.map(({ id }) => id)).toContain('g200');
+    const left = summaryEntry(gameRecord('e', 5, { end: 'left' }));
+    const ended = summaryEntry(gameRecord('e', 5));
+    const whole = gameRecord('w', 7);
+    const merged = mergeLogs(
+      { ...empty, games: games(0), entries: [left, summaryEntry(whole)] },
+      { ...empty, games: [...games(600), whole], entries: [ended] },
+    );
+    expect(merged.games).toHaveLength(1201);
+    expect(merged.entries).toEqual([ended]);
+  });
+
+  it("keeps of a card's folds the one that folds in more, and none of a card gone", () => {
+    const fold = (at: number, review: string, card = '+ 5 5'): Fold => ({ card, memory: { reps: at }, at, review });
+    const cards = [card(10, 'g:1')];
+    const merged = mergeLogs(
+      { ...empty, cards, folds: [fold(5, 'b'), fold(1, 'a', '+ 9 5')] },
+      { ...empty, folds: [fold(5, 'a')] },
+    );
+    expect(merged.folds).toEqual([fold(5, 'b')]);
+    expect(mergeLogs({ ...empty, folds: [fold(5, 'a')] }, { ...empty, cards, folds: [fold(6, 'a')] }).folds).toEqual([
+      fold(6, 'a'),
+    ]);
   });
 
   /** Logs of a few ids each, so that their games, cards and reviews meet. */
@@ -131,6 +150,21 @@ describe('two logs merged', () => {
         })
         .map((cards) => cards.map(({ at, by, n }) => card(at, `${by}:0`, n))),
       reviews: fc.uniqueArray(review, { maxLength: 4, selector: ({ id }) => id }),
+      // Entries of games whole elsewhere, or not.
+      entries: fc
+        .uniqueArray(fc.record({ id, end: fc.constantFrom<GameRecord['end']>('time', 'left') }), {
+          maxLength: 2,
+          selector: ({ id }) => id,
+        })
+        .map((entries) => entries.map(({ id, end }) => summaryEntry(gameRecord(id, 9, { end })))),
+      folds: fc
+        .uniqueArray(fc.record({ n: fc.constantFrom(1, 2), at: fc.nat(3), review: id }), {
+          maxLength: 2,
+          selector: ({ n }) => n,
+        })
+        .map((folds) =>
+          folds.map(({ n, at, review }): Fold => ({ card: `+ ${n} 5`, memory: { reps: at }, at, review })),
+        ),
       days: fc.uniqueArray(fc.constantFrom('2026-12-01', '2026-12-02', '2026-12-03'), { maxLength: 3 }),
       bests: fc.dictionary(fc.constantFrom('plus', 'division'), fc.bigInt({ min: 0n, max: 20n })),
     });

@@ -1,14 +1,17 @@
-import { bySequence, furtherAlong, KEPT_GAMES, summaryEntry, type GameRecord } from './game_record';
-import type { Card, Rating, Review } from './practice';
+import { furtherAlong, summaryEntry, type GameRecord, type SummaryEntry } from './game_record';
+import type { Card, Fold, Rating, Review } from './practice';
 
 /**
- * What a device holds of the game, as one log merges into another: games, practice cards, their
- * reviews, the days played and the best score under each key (a key never stored is absent).
+ * What a device holds of the game, as one log merges into another: games whole, the entries of
+ * games it keeps no more whole, practice cards, their reviews and the folds of their older ones,
+ * the days played and the best score under each key (a key never stored is absent).
  */
 export interface LogContents {
   readonly games: readonly GameRecord[];
+  readonly entries: readonly SummaryEntry[];
   readonly cards: readonly Card[];
   readonly reviews: readonly Review[];
+  readonly folds: readonly Fold[];
   readonly days: readonly string[];
   readonly bests: Readonly<Record<string, bigint>>;
 }
@@ -21,6 +24,7 @@ const codeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * the two gives the same.
  */
 export function betterGame(a: GameRecord, b: GameRecord): GameRecord {
+  if (a === b) return a;
   const [x, y] = [summaryEntry(a), summaryEntry(b)];
   if (furtherAlong(x, y) || furtherAlong(y, x)) return furtherAlong(x, y) ? a : b;
   // Two copies of one game are most often the same: no text of either is needed then.
@@ -57,36 +61,44 @@ export function makingReview(lost: Card, games: ReadonlyMap<string, GameRecord>)
   return { id: lost.madeBy, card: lost.id, at: lost.createdAt, rating };
 }
 
-/** Of values keyed by id, one a key: `better`, an order of its own, picks among those of one id. */
-function byId<T extends { readonly id: string }>(values: readonly T[], better: (x: T, y: T) => T) {
+/** Of values keyed by `key`, one a key: `better`, an order of its own, picks among those of one key. */
+function byId<T>(values: readonly T[], better: (x: T, y: T) => T, key = (value: T) => (value as { id: string }).id) {
   const all = new Map<string, T>();
   for (const value of values) {
-    const held = all.get(value.id);
-    all.set(value.id, held ? better(held, value) : value);
+    const held = all.get(key(value));
+    all.set(key(value), held ? better(held, value) : value);
   }
   return all;
 }
+
+const smallerJson = <T>(x: T, y: T) => (codeUnits(JSON.stringify(x), JSON.stringify(y)) <= 0 ? x : y);
 
 const sortedById = <T extends { readonly id: string }>(values: Iterable<T>) =>
   [...values].sort((x, y) => codeUnits(x.id, y.id));
 
 /**
  * Two logs merged into one: what either holds, with the tie-breaks above, so that the merge of A
- * then B is the merge of B then A, and merging again changes nothing. Only the newest
- * `KEPT_GAMES` games are kept, as a log keeps them; a review only of a card kept, and of one id
- * the one of the smaller JSON (its id names one answer, so its copies are one and the same).
+ * then B is the merge of B then A, and merging again changes nothing. Every game is kept: whole
+ * where either holds it whole, else its entry, the one further along; a review only of a card
+ * kept, and of one id the one of the smaller JSON (its id names one answer, so its copies are one
+ * and the same); of a card's folds, the one that folds in more, by its last review's time and id.
  */
 export function mergeLogs(a: LogContents, b: LogContents): LogContents {
-  const games = byId([...a.games, ...b.games], betterGame);
-  const newest = [...games.values()].sort(bySequence).slice(-KEPT_GAMES);
-  const kept = new Map(newest.map((game) => [game.id, game]));
+  const kept = byId([...a.games, ...b.games], betterGame);
+  const entries = byId([...a.entries, ...b.entries], (x, y) =>
+    furtherAlong(x, y) ? x : furtherAlong(y, x) ? y : smallerJson(x, y),
+  );
   const cards = byId([...a.cards, ...b.cards], betterCard);
+  const folds = byId(
+    [...a.folds, ...b.folds],
+    (x, y) =>
+      x.at !== y.at ? (x.at > y.at ? x : y) : x.review !== y.review ? (x.review > y.review ? x : y) : smallerJson(x, y),
+    (fold) => fold.card,
+  );
   const making = [...a.cards, ...b.cards]
     .filter((card) => cards.get(card.id) !== card && cards.get(card.id)?.madeBy !== card.madeBy)
-    .map((card) => makingReview(card, games));
-  const reviews = byId([...a.reviews, ...b.reviews, ...making], (x, y) =>
-    codeUnits(JSON.stringify(x), JSON.stringify(y)) <= 0 ? x : y,
-  );
+    .map((card) => makingReview(card, kept));
+  const reviews = byId([...a.reviews, ...b.reviews, ...making], smallerJson);
   const bests: Record<string, bigint> = { ...a.bests };
   for (const [key, best] of Object.entries(b.bests)) {
     const held = bests[key];
@@ -94,8 +106,10 @@ export function mergeLogs(a: LogContents, b: LogContents): LogContents {
   }
   return {
     games: sortedById(kept.values()),
+    entries: sortedById([...entries.values()].filter(({ id }) => !kept.has(id))),
     cards: sortedById(cards.values()),
     reviews: sortedById([...reviews.values()].filter((review) => cards.has(review.card))),
+    folds: [...folds.values()].filter((fold) => cards.has(fold.card)).sort((x, y) => codeUnits(x.card, y.card)),
     days: [...new Set([...a.days, ...b.days])].sort(),
     bests: Object.fromEntries(Object.entries(bests).sort(([x], [y]) => codeUnits(x, y))),
   };

@@ -23,6 +23,8 @@ export interface ModeRow<Sign extends string = Operation> extends Omit<GameMode,
   readonly answerOf: (first: number, second: number) => number | undefined;
   /** The operands at difficulty `d`, drawn after the two draws below 100·d that every problem takes first. */
   readonly operands: (d: number, random: Random, common: readonly [number, number]) => readonly [number, number];
+  /** Whether `operands` can draw these two whole numbers at difficulty `d`: a problem of another range was never posed. */
+  readonly poses: (d: number, first: number, second: number) => boolean;
 }
 
 const row = <Sign extends string>(mode: ModeRow<Sign>) => mode;
@@ -36,6 +38,7 @@ export const ADDITION = row({
   spoken: 'plus',
   answerOf: (first, second) => first + second,
   operands: (_d, _random, common) => common,
+  poses: (d, first, second) => first >= 0 && second >= 0 && first < 100 * d && second < 100 * d,
 });
 
 export const SUBTRACTION = row({
@@ -54,6 +57,7 @@ export const SUBTRACTION = row({
     } while (right > left);
     return [left, right];
   },
+  poses: (d, first, second) => second >= 0 && second <= first && first < 200 * d && second < 50 * d,
 });
 
 export const DIVISION = row({
@@ -73,6 +77,7 @@ export const DIVISION = row({
     } while (left % right !== 0 || right === 1);
     return [left, right];
   },
+  poses: (d, first, second) => first >= 1 && second >= 2 && first <= 100 * d && second <= 100 * d,
 });
 
 export const MULTIPLICATION = row({
@@ -84,6 +89,7 @@ export const MULTIPLICATION = row({
   spoken: 'times',
   answerOf: (first, second) => first * second,
   operands: (d, random) => [random.nextInt(10 * d), random.nextInt(10 * d)],
+  poses: (d, first, second) => first >= 0 && second >= 0 && first < 10 * d && second < 10 * d,
 });
 
 /** The table of operations, in the order of the home page's menu: every other place is made from it. */

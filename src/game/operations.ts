@@ -10,3 +10,8 @@ export const modeOf = (operation: string): ModeRow | undefined => MODES.find((mo
 /** The right answer of a problem of the game's: undefined for a sign it does not have or a problem it could not pose. */
 export const answerOf = (operation: string, firstNumber: number, secondNumber: number): number | undefined =>
   modeOf(operation)?.answerOf(firstNumber, secondNumber);
+
+/** Whether the game could have posed the problem at the difficulty: its row's ranges, and a whole right answer. */
+export const isPosable = (operation: string, difficulty: number, firstNumber: number, secondNumber: number): boolean =>
+  modeOf(operation)?.poses(difficulty, firstNumber, secondNumber) === true &&
+  answerOf(operation, firstNumber, secondNumber) !== undefined;

@@ -15,6 +15,17 @@ export const additionCard = (firstNumber: number, secondNumber = 1, createdAt = 
   madeBy: `g:${firstNumber}`,
 });
 
+/** A scheduler that puts each card reviewed due at `due()`, and folds nothing in. */
+export const schedulerAt = (due: () => number): Scheduler => ({
+  due,
+  fold: (card, reviews) => ({
+    card: card.id,
+    memory: {},
+    at: reviews.at(-1)?.at ?? 0,
+    review: reviews.at(-1)?.id ?? '',
+  }),
+});
+
 /**
  * Practice over cards held in memory, on a clock the test moves. A review's new due time is kept
  * only at `store()`, as the real one keeps it once the log has written it.
@@ -41,6 +52,10 @@ export class FakePractice implements Practice {
     this.changed();
   }
 
+  addCard(card: Card): void {
+    if (!this.due.has(card.id)) this.add(card);
+  }
+
   dueCards(operation: Operation): readonly Card[] {
     return this.cards
       .filter((card) => card.operation === operation && this.due.get(card.id)! <= this.now)
@@ -54,7 +69,7 @@ export class FakePractice implements Practice {
   review(review: Review, schedule: Scheduler): void {
     this.reviews.push(review);
     const card = this.cards.find(({ id }) => id === review.card)!;
-    const due = schedule(
+    const due = schedule.due(
       card,
       this.reviews.filter(({ card: id }) => id === card.id),
     );

@@ -2,6 +2,7 @@ import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { GameRecord, LoggedProblem } from './game_record';
 import { localDay } from './local_day';
+import { answerOf, isPosable } from './operations';
 
 /** One problem of one operation, as a game posed it, to be practised until it sticks. */
 export interface Card {
@@ -32,8 +33,79 @@ export interface Review {
   readonly rating: Rating;
 }
 
-/** A card's next due time, in epoch ms, from its reviews: the scheduler, which loads apart from the home page. */
-export type Scheduler = (card: Pick<Card, 'createdAt'>, reviews: readonly Review[]) => number;
+/** How many reviews a card keeps, the newest: the older ones are folded into its schedule. */
+export const KEPT_REVIEWS = 100;
+
+/** How many cards practice keeps: past that, the longest unreviewed go. */
+export const KEPT_CARDS = 20_000;
+
+/** A card's older reviews as the scheduler keeps them, in their place: its memory of the card after the last of them. */
+export interface Fold {
+  readonly card: string;
+  /** The scheduler's own numbers. */
+  readonly memory: Readonly<Record<string, number>>;
+  /** The time and id of the last review folded in: a review at or before them is in the fold. */
+  readonly at: number;
+  readonly review: string;
+}
+
+/** The scheduler, which loads apart from the home page. */
+export interface Scheduler {
+  /** The card's next due time, in epoch ms: its reviews replayed in time order, from its fold where it has one. */
+  due(card: Pick<Card, 'id' | 'createdAt'>, reviews: readonly Review[], fold?: Fold): number;
+  /** The fold with the reviews, all of them after it, folded in. */
+  fold(card: Pick<Card, 'id' | 'createdAt'>, reviews: readonly Review[], fold?: Fold): Fold;
+}
+
+/** Reviews in the order they are replayed: by time, then by id. */
+export const byTime = (a: Review, b: Review): number => a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+const inFold = (review: Review, fold: Fold | undefined) =>
+  fold !== undefined && (review.at < fold.at || (review.at === fold.at && review.id <= fold.review));
+
+/**
+ * A card's reviews as it keeps them: those after its fold, the newest `KEPT_REVIEWS` of them, the
+ * older folded in; `dropped` are the ids of the rest, which the fold holds. Its schedule follows.
+ */
+export function foldedReviews(
+  card: Pick<Card, 'id' | 'createdAt'>,
+  reviews: readonly Review[],
+  held: Fold | undefined,
+  scheduler: Scheduler,
+) {
+  const after = reviews.filter((review) => !inFold(review, held)).sort(byTime);
+  const older = Math.max(0, after.length - KEPT_REVIEWS);
+  const fold = older > 0 ? scheduler.fold(card, after.slice(0, older), held) : held;
+  const kept = after.slice(older);
+  const keptIds = new Set(kept.map(({ id }) => id));
+  const dropped = reviews.filter(({ id }) => !keptIds.has(id)).map(({ id }) => id);
+  const schedule: CardSchedule | undefined =
+    kept.length > 0 || fold
+      ? { due: scheduler.due(card, kept, fold), lastReviewAt: kept.at(-1)?.at ?? fold!.at }
+      : undefined;
+  return { kept, fold, dropped, schedule };
+}
+
+/** How many reviews each card has, and when the last of them was given. */
+export function reviewsByCard(reviews: readonly Review[]): Map<string, { count: number; lastAt: number }> {
+  const tally = new Map<string, { count: number; lastAt: number }>();
+  for (const { card, at } of reviews) {
+    const { count = 0, lastAt = 0 } = tally.get(card) ?? {};
+    tally.set(card, { count: count + 1, lastAt: Math.max(lastAt, at) });
+  }
+  return tally;
+}
+
+/** Of the cards, those the bound takes: the longest unreviewed beyond the `KEPT_CARDS` others. */
+export function cardsBeyond<T extends Pick<Card, 'id' | 'createdAt'>>(
+  cards: readonly T[],
+  lastReviewAt: (card: T) => number | undefined,
+  kept = KEPT_CARDS,
+): T[] {
+  if (cards.length <= kept) return [];
+  const last = (card: T) => Math.max(card.createdAt, lastReviewAt(card) ?? 0);
+  return [...cards].sort((a, b) => last(a) - last(b) || (a.id < b.id ? -1 : 1)).slice(0, cards.length - kept);
+}
 
 /** A card's next due time as its reviews were last replayed, and when the last of them was given. */
 export interface CardSchedule {
@@ -69,6 +141,23 @@ export function cardsDue(
     .map(({ card }) => card);
 }
 
+/**
+ * The operation's cards due by the wall clock `at`, the most overdue first. Each schedule is kept
+ * as seen then, so that a review ahead of the clock counts from the moment it is noticed.
+ */
+export function dueNow(cards: Iterable<Card>, schedules: Map<string, CardSchedule>, operation: string, at: number) {
+  const seenNow = ({ id }: Card) => {
+    const schedule = schedules.get(id);
+    if (schedule) schedules.set(id, scheduleAt(schedule, at));
+    return schedules.get(id);
+  };
+  return cardsDue(
+    [...cards].filter((card) => card.operation === operation),
+    seenNow,
+    at,
+  );
+}
+
 /** An answer as it is rated: right or not, and how long it took. */
 export type Answer = Pick<LoggedProblem, 'right' | 'ms'>;
 
@@ -101,6 +190,12 @@ export function median(times: readonly number[]): number | undefined {
 
 export const cardId = (operation: string, firstNumber: number, secondNumber: number): string =>
   `${operation} ${firstNumber} ${secondNumber}`;
+
+/** Whether the game could have made the card: a problem it poses at the card's difficulty, under its own id, with its right answer. */
+export const isPosedCard = ({ id, operation, difficulty, firstNumber, secondNumber, answer }: Card): boolean =>
+  id === cardId(operation, firstNumber, secondNumber) &&
+  isPosable(operation, difficulty, firstNumber, secondNumber) &&
+  answer === answerOf(operation, firstNumber, secondNumber);
 
 /** What a game adds to practice: the cards it makes and its answers to cards that exist already. */
 export interface GameCards {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandom, seeded } from './random.fake';
 import { generateProblem } from './problem_generator';
+import { isPosable } from './operations';
 
 describe('generateProblem with scripted draws', () => {
   it.each([
@@ -32,10 +33,11 @@ describe('generateProblem with scripted draws', () => {
 describe('generateProblem for every operation and difficulty', () => {
   const within = (value: number, low: number, high: number) => Number.isInteger(value) && value >= low && value <= high;
 
-  it('poses only problems inside their ranges, with the right answer', () => {
+  it('poses only problems inside their ranges, with the right answer, each one the log takes as posable', () => {
     fc.assert(
       fc.property(fc.constantFrom('+', '-', '/', '*'), fc.constantFrom(1, 2, 4, 8), fc.integer(), (sign, d, seed) => {
         const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seeded(seed));
+        if (!isPosable(sign, d, a, b)) return false;
         switch (sign) {
           case '+':
             return within(a, 0, 100 * d - 1) && within(b, 0, 100 * d - 1) && answer === a + b;

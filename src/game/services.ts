@@ -50,6 +50,12 @@ export interface GameLog {
   /** The game's whole record, null when the log holds none it can read. */
   game(id: string): Promise<GameRecord | null>;
   /**
+   * Hands `visit` every whole record of the operation it can read, newest first, a slice at a
+   * time, each in a task of its own, this tab's games not yet written first; resolves once all
+   * are read, or the log cannot be read further. Never rejects.
+   */
+  games(operation: Operation, visit: (games: readonly GameRecord[]) => void): Promise<void>;
+  /**
    * The operation's games, newest first: `count` of them, from before the sequence `before` (all
    * when it is left out), this tab's games not yet written among them; none where the log cannot
    * be read.
@@ -71,6 +77,11 @@ export interface Practice {
    * card's reviews. Sent before it returns where the log is open.
    */
   review(review: Review, schedule: Scheduler): void;
+  /**
+   * Keeps a card made outside a game (a practice's miss), due at once, unless one of its id is
+   * there: this tab's copy and the other tabs see it as they see a game's cards.
+   */
+  addCard(card: Card): void;
   /** A practice of the operation was finished: today counts in the streak. */
   practiced(operation: Operation): void;
   /** Consecutive days played up to today, or yesterday when nothing has been played yet today. */

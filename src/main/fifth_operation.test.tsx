@@ -24,6 +24,7 @@ vi.mock(import('../game/modes'), async (original) => {
     spoken: 'modulo',
     answerOf: (first, second) => (second > 0 ? first % second : undefined),
     operands: (d, random) => [random.nextInt(100 * d), random.nextInt(10 * d) + 1],
+    poses: (d, first, second) => first >= 0 && first < 100 * d && second >= 1 && second <= 10 * d,
   };
   return { ...table, MODES: [...table.MODES, remainder] as unknown as typeof table.MODES };
 });
@@ -68,5 +69,7 @@ describe('a fifth row in the table of operations', () => {
       ...{ createdAt: 0, madeBy: 'g:0' },
     } as const;
     expect(readCard(toStored(card))).toEqual(card);
+    // Its row's ranges say what it poses.
+    expect(readCard(toStored({ ...card, id: '% 57 11', secondNumber: 11 }))).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass, modeClass } from '../constants/palette';
-import { nextDue } from '../game/schedule';
+import { scheduler } from '../game/schedule';
 import type { ModeRow } from '../game/modes';
 import { useNavigator } from '../platform/navigation/navigation_stack';
 import { useGameServices } from '../widgets/game/game_services';
@@ -12,7 +12,7 @@ import { PracticeView } from '../widgets/game/practice_view';
 export function PracticeBody({ mode }: { mode: ModeRow }) {
   const { practice, now } = useGameServices();
   const navigator = useNavigator();
-  const [state] = useState(() => new _PracticeState(mode.operation, { practice, now, schedule: nextDue }));
+  const [state] = useState(() => new _PracticeState(mode.operation, { practice, now, schedule: scheduler }));
   return (
     <main class={`mode-page-body game-area ${backgroundClass(DARK_BACKGROUND)} ${modeClass(mode.color)}`}>
       <PracticeView state={state} operation={mode.operation} onDone={() => navigator.pop()} />

@@ -2,7 +2,7 @@ import type { Operation } from '../game/modes';
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Card } from '../game/practice';
-import { additionCard, FakePractice } from '../game/practice.fake';
+import { additionCard, FakePractice, schedulerAt } from '../game/practice.fake';
 import { NavigationStack } from '../platform/navigation/navigation_stack';
 import { fakeGameServices } from './game/game_area_state.fixture';
 import { GameServicesContext } from './game/game_services';
@@ -64,7 +64,10 @@ describe('MainList', () => {
     // Each Addition card answered and due again a day on: none is due now.
     act(() => {
       for (let first = 0; first < 4; first += 1)
-        practice.review({ id: `r${first}`, card: `+ ${first} 1`, at: 0, rating: 3 }, () => 86_400_000);
+        practice.review(
+          { id: `r${first}`, card: `+ ${first} 1`, at: 0, rating: 3 },
+          schedulerAt(() => 86_400_000),
+        );
       practice.store();
     });
     expect(badge('plus')).toBeNull();

@@ -3,12 +3,22 @@ import { useLayoutEffect, useMemo } from 'preact/hooks';
 import type { Clock, Practice } from '../game/services';
 import { useSnapshot } from '../platform/state/use_snapshot';
 
-/** The operation's cards due now, as practice's copy holds them, followed as it changes. */
+/** How often an open page counts again the cards due: a card falls due as the clock moves, with nothing said. */
+const DUE_CHECK_MS = 30_000;
+
+/** The operation's cards due now, as practice's copy holds them, followed as it changes and as the clock moves. */
 export function useDueCount(practice: Practice, operation: Operation): number {
   const source = useMemo(
     () => ({
       snapshot: () => practice.dueCards(operation).length,
-      subscribe: (changed: () => void) => practice.subscribe(changed),
+      subscribe(changed: () => void) {
+        const stop = practice.subscribe(changed);
+        const timer = setInterval(changed, DUE_CHECK_MS);
+        return () => {
+          stop();
+          clearInterval(timer);
+        };
+      },
     }),
     [practice, operation],
   );

@@ -1,10 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { FileSharing } from '../platform/files/file_sharing';
-import type { Holdings, ImportPlan, LogTransfer } from '../platform/storage/log_import';
+import type { CheckedFile } from '../game/import_plan';
+import { counted } from '../game/transfer_text';
+import type { Holdings, LogTransfer } from '../platform/storage/log_import';
 import './your_data.css';
-
-const count = (value: number, one: string, many: string) =>
-  `${value.toLocaleString('en-US')} ${value === 1 ? one : many}`;
 
 /** The import's progress line: "Importing… 1,200 of 3,000". */
 export const importingText = (done: number, total: number) =>
@@ -24,14 +23,14 @@ type ExportState =
 type ImportState =
   | { readonly step: 'idle' }
   | { readonly step: 'working'; readonly progress: string }
-  | { readonly step: 'planned'; readonly plan: ImportPlan }
+  | { readonly step: 'planned'; readonly file: CheckedFile; readonly summary: string }
   | { readonly step: 'said'; readonly message: string };
 
 function HoldingsView({ holdings }: { holdings: Holdings }) {
   return (
     <section class="data-holdings" aria-label="On this device">
-      <p>{count(holdings.games, 'game', 'games')}</p>
-      <p>{count(holdings.due, 'problem to practice now', 'problems to practice now')}</p>
+      <p>{counted(holdings.games, 'game', 'games')}</p>
+      <p>{counted(holdings.due, 'problem to practice now', 'problems to practice now')}</p>
       <ul class="data-bests" aria-label="Best scores">
         {holdings.bests.map(({ label, best }) => (
           <li key={label}>
@@ -74,23 +73,24 @@ export function YourData({ transfer, sharing }: { transfer: LogTransfer; sharing
     }
     const file = new File([outcome.text], outcome.name, { type: 'application/json' });
     const left =
-      outcome.unreadable > 0 ? ` ${count(outcome.unreadable, 'record', 'records')} that cannot be read left out.` : '';
-    const said = `${outcome.name}: ${count(outcome.games, 'game', 'games')}.${left}`;
+      outcome.unreadable > 0
+        ? ` ${counted(outcome.unreadable, 'record', 'records')} that cannot be read left out.`
+        : '';
+    const said = `${outcome.name}: ${counted(outcome.games, 'game', 'games')}.${left}`;
     setExported({ step: 'ready', file, said, ...ways.offers(file) });
   }
 
   async function take(file: File): Promise<void> {
     setImported({ step: 'working', progress: 'Reading the file…' });
-    const checked = await transfer.checkImport(file, (done, total) => {
-      if (mountedRef.current) setImported({ step: 'working', progress: importingText(done, total) });
-    });
+    const checked = await transfer.checkImport(file);
     if (!mountedRef.current) return;
-    setImported(checked.ok ? { step: 'planned', plan: checked.plan } : { step: 'said', message: checked.message });
+    setImported(checked.ok ? { step: 'planned', ...checked } : { step: 'said', message: checked.message });
   }
 
-  async function runImport(plan: ImportPlan): Promise<void> {
-    setImported({ step: 'working', progress: importingText(0, plan.size) });
-    const said = await transfer.runImport(plan, (done, total) => {
+  async function runImport(file: CheckedFile): Promise<void> {
+    // Another tab's import first, where one is under way: this one is planned again after it.
+    setImported({ step: 'working', progress: 'Importing…' });
+    const said = await transfer.runImport(file, (done, total) => {
       if (mountedRef.current) setImported({ step: 'working', progress: importingText(done, total) });
     });
     if (!mountedRef.current) return;
@@ -160,9 +160,9 @@ export function YourData({ transfer, sharing }: { transfer: LogTransfer; sharing
       {imported.step === 'working' && <p role="status">{imported.progress}</p>}
       {imported.step === 'planned' && (
         <div class="data-step">
-          <p role="status">{imported.plan.summary}</p>
+          <p role="status">{imported.summary}</p>
           <div class="data-actions">
-            <button type="button" class="button-base data-button" onClick={() => void runImport(imported.plan)}>
+            <button type="button" class="button-base data-button" onClick={() => void runImport(imported.file)}>
               Import
             </button>
             <button type="button" class="button-base data-button" onClick={() => setImported({ step: 'idle' })}>

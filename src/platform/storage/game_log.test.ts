@@ -401,4 +401,36 @@ describe('the history of an operation', () => {
     expect(next.map(({ id }) => id)).toEqual(['g2', 'g1', 'g0']);
     await expect(log.history('-', 3)).resolves.toEqual([]);
   });
+
+  it('hands over every whole record it can read, newest first, a slice a task, those not yet written first, and never rejects', async () => {
+    const pause = vi.fn(() => Promise.resolve());
+    const { store, log } = setup({ options: { pause } });
+    const games = Array.from({ length: 250 }, (_, n) => gameRecord(`g${n}`, 100 * n));
+    await store.put(games.map((record) => ({ record, entry: summaryEntry(record) })));
+    await putStored('games', [{ ...toStored(gameRecord('bad', 250)), score: 9 }]);
+    await log.summary('+');
+    store.failWrites = true;
+    log.record(gameRecord('g3', 300, { end: 'left' }));
+    log.record(gameRecord('new', 99_999));
+    const slices: string[][] = [];
+    await log.games('+', (records) => slices.push(records.map(({ id }) => id)));
+    expect(slices.map((slice) => slice.length)).toEqual([2, 100, 100, 49]);
+    expect(slices[0]).toEqual(['new', 'g3']);
+    expect(slices.flat()).toEqual([
+      'new',
+      'g3',
+      ...games
+        .map(({ id }) => id)
+        .reverse()
+        .filter((id) => id !== 'g3'),
+    ]);
+    expect(pause).toHaveBeenCalledTimes(slices.length);
+    await log.games('-', () => slices.push(['none']));
+    expect(slices.at(-1)).not.toEqual(['none']);
+
+    store.failReads = true;
+    const visit = vi.fn();
+    await expect(log.games('+', visit)).resolves.toBeUndefined();
+    expect(visit).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,9 +1,10 @@
-import { bySequence, KEPT_GAMES, MAX_SEQUENCE, summaryEntry, withEntry } from '../../game/game_record';
-import type { GameSummary, SummaryEntry } from '../../game/game_record';
+import { bySequence, MAX_SEQUENCE, summaryEntry, withEntry } from '../../game/game_record';
+import type { GameRecord, GameSummary } from '../../game/game_record';
 import type { Operation } from '../../game/modes';
 import { OPERATIONS } from '../../game/operations';
 import type { Clock, GameLog } from '../../game/services';
 import { whenIdle } from '../page/idle';
+import { nextTask } from '../page/next_task';
 import { appChanges, type ChangeChannel } from './broadcast';
 import type { GameStore, LoggedGame } from './game_store';
 import { createLogJournal, type LogJournal } from './log_journal';
@@ -19,6 +20,8 @@ export interface GameLogOptions {
   readonly changes?: () => ChangeChannel | undefined;
   /** Pruning waits for it, so it never holds up a game or a page. */
   readonly whenIdle: (work: () => void) => void;
+  /** Gives the page its turn between two slices of a long read. */
+  readonly pause?: () => Promise<void>;
   /** The operations whose summaries `prepare` reads. */
   readonly operations?: readonly Operation[];
   /** Practice, which makes each game's cards once it is written: false where it could not, and the journal keeps it. */
@@ -38,7 +41,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   // The latest read of each operation's summary: only its result is taken, and a first caller waits for it.
   const reads = new Map<Operation, Promise<void>>();
   // Games handed in whose write has not completed: shown in every read, whatever it finds.
-  const unwritten = new Map<string, SummaryEntry>();
+  const unwritten = new Map<string, LoggedGame>();
   const listeners = new Set<() => void>();
   const inFlight = new Set<Promise<void>>();
   // Set by a failed read: the panel then shows nothing rather than a part of the log.
@@ -53,7 +56,11 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
 
   const seen = (sequence: number) => void (lastSequence = Math.max(lastSequence, sequence));
   const current = (operation: Operation) => (unreadable ? null : copies.get(operation));
-  const mine = (operation: Operation) => [...unwritten.values()].filter((entry) => entry.operation === operation);
+  const mine = (operation: Operation) =>
+    [...unwritten.values()]
+      .filter(({ entry }) => entry.operation === operation)
+      .sort((a, b) => bySequence(b.entry, a.entry));
+  const entriesOf = (operation: Operation) => mine(operation).map(({ entry }) => entry);
   const changed = () => [...listeners].forEach((listener) => listener());
 
   /** Calls `work` at once where the store has loaded, so a page going away still sends it; a failed load is tried again. */
@@ -72,7 +79,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
       (stored) => {
         if (reads.get(operation) !== read) return;
         for (const entry of stored?.recent ?? []) seen(entry.sequence);
-        copies.set(operation, mine(operation).reduce(withEntry, stored));
+        copies.set(operation, entriesOf(operation).reduce(withEntry, stored));
         changed();
       },
       (error: unknown) => {
@@ -94,9 +101,10 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   const readLastSequence = () => void withStore((store) => store.lastSequence()).then(seen, () => {});
 
   /** Shows a game in this tab's copy of its summary at once, before its write has completed. */
-  function show(entry: SummaryEntry): void {
+  function show(game: LoggedGame): void {
+    const { entry } = game;
     seen(entry.sequence);
-    unwritten.set(entry.id, entry);
+    unwritten.set(entry.id, game);
     if (copies.has(entry.operation)) copies.set(entry.operation, withEntry(copies.get(entry.operation) ?? null, entry));
     changed();
   }
@@ -105,7 +113,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
     if (pruning) return;
     pruning = true;
     options.whenIdle(() => {
-      void withStore((store) => store.prune(KEPT_GAMES))
+      void withStore((store) => store.prune(now()))
         .catch(warned('Game log not pruned', undefined))
         .finally(() => (pruning = false));
     });
@@ -115,7 +123,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   function write(games: readonly (LoggedGame & { written?: string })[], how: 'put' | 'putIfFurtherAlong'): void {
     const writing = withStore((store) => store[how](games)).then(
       async () => {
-        for (const { entry } of games) if (unwritten.get(entry.id) === entry) unwritten.delete(entry.id);
+        for (const { entry } of games) if (unwritten.get(entry.id)?.entry === entry) unwritten.delete(entry.id);
         for (const operation of new Set(games.map(({ entry }) => entry.operation))) {
           changes?.post(operation);
           // What the log held further along is what the menu shows, not the copy handed in.
@@ -139,9 +147,9 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
   return {
     record(record) {
       start();
-      const entry = summaryEntry(record);
-      show(entry);
-      write([{ record, entry, written: journal.write({ record, entry }) }], 'put');
+      const game = { record, entry: summaryEntry(record) };
+      show(game);
+      write([{ ...game, written: journal.write(game) }], 'put');
     },
     journal: (record) => void journal.write({ record, entry: summaryEntry(record) }),
     nextSequence: () => (lastSequence = Math.min(MAX_SEQUENCE, Math.max(now(), lastSequence + 1))),
@@ -151,7 +159,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
       // Games a page going away left in the journal alone, or before practice read them, go into the log.
       moved = withStore(async () => {
         const games = await journal.read();
-        games.forEach(({ entry }) => show(entry));
+        games.forEach(show);
         if (games.length > 0) write(games, 'putIfFurtherAlong');
       }).catch(() => {});
     },
@@ -170,9 +178,26 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
     },
     summary,
     summaryNow: current,
-    game: (id) => withStore((store) => store.readGame(id)).catch(warned(`Game ${id} not read`, null)),
+    game: (id) =>
+      withStore((store) => store.readRecords([id])).then(([game]) => game ?? null, warned(`Game ${id} not read`, null)),
+    async games(operation, visit) {
+      const shown = mine(operation).map(({ record }) => record);
+      const ids = new Set(shown.map(({ id }) => id));
+      const read = async (records: readonly GameRecord[]) => {
+        await (options.pause ?? nextTask)();
+        if (records.length > 0) visit(records);
+      };
+      try {
+        await read(shown);
+        for (const page of await withStore((store) => store.recordPages(operation))) {
+          await read(await withStore((store) => store.readRecords(page.filter((id) => !ids.has(id)))));
+        }
+      } catch (error) {
+        warned(`Games of ${operation} not read`, undefined)(error);
+      }
+    },
     history(operation, count, before = Infinity) {
-      const shown = mine(operation).filter((entry) => entry.sequence < before);
+      const shown = entriesOf(operation).filter((entry) => entry.sequence < before);
       const ids = new Set(shown.map(({ id }) => id));
       return withStore((store) => store.readHistory(operation, before, count)).then(
         (stored) =>

@@ -39,9 +39,14 @@ export class HeldGameStore implements GameStore {
     return this.store.readSummary(operation);
   }
 
-  async readGame(id: string) {
+  async recordPages(operation: Operation) {
     await this.pass('read');
-    return this.store.readGame(id);
+    return this.store.recordPages(operation);
+  }
+
+  async readRecords(ids: readonly string[]) {
+    await this.pass('read');
+    return this.store.readRecords(ids);
   }
 
   async readHistory(operation: Operation, before: number, count: number) {
@@ -54,9 +59,9 @@ export class HeldGameStore implements GameStore {
     return this.store.lastSequence();
   }
 
-  async prune(kept: number) {
+  async prune(now: number) {
     await this.pass('write');
     this.prunes += 1;
-    return this.store.prune(kept);
+    return this.store.prune(now);
   }
 }

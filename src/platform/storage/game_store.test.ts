@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
-import { KEPT_GAMES } from '../../game/game_record';
+import { KEPT_RECORDS } from '../../game/game_record';
 import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
@@ -87,7 +87,7 @@ describe('the game store', () => {
     expect(ids((await store.readSummary('+'))?.recent)).toEqual(['a']);
     expect((await store.readSummary('+'))?.best).toEqual({ 1: 1 });
     await expect(store.lastSequence()).resolves.toBe(100);
-    await store.prune(1);
+    await store.prune(Date.now());
     expect(await storedValues('entries')).toContainEqual(unreadable);
   });
 
@@ -95,25 +95,28 @@ describe('the game store', () => {
     const store = newStore();
     await store.put([logged(gameRecord('a', 100, { score: 2 }))]);
     await putStored('games', [{ ...toStored(gameRecord('bad', 100)), score: 7 }]);
-    await expect(store.readGame('a')).resolves.toEqual(gameRecord('a', 100, { score: 2 }));
-    await expect(store.readGame('bad')).resolves.toBeNull();
-    await expect(store.readGame('none')).resolves.toBeNull();
+    await expect(store.readRecords(['a', 'bad', 'none'])).resolves.toEqual([gameRecord('a', 100, { score: 2 })]);
   });
 
-  it('prunes past the kept number to the newest readable games, records with entries, sparing the unreadable', async () => {
-    const games = Array.from({ length: KEPT_GAMES + 2 }, (_, i) => logged(gameRecord(`r${i}`, i)));
+  it('prunes past the kept number the oldest whole records it can read, never an entry, nor a game that may be under way', async () => {
+    const now = 400 * DAY;
+    const games = Array.from({ length: KEPT_RECORDS + 3 }, (_, i) => logged(gameRecord(`r${i}`, i)));
+    // Started an hour ago, with a sequence below every other's.
+    games.push(logged(gameRecord('under way', now - 3600_000, { sequence: 0 })));
     const store = newStore();
     await store.put(games);
-    const unreadable = { ...toStored(games[0]!.entry), id: 'newer', format: 3 };
-    await putStored('entries', [unreadable]);
+    await putStored('games', [{ ...toStored(games[0]!.record), format: 3 }]);
 
-    await store.prune(KEPT_GAMES);
-    const [records, entries] = [await storedValues('games'), await storedValues('entries')];
-    expect(records).toHaveLength(KEPT_GAMES);
-    expect(ids(records as GameRecord[])).not.toContain('r0');
-    expect(ids(records as GameRecord[])).not.toContain('r1');
-    expect(entries).toHaveLength(KEPT_GAMES + 1);
-    expect(entries).toContainEqual(unreadable);
+    await store.prune(now);
+    const records = ids((await storedValues('games')) as GameRecord[])!;
+    expect(records).toHaveLength(KEPT_RECORDS + 2);
+    expect(records).toEqual(expect.arrayContaining(['r0', 'under way', 'r3']));
+    expect(records).not.toContain('r1');
+    expect(records).not.toContain('r2');
+    expect(await storedValues('entries')).toHaveLength(games.length);
+    const pages = await store.recordPages('+');
+    expect(pages.map((page) => page.length)).toEqual([...Array.from({ length: 200 }, () => 100), 2]);
+    expect(pages[0]![0]).toBe(`r${KEPT_RECORDS + 2}`);
   });
 
   it('leaves a game the log holds as far along as it is, or cannot read, when the journal hands in an earlier copy', async () => {

@@ -1,9 +1,10 @@
 import type { IDBPDatabase } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
-import { furtherAlong, type GameRecord, type GameSummary, type SummaryEntry } from '../../game/game_record';
+import { furtherAlong, KEPT_RECORDS, mayBeUnderWay } from '../../game/game_record';
+import type { GameRecord, GameSummary, SummaryEntry } from '../../game/game_record';
 import type { Operation } from '../../game/modes';
 import { dayOfGame } from '../../game/practice';
-import { ALL, logDatabase, newestEntries, type LogDatabase, type LogSchema } from './log_database';
+import { ALL, logDatabase, newestEntries, PAGE, type LogDatabase, type LogSchema } from './log_database';
 import { readEntry, readRecord } from './log_shapes';
 import { toStored } from './log_format';
 
@@ -40,9 +41,8 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         const held = await Promise.all(games.map(({ entry }) => db.get('entries', entry.id)));
         // What the log holds and cannot read (a newer version's) is never written over.
         const further = (index: number) => {
-          if (held[index] === undefined) return true;
           const stored = readEntry(held[index]);
-          return stored !== undefined && furtherAlong(games[index]!.entry, stored);
+          return held[index] === undefined || (stored !== undefined && furtherAlong(games[index]!.entry, stored));
         };
         await putAll(db, games, further);
       }),
@@ -60,27 +60,35 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         }
         return { operation, recent, best };
       }),
-    readGame: (id: string): Promise<GameRecord | null> =>
-      withDatabase(async (db) => readRecord(await db.get('games', id)) ?? null),
+    /** The ids of the operation's whole records, newest first, a page to each list. */
+    recordPages: (operation: Operation) =>
+      withDatabase(async (db) => {
+        const ids = (await db.getAllKeysFromIndex('games', 'recent', ofOperation(operation))).reverse();
+        return Array.from({ length: Math.ceil(ids.length / PAGE) }, (_, n) => ids.slice(n * PAGE, (n + 1) * PAGE));
+      }),
+    /** The games' whole records, those it can read. */
+    readRecords: (ids: readonly string[]): Promise<GameRecord[]> =>
+      withDatabase(async (db) => {
+        const { store } = db.transaction('games');
+        return (await Promise.all(ids.map((id) => store.get(id)))).flatMap((value) => readRecord(value) ?? []);
+      }),
     readHistory: (operation: Operation, before: number, count: number) =>
       withDatabase(async (db) =>
         (await newestEntries(entriesOf(db).index('recent'), ofOperation(operation, before), count)).reverse(),
       ),
     lastSequence: () =>
       withDatabase(async (db) => (await newestEntries(entriesOf(db).index('sequence'), null, 1))[0]?.sequence ?? 0),
-    prune: (kept: number) =>
+    /** Deletes the whole records beyond the newest `KEPT_RECORDS`, never a game's entry: only those it can read, and none that may be under way. */
+    prune: (now: number) =>
       withDatabase(async (db) => {
-        const tx = db.transaction(['games', 'entries'], 'readwrite');
+        const tx = db.transaction('games', 'readwrite');
         // A request that fails ends the work below early; the transaction's own failure is its.
         tx.done.catch(() => {});
-        const entries = tx.objectStore('entries');
-        // Counting first spares the read until the log is full; one read of all entries, oldest
-        // first, holds the transaction far less long than a cursor's step per entry.
-        if ((await entries.count()) > kept) {
-          const readable = (await entries.index('sequence').getAll()).flatMap((entry) => readEntry(entry) ?? []);
-          const beyond = readable.slice(0, Math.max(0, readable.length - kept));
-          await Promise.all(beyond.flatMap(({ id }) => [entries.delete(id), tx.objectStore('games').delete(id)]));
-        }
+        const oldest = tx.store.index('sequence');
+        const over = (await oldest.count()) - KEPT_RECORDS;
+        const records = over > 0 ? await oldest.getAll(null, over) : [];
+        const gone = records.flatMap((value) => readRecord(value) ?? []).filter((game) => !mayBeUnderWay(game, now));
+        await Promise.all(gone.map(({ id }) => tx.store.delete(id)));
         await tx.done;
       }),
   };

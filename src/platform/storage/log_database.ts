@@ -1,11 +1,11 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import { summaryEntry, SUMMARY_GAMES, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { dayOfGame } from '../../game/practice';
 import { readEntry, readFirstFormatRecord, readRecord, type StoredValues } from './log_shapes';
 import { toStored } from './log_format';
 
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
-const VERSION = 3;
+const VERSION = 4;
 /** Every value of a number-keyed index. */
 export const ALL = [-Infinity, Infinity] as const;
 /** How many values one request of a long read, or one transaction of a long replay, takes: well inside a long task. */
@@ -13,7 +13,7 @@ export const PAGE = 100;
 
 /** The stores, their keys and indexes, and their values as this version writes them; what is read is checked all the same. */
 export interface LogSchema extends DBSchema {
-  games: { key: string; value: StoredValues['games'] };
+  games: { key: string; value: StoredValues['games']; indexes: { sequence: number; recent: [string, number] } };
   entries: {
     key: string;
     value: StoredValues['entries'];
@@ -27,6 +27,7 @@ export interface LogSchema extends DBSchema {
   cards: { key: string; value: StoredValues['cards'] };
   reviews: { key: string; value: StoredValues['reviews']; indexes: { card: string } };
   schedules: { key: string; value: StoredValues['schedules'] };
+  folds: { key: string; value: StoredValues['folds'] };
   days: { key: string; value: StoredValues['days'] };
 }
 
@@ -40,26 +41,28 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: IDBPTransaction<LogSchem
   if (!has('cards')) db.createObjectStore('cards', { keyPath: 'id' });
   if (!has('reviews')) db.createObjectStore('reviews', { keyPath: 'id' }).createIndex('card', 'card');
   if (!has('schedules')) db.createObjectStore('schedules', { keyPath: 'card' });
+  if (!has('folds')) db.createObjectStore('folds', { keyPath: 'card' });
   const daysMissing = !has('days');
   const days = daysMissing ? db.createObjectStore('days', { keyPath: 'day' }) : tx.objectStore('days');
-  const index = (name: 'recent' | 'best' | 'sequence' | 'byDifficulty', keyPath: string | string[]) =>
-    entries.indexNames.contains(name) || entries.createIndex(name, keyPath);
-  index('recent', ['operation', 'sequence']);
-  index('best', ['operation', 'difficulty', 'score']);
-  index('sequence', 'sequence');
-  index('byDifficulty', ['operation', 'difficulty', 'sequence']);
-  for (let cursor = await games.openCursor(); cursor; cursor = await cursor.continue()) {
-    const old = readFirstFormatRecord(cursor.value);
-    if (!old) continue;
-    // The first format ordered games by their start: it becomes their sequence.
-    const record: GameRecord = { ...old, sequence: old.startedAt };
-    await cursor.update(toStored(record));
-    await entries.put(toStored(summaryEntry(record)));
-  }
-  // The streak counts the days of the games ended by time that the log holds already.
+  const indexes = (store: IDBObjectStore, keyPaths: Record<string, string | string[]>) => {
+    for (const [name, keyPath] of Object.entries(keyPaths)) {
+      if (!store.indexNames.contains(name)) store.createIndex(name, keyPath);
+    }
+  };
+  const [recent, sequence] = [['operation', 'sequence'], 'sequence'];
+  indexes(unwrap(games), { recent, sequence });
+  const [best, byDifficulty] = [
+    ['operation', 'difficulty', 'score'],
+    ['operation', 'difficulty', 'sequence'],
+  ];
+  indexes(unwrap(entries), { recent, best, sequence, byDifficulty });
+  // A log older than the days' store may hold first-format records, and its streak has no days yet.
   if (!daysMissing) return;
   for (let cursor = await games.openCursor(); cursor; cursor = await cursor.continue()) {
-    const game = readRecord(cursor.value);
+    const old = readFirstFormatRecord(cursor.value);
+    // The first format ordered games by their start: it becomes their sequence.
+    const game: GameRecord | undefined = old ? { ...old, sequence: old.startedAt } : readRecord(cursor.value);
+    if (old) await Promise.all([cursor.update(toStored(game!)), entries.put(toStored(summaryEntry(game!)))]);
     if (game?.end === 'time') await days.put(toStored({ day: dayOfGame(game) }));
   }
 }

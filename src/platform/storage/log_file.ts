@@ -1,31 +1,30 @@
 import * as v from 'valibot';
+import { latestTime, timeOutOfReason, type CheckedFile } from '../../game/import_plan';
 import type { LogContents } from '../../game/log_merge';
-import { localDay } from '../../game/local_day';
 import { SCORE_KEYS } from '../../game/operations';
+import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../../game/transfer_text';
 import { PAGE, type LogDatabase } from './log_database';
 import { toStored } from './log_format';
-import { readCard, readDay, readRecord, readReview, STORED } from './log_shapes';
+import { readCard, readDay, readEntry, readFold, readRecord, readReview, STORED } from './log_shapes';
 import type { Slices } from './time_slices';
+import type { GameRecord, SummaryEntry } from '../../game/game_record';
 
 export const EXPORT_KIND = 'tallyhop-export';
-export const EXPORT_VERSION = 1;
-/** No export of a log of 1,000 games comes near it; a larger file is refused before it is read. */
-export const MOST_FILE_BYTES = 64 * 1024 * 1024;
-export const NOT_AN_EXPORT = 'This file is not a Tallyhop export.';
-export const NEWER_VERSION = 'This file is from a newer version of Tallyhop. Update the app, then import it again.';
-export const TOO_LARGE = 'This file is too large to be a Tallyhop export.';
-export const UNREADABLE_LOG = 'The games on this device cannot be read now.';
-export const damaged = (path: string) => `This file is damaged: ${path}.`;
-export const exportFileName = (now: number): string => `tallyhop-${localDay(now)}.json`;
+/** 2: the entries of the games the log keeps no more whole, and the folds of cards' older reviews. */
+export const EXPORT_VERSION = 2;
+/** Twice the export of 20,000 games of 30 answers; a larger file is refused before it is read. */
+export const MOST_FILE_BYTES = 128 * 1024 * 1024;
 
 export type Refused = { readonly ok: false; readonly message: string };
-const refused = (message: string): Refused => ({ ok: false, message });
+export const refused = (message: string): Refused => ({ ok: false, message });
 
 /** The file's lists in its order, each a store's, read with the one check of its records: the database's. */
 const LISTS = [
   { name: 'games', read: readRecord },
+  { name: 'entries', read: readEntry },
   { name: 'cards', read: readCard },
   { name: 'reviews', read: readReview },
+  { name: 'folds', read: readFold },
   { name: 'days', read: readDay },
 ] as const;
 type Lists = Omit<LogContents, 'bests'>;
@@ -52,6 +51,9 @@ export async function readHeld(database: LogDatabase, slices: Slices): Promise<H
       [after, more] = [keys.at(-1), keys.length === PAGE];
     }
   }
+  // An entry beside its game's whole record is the record's own.
+  const whole = new Set((held.games as GameRecord[]).map(({ id }) => id));
+  held.entries = (held.entries as SummaryEntry[]).filter(({ id }) => !whole.has(id));
   return { ...(held as unknown as Lists), unreadable };
 }
 
@@ -79,25 +81,26 @@ const bestText = v.pipe(
 /** The file's outside: what must hold for anything in it to be imported; bests in plain digits, within 64 bits. */
 const FILE = v.object({
   kind: v.literal(EXPORT_KIND),
-  version: v.literal(EXPORT_VERSION),
-  exportedAt: v.string(),
+  version: v.picklist([1, EXPORT_VERSION]),
+  exportedAt: v.pipe(v.string(), v.isoTimestamp()),
   games: list,
+  // Not in the first version's files.
+  entries: v.optional(list, []),
   cards: list,
   reviews: list,
+  folds: v.optional(list, []),
   days: list,
   bests: v.record(v.picklist(SCORE_KEYS), bestText),
 });
 
-export interface CheckedFile {
-  readonly contents: LogContents;
-  readonly skipped: number;
-  readonly firstSkipped?: string;
-}
-
-/** Reads, parses (one task) and checks the file a slice at a time: its outside, then each record as the database's are. */
+/**
+ * Reads, parses (one task) and checks the file a slice at a time: its outside, then each record as
+ * the database's are, and each time in it within reason by `now` and the file's making.
+ */
 export async function checkFile(
   file: Blob,
   slices: Slices,
+  now: number,
 ): Promise<{ readonly ok: true; readonly file: CheckedFile } | Refused> {
   if (file.size > MOST_FILE_BYTES) return refused(TOO_LARGE);
   let value: unknown;
@@ -113,6 +116,8 @@ export async function checkFile(
   if (typeof version === 'number' && version > EXPORT_VERSION) return refused(NEWER_VERSION);
   const outside = v.safeParse(FILE, value);
   if (!outside.success) return refused(damaged(v.getDotPath(outside.issues[0]) ?? 'kind'));
+  const exportedAt = Date.parse(outside.output.exportedAt);
+  const latest = latestTime(now, exportedAt);
   const contents: Record<string, unknown[]> = {};
   let skipped = 0;
   let firstSkipped: string | undefined;
@@ -122,15 +127,16 @@ export async function checkFile(
       await slices.turn();
       const stored = typeof record === 'object' && record !== null ? toStored(record) : record;
       const readable = read(stored);
-      if (readable !== undefined) contents[name].push(readable);
+      const issue = readable === undefined ? v.safeParse(STORED[name], stored).issues?.[0] : undefined;
+      const path = readable === undefined ? issue && v.getDotPath(issue) : timeOutOfReason(name, readable, latest);
+      if (readable !== undefined && path === undefined) contents[name].push(readable);
       else {
         skipped += 1;
-        const issue = v.safeParse(STORED[name], stored).issues?.[0];
-        const path = issue && v.getDotPath(issue);
         firstSkipped ??= path ? `${name}.${index}.${path}` : `${name}.${index}`;
       }
     }
   }
   const bests = Object.fromEntries(Object.entries(outside.output.bests).map(([key, best]) => [key, BigInt(best)]));
-  return { ok: true, file: { contents: { ...(contents as unknown as Lists), bests }, skipped, firstSkipped } };
+  const checked = { contents: { ...(contents as unknown as Lists), bests }, skipped, firstSkipped, exportedAt };
+  return { ok: true, file: checked };
 }

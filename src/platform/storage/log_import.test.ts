@@ -4,16 +4,17 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createGameLog } from './game_log';
 import { createGameStore } from './game_store';
-import { createLogDatabase, type LogDatabase } from './log_database';
+import { createLogDatabase, PAGE, type LogDatabase } from './log_database';
 import { putStored, storedValues } from './log_database.fixture';
 import { summaryEntry } from '../../game/game_record';
-import { nextDue } from '../../game/schedule';
+import { scheduler } from '../../game/schedule';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { MOST_FILE_BYTES, TOO_LARGE, UNREADABLE_LOG, type CheckedFile, type HeldContents } from './log_file';
+import { MOST_FILE_BYTES } from './log_file';
+import { NO_ROOM, stopped, TOO_LARGE, UNREADABLE_LOG } from '../../game/transfer_text';
 import { toStored } from './log_format';
 import { fiveAndFive, gameRecord, gameWithMisses } from './log_records.fixture';
-import { createLogTransfer, planImport } from './log_import';
+import { createLogTransfer, type TransferOptions } from './log_import';
 import { createPractice } from './practice_service';
 import { loadPracticeStore } from './practice_store';
 import { createPreferenceStore } from './store';
@@ -22,9 +23,16 @@ import { FakeBackend } from './store.fake';
 const NOW = Date.UTC(2026, 11, 20, 12);
 const instant = () => Promise.resolve();
 
+interface PhoneOptions extends Partial<Pick<TransferOptions, 'mostBytes' | 'lock' | 'clock'>> {
+  readonly bests?: Record<string, string>;
+  readonly database?: LogDatabase;
+  /** Another tab of the last phone made: its IndexedDB. */
+  readonly tab?: boolean;
+}
+
 /** One phone: its own IndexedDB, its log, practice and best scores, and the transfer over them. */
-async function phone(bests: Record<string, string> = {}, database?: LogDatabase, mostBytes?: number) {
-  vi.stubGlobal('indexedDB', new IDBFactory());
+async function phone({ bests = {}, database, tab = false, ...options }: PhoneOptions = {}) {
+  if (!tab) vi.stubGlobal('indexedDB', new IDBFactory());
   const db = database ?? createLogDatabase();
   const store = createPreferenceStore(new FakeBackend(bests));
   const now = () => NOW;
@@ -38,7 +46,7 @@ async function phone(bests: Record<string, string> = {}, database?: LogDatabase,
   });
   practice.prepare();
   const storedElsewhere = vi.spyOn(log, 'storedElsewhere');
-  const transfer = createLogTransfer({ database: db, log, practice, store, now, pause: instant, mostBytes });
+  const transfer = createLogTransfer({ database: db, log, practice, store, now, pause: instant, ...options });
   return { log, practice, store, transfer, storedElsewhere };
 }
 
@@ -51,13 +59,33 @@ const dump = async () =>
 const asFile = (text: string) => new Blob([text], { type: 'application/json' });
 const noProgress = () => {};
 
+/** Checks the file and imports it, as a tap on "Import" does: what the plan said, and what the import then says. */
+async function importFile(transfer: ReturnType<typeof createLogTransfer>, text: string) {
+  const checked = await transfer.checkImport(asFile(text));
+  if (!checked.ok) throw new Error(checked.message);
+  return { planned: checked.summary, said: await transfer.runImport(checked.file, noProgress) };
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** An export file of nothing but what is given, made now. */
+const exportOf = () => ({
+  kind: 'tallyhop-export',
+  version: 2,
+  exportedAt: new Date(NOW).toISOString(),
+  games: [] as unknown[],
+  cards: [] as unknown[],
+  reviews: [] as unknown[],
+  days: [] as unknown[],
+  bests: {},
 });
 
 describe('moving the log to another phone', () => {
   it('brings every game, card, review, day and best, and a second import changes nothing', async () => {
-    const a = await phone({ plus: '4' });
+    const a = await phone({ bests: { plus: '4' } });
     a.log.record(gameWithMisses('a1', NOW - 60_000));
     a.log.record(gameRecord('a2', NOW - 50_000, { score: 3 }));
     a.log.record(gameRecord('a3', NOW - 40_000, { operation: '-' }));
@@ -69,12 +97,11 @@ describe('moving the log to another phone', () => {
     const b = await phone();
     b.log.record(gameRecord('b1', NOW - 30_000));
     await b.log.settled();
-    const checked = await b.transfer.checkImport(asFile(exported.text), noProgress);
-    if (!checked.ok) throw new Error(checked.message);
-    expect(checked.plan.summary).toBe(
-      '3 new games, 0 already here; 2 new reviews; 2 new problems to practice; best scores raised: Addition 0 → 4',
-    );
-    expect(await b.transfer.runImport(checked.plan, noProgress)).toBe('Imported 3 games.');
+    expect(await importFile(b.transfer, exported.text)).toEqual({
+      planned:
+        '3 new games, 0 already here; 2 new reviews; 2 new problems to practice; best scores raised: Addition 0 → 4',
+      said: 'Imported 3 games.',
+    });
     expect(b.store.best('plus')).toBe(4n);
     const games = (await storedValues('games')) as { id: string }[];
     expect(games.map(({ id }) => id).sort()).toEqual(['a1', 'a2', 'a3', 'b1']);
@@ -84,23 +111,20 @@ describe('moving the log to another phone', () => {
     expect(reviews).toEqual(
       expect.arrayContaining([...before[3]!, expect.objectContaining({ id: 'b1:1', card: '+ 5 5' })]),
     );
-    expect(b.practice.dueCards('-')).toHaveLength(1);
+    await vi.waitFor(() => expect(b.practice.dueCards('-')).toHaveLength(1));
 
     const merged = await dump();
-    const again = await b.transfer.checkImport(asFile(exported.text), noProgress);
-    if (!again.ok) throw new Error(again.message);
-    expect(again.plan.summary).toBe('0 new games, 3 already here; 0 new reviews');
-    await b.transfer.runImport(again.plan, noProgress);
+    expect((await importFile(b.transfer, exported.text)).planned).toBe('0 new games, 3 already here; 0 new reviews');
     expect(await dump()).toEqual(merged);
   });
 
   it('writes no file where the log cannot be read, and refuses a file too large before reading it', async () => {
     const refused: LogDatabase = { withDatabase: () => Promise.reject(new Error('refused')) };
-    const { transfer } = await phone({}, refused);
+    const { transfer } = await phone({ database: refused });
     expect(await transfer.prepareExport()).toEqual({ ok: false, message: UNREADABLE_LOG });
     const large = new Blob([new Uint8Array(MOST_FILE_BYTES + 1)]);
     const text = vi.spyOn(large, 'text');
-    expect(await transfer.checkImport(large, noProgress)).toEqual({ ok: false, message: TOO_LARGE });
+    expect(await transfer.checkImport(large)).toEqual({ ok: false, message: TOO_LARGE });
     expect(text).not.toHaveBeenCalled();
   });
 
@@ -112,87 +136,20 @@ describe('moving the log to another phone', () => {
       exportedAt: new Date(NOW).toISOString(),
       games: [],
       cards: [],
-      reviews: [{ id: 'r', card: '+ 9 9', at: 0, rating: 3 }],
+      reviews: [{ id: 'r', card: '+ 9 9', at: NOW, rating: 3 }],
       days: [],
       bests: {},
     };
-    const checked = await transfer.checkImport(asFile(JSON.stringify(file)), noProgress);
-    expect(checked.ok && checked.plan.summary).toBe(
+    const checked = await transfer.checkImport(asFile(JSON.stringify(file)));
+    expect(checked.ok && checked.summary).toBe(
       '0 new games, 0 already here, 1 unreadable skipped (the first: the review r, of no card held); 0 new reviews',
-    );
-  });
-});
-
-describe('the plan of an import', () => {
-  const held = (contents: Partial<HeldContents & { bests: Record<string, bigint> }> = {}) => ({
-    ...{ games: [], cards: [], reviews: [], days: [], unreadable: 0, bests: {} },
-    ...contents,
-  });
-  const file = (contents: Partial<CheckedFile['contents']> = {}, skipped = 0): CheckedFile => ({
-    contents: { games: [], cards: [], reviews: [], days: [], bests: {}, ...contents },
-    skipped,
-  });
-
-  it('writes what the file adds or holds further along, and nothing the log holds as far along', () => {
-    const left = gameRecord('a', 100, { end: 'left' });
-    const ended = gameRecord('a', 100);
-    const kept = gameRecord('k', 200);
-    const plan = planImport(
-      held({ games: [left, kept], bests: { plus: 4n, division: 9n } }),
-      file({
-        games: [ended, { ...kept, end: 'left' }, gameRecord('n', 300)],
-        bests: { plus: 6n, division: 2n, multiplication: 0n },
-      }),
-    );
-    expect(plan.games.map(({ id, end }) => [id, end])).toEqual([
-      ['a', 'time'],
-      ['n', 'time'],
-    ]);
-    expect(plan.bests).toEqual([
-      { key: 'multiplication', from: 0n, to: 0n },
-      { key: 'plus', from: 4n, to: 6n },
-    ]);
-    expect(plan.summary).toBe(
-      '1 new game, 2 already here; 0 new reviews; best scores raised: Multiplication 0 → 0, Addition 4 → 6',
-    );
-    expect(plan.operations).toEqual(['+']);
-    expect(plan.size).toBe(2);
-  });
-
-  it("keeps the card made earlier, the other's making a review, and adds only reviews of new ids", () => {
-    const mine = fiveAndFive(500, 'b:2');
-    const earlier = fiveAndFive(100, 'a:1');
-    const review = { id: 'c:0', card: '+ 5 5', at: 600, rating: 3 as const };
-    const plan = planImport(
-      held({ cards: [mine], reviews: [review], games: [gameWithMisses('b', 450)] }),
-      file({ cards: [earlier], reviews: [review, { ...review, id: 'a:3', at: 200 }] }),
-    );
-    expect(plan.cards).toEqual([earlier]);
-    expect(plan.reviews.map(({ id, rating }) => [id, rating])).toEqual([
-      ['a:3', 3],
-      ['b:2', 1],
-    ]);
-    expect(plan.operations).toEqual(['+']);
-  });
-
-  it('names an operation for days alone, so that the other tabs read them too, and says what it left out', () => {
-    const days = planImport(held({ days: ['2026-12-19'] }), file({ days: ['2026-12-19', '2026-12-20'] }));
-    expect(days.days).toEqual(['2026-12-20']);
-    expect(days.operations).toEqual(['+']);
-    expect(planImport(held(), file()).operations).toEqual([]);
-
-    const many = Array.from({ length: 1002 }, (_, n) => gameRecord(`g${n}`, n));
-    const older = planImport(held(), file({ games: many }, 2));
-    expect(older.games).toHaveLength(1000);
-    expect(older.summary).toMatch(
-      /^1,000 new games, 0 already here, 2 unreadable skipped .*2 games older than the newest 1,000 left out$/,
     );
   });
 });
 
 describe('what a phone says it holds and exports', () => {
   it('counts readable games only, shows no best for a key never stored, and exports none for it', async () => {
-    const a = await phone({ plus: '4' });
+    const a = await phone({ bests: { plus: '4' } });
     a.log.record(gameRecord('a', NOW - 60_000));
     await a.log.settled();
     await putStored('entries', [{ ...toStored(summaryEntry(gameRecord('bad', 0))), score: -1 }]);
@@ -209,7 +166,7 @@ describe('what a phone says it holds and exports', () => {
   });
 
   it('offers no file larger than a file it would take back', async () => {
-    const small = await phone({}, undefined, 600);
+    const small = await phone({ mostBytes: 600 });
     expect(await small.transfer.prepareExport()).toMatchObject({ ok: true });
     small.log.record(gameWithMisses('a', NOW - 60_000));
     await small.log.settled();
@@ -230,35 +187,110 @@ describe('what a phone says it holds and exports', () => {
     });
     const card = fiveAndFive(NOW - 60_000);
     const reviews = [{ id: 'r', card: '+ 5 5', at: NOW - 30_000, rating: 3 as const }];
-    const { format: _format, ...cardInFile } = toStored(card);
-    const file = {
-      kind: 'tallyhop-export',
-      version: 1,
-      exportedAt: '',
-      games: [],
-      cards: [cardInFile],
-      reviews,
-      days: [],
-      bests: {},
-    };
-    const checked = await transfer.checkImport(asFile(JSON.stringify(file)), noProgress);
-    if (!checked.ok) throw new Error(checked.message);
-    await transfer.runImport(checked.plan, noProgress);
+    await importFile(transfer, JSON.stringify({ ...exportOf(), cards: [card], reviews }));
     expect(await storedValues('schedules')).toEqual([
-      toStored({ card: '+ 5 5', due: nextDue(card, reviews), reviews: 1 }),
+      toStored({ card: '+ 5 5', due: scheduler.due(card, reviews), reviews: 1 }),
     ]);
   });
 
   it('tells the other tabs of an import of days alone', async () => {
     const b = await phone();
-    const days = { kind: 'tallyhop-export', version: 1, exportedAt: '', games: [], cards: [], reviews: [], bests: {} };
-    const checked = await b.transfer.checkImport(
-      asFile(JSON.stringify({ ...days, days: [{ day: '2026-12-20' }] })),
-      noProgress,
-    );
-    if (!checked.ok) throw new Error(checked.message);
-    await b.transfer.runImport(checked.plan, noProgress);
+    await importFile(b.transfer, JSON.stringify({ ...exportOf(), days: [{ day: '2026-12-20' }] }));
     expect(b.storedElsewhere).toHaveBeenCalledWith(['+']);
     expect(await storedValues('days')).toEqual([toStored({ day: '2026-12-20' })]);
   });
+});
+
+describe('an import', () => {
+  /** `count` cards of addition made at `createdAt`, each a problem of its own. */
+  const cards = (count: number, createdAt: number, by: string) =>
+    Array.from({ length: count }, (_, n) => {
+      const [firstNumber, secondNumber] = [n % 100, Math.floor(n / 100)];
+      const id = `+ ${firstNumber} ${secondNumber}`;
+      return {
+        ...fiveAndFive(createdAt, `${by}:${n}`),
+        id,
+        firstNumber,
+        secondNumber,
+        answer: firstNumber + secondNumber,
+      };
+    });
+  const withCards = (made: ReturnType<typeof cards>) => JSON.stringify({ ...exportOf(), cards: made });
+
+  /** One import a time, as the browser's lock runs them. */
+  const serial = () => {
+    let last: Promise<unknown> = Promise.resolve();
+    return <T>(work: () => Promise<T>): Promise<T> => {
+      const run = last.then(work, work);
+      last = run.catch(() => {});
+      return run;
+    };
+  };
+
+  it('in two tabs at once gives what one after the other gives: the second planned again once the first is written', async () => {
+    const [later, earlier] = [withCards(cards(200, NOW - 1000, 'a')), withCards(cards(200, NOW - 9000, 'b'))];
+    const one = await phone();
+    await importFile(one.transfer, later);
+    await importFile(one.transfer, earlier);
+    const oneAfterTheOther = await dump();
+    expect(oneAfterTheOther[2]).toHaveLength(200);
+    expect(oneAfterTheOther[2]).toEqual(expect.arrayContaining(cards(200, NOW - 9000, 'b').map(toStored)));
+    expect(oneAfterTheOther[3]).toHaveLength(200);
+
+    const lock = serial();
+    const first = await phone({ lock });
+    const second = await phone({ lock, tab: true });
+    const [a, b] = await Promise.all([
+      first.transfer.checkImport(asFile(later)),
+      second.transfer.checkImport(asFile(earlier)),
+    ]);
+    if (!a.ok || !b.ok) throw new Error('not checked');
+    const said = await Promise.all([
+      first.transfer.runImport(a.file, noProgress),
+      second.transfer.runImport(b.file, noProgress),
+    ]);
+    expect(said).toEqual(['Imported 0 games.', 'Imported 0 games.']);
+    expect(await dump()).toEqual(oneAfterTheOther);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a full storage', new DOMException('full', 'QuotaExceededError'), NO_ROOM],
+    ['any other failure', new Error('The disk went away.'), stopped('The disk went away')],
+  ])(
+    'stopped by %s says so, keeps each card it wrote whole with its reviews, and the same file again finishes it',
+    async (_case, error, message) => {
+      const { transfer, storedElsewhere } = await phone();
+      const made = cards(250, NOW - 9000, 'a');
+      const reviews = made.map((card, n) => ({ id: `r${n}`, card: card.id, at: NOW - 5000, rating: 3 as const }));
+      const text = JSON.stringify({ ...exportOf(), cards: made, reviews });
+      const checked = await transfer.checkImport(asFile(text));
+      if (!checked.ok) throw new Error(checked.message);
+      const { transaction } = IDBDatabase.prototype as {
+        transaction: (this: IDBDatabase, ...args: unknown[]) => IDBTransaction;
+      };
+      let writes = 0;
+      const failing = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+        this: IDBDatabase,
+        stores,
+        mode,
+      ) {
+        if (mode === 'readwrite' && (writes += 1) > 1) throw error;
+        return transaction.call(this, stores, mode);
+      });
+      expect(await transfer.runImport(checked.file, noProgress)).toBe(message);
+      expect(storedElsewhere).toHaveBeenCalledWith(['+']);
+      const [, , stored, storedReviews, schedules] = await dump();
+      // The first page of cards, each with its review and its schedule.
+      expect(stored).toHaveLength(PAGE);
+      expect(storedReviews).toHaveLength(PAGE);
+      expect(schedules).toHaveLength(PAGE);
+
+      failing.mockRestore();
+      expect((await importFile(transfer, text)).planned).toBe(
+        '0 new games, 0 already here; 150 new reviews; 150 new problems to practice',
+      );
+      const [, , all, allReviews] = await dump();
+      expect([all?.length, allReviews?.length]).toEqual([250, 250]);
+    },
+  );
 });

@@ -32,7 +32,7 @@ describe('the log journal', () => {
   it('keeps the last problems of a long game, says how many it left out, and counts them all', async () => {
     const { journal } = setup();
     const problems = Array.from({ length: JOURNAL_PROBLEMS + 20 }, (_, i) => problem('+', i, 1, 'right', 300));
-    journal.write(logged(gameRecord('long', 100, { problems })));
+    journal.write(logged(gameRecord('long', 100, { difficulty: 8, problems })));
 
     const [kept] = await journal.read();
     expect(kept?.record.problems).toHaveLength(JOURNAL_PROBLEMS);

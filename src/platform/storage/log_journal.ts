@@ -17,17 +17,8 @@ function bounded(record: GameRecord): GameRecord {
 
 /** Games handed to the log, kept where a write is done before the call returns until the log holds them with their cards. */
 export function createLogJournal(storage: () => JournalStorage | undefined, slicing: SliceOptions = {}) {
-  const reach = () => {
-    try {
-      return storage();
-    } catch {
-      return undefined;
-    }
-  };
   return {
     write({ record, entry }: LoggedGame): string | undefined {
-      const journal = reach();
-      if (!journal) return undefined;
       // The entry was made from the whole game, so it counts what the bounded record leaves out.
       const text = JSON.stringify({
         format: GAME_LOG_FORMAT,
@@ -35,17 +26,18 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
         entry: toStored(entry),
       });
       try {
-        journal.setItem(PREFIX + record.id, text);
-        return text;
+        const journal = storage();
+        journal?.setItem(PREFIX + record.id, text);
+        return journal && text;
       } catch {
-        // Full or refused: the game still goes to IndexedDB.
+        // Refused, or full: the game still goes to IndexedDB.
         return undefined;
       }
     },
     /** The game is in the log as written: its key goes, unless a later write replaced the text. */
     remove(id: string, written: string): void {
       try {
-        const journal = reach();
+        const journal = storage();
         if (journal?.getItem(PREFIX + id) === written) journal.removeItem(PREFIX + id);
       } catch {
         // Left for the next start, which finds the log holds it already.
@@ -57,7 +49,7 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
       try {
         // The check of what it holds loads with the log's code, apart from the home page's.
         const { readJournaled } = await import('./log_shapes');
-        const journal = reach();
+        const journal = storage();
         if (!journal) return found;
         const keys = Array.from({ length: journal.length }, (_, index) => journal.key(index));
         const slices = timeSlices(slicing);

@@ -1,12 +1,13 @@
 import * as v from 'valibot';
 import type { Difficulty } from '../../game/difficulties';
 import { isPlayable, MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
-import { answerOf, OPERATIONS } from '../../game/operations';
-import { cardId, type Card, type Review } from '../../game/practice';
+import { OPERATIONS } from '../../game/operations';
+import { isPosedCard, type Card, type Fold, type Review } from '../../game/practice';
 import type { LoggedGame } from './game_store';
 import { FIRST_FORMAT, GAME_LOG_FORMAT } from './log_format';
 
-const time = v.pipe(v.number(), v.minValue(0), v.finite());
+/** Within what a date can stand for: a time beyond it shows as no date at all. */
+const time = v.pipe(v.number(), v.minValue(0), v.maxValue(8.64e15));
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 const whole = v.pipe(v.number(), v.safeInteger());
 const sequence = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(MAX_SEQUENCE));
@@ -50,28 +51,32 @@ export const STORED_ENTRY = v.pipe(
   v.check((entry) => entry.score === entry.right * entry.difficulty, 'a score that its right answers do not make'),
 );
 
-/** A practice card: a problem the game could have posed, under its own id, with its right answer. */
+/** A practice card the game could have made. */
 export const STORED_CARD = v.pipe(
   v.object({ ...kind, ...numbers, createdAt: time, madeBy: v.string(), format }),
-  v.check(
-    ({ id, operation, firstNumber, secondNumber, answer }) =>
-      id === cardId(operation, firstNumber, secondNumber) && answer === answerOf(operation, firstNumber, secondNumber),
-    'a card whose answer does not fit its problem',
-  ),
+  v.check((card) => isPosedCard(card), 'a card the game could not have posed, or whose answer does not fit it'),
 );
 
-export const STORED_REVIEW = v.object({
-  id: v.string(),
-  card: v.string(),
-  at: time,
-  rating: v.picklist<Review['rating'][]>([1, 2, 3, 4]),
-  format,
-});
+const rating = v.picklist<Review['rating'][]>([1, 2, 3, 4]);
+export const STORED_REVIEW = v.object({ id: v.string(), card: v.string(), at: time, rating, format });
 
 /** A card's next due time as the replay of its first `reviews` reviews gave it: stale once it has more. */
 export const STORED_SCHEDULE = v.object({ card: v.string(), due: time, reviews: count, format });
 
-export const STORED_DAY = v.object({ day: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)), format });
+/** What the scheduler keeps of a card's older reviews, after the last of them. */
+const memory = v.record(v.string(), v.pipe(v.number(), v.finite()));
+export const STORED_FOLD = v.object({ card: v.string(), memory, at: time, review: v.string(), format });
+
+/** A day played, a real day of the calendar. */
+export const STORED_DAY = v.object({
+  day: v.pipe(
+    v.string(),
+    v.regex(/^\d{4}-\d{2}-\d{2}$/),
+    // An invalid date's JSON is null.
+    v.check((day) => String(new Date(`${day}T12:00:00Z`).toJSON()).startsWith(day), 'no day of the calendar'),
+  ),
+  format,
+});
 
 /** Each store's schema, and its values as this version writes them: the one typing of what the database holds. */
 export const STORED = {
@@ -80,6 +85,7 @@ export const STORED = {
   cards: STORED_CARD,
   reviews: STORED_REVIEW,
   schedules: STORED_SCHEDULE,
+  folds: STORED_FOLD,
   days: STORED_DAY,
 };
 export type StoredValues = { readonly [Store in keyof typeof STORED]: v.InferOutput<(typeof STORED)[Store]> };
@@ -102,6 +108,7 @@ export const readEntry = (value: unknown): SummaryEntry | undefined => readStore
 export const readCard = (value: unknown): Card | undefined => readStored(STORED_CARD, value);
 export const readReview = (value: unknown): Review | undefined => readStored(STORED_REVIEW, value);
 export const readSchedule = (value: unknown): Schedule | undefined => readStored(STORED_SCHEDULE, value);
+export const readFold = (value: unknown): Fold | undefined => readStored(STORED_FOLD, value);
 export const readDay = (value: unknown): string | undefined => readStored(STORED_DAY, value)?.day;
 
 /** A game as the journal wrote it, whole, of this format and with its own entry; undefined for anything else. */

@@ -20,6 +20,8 @@ export interface PracticeOptions {
   readonly changes?: () => ChangeChannel | undefined;
 }
 
+const ignored = () => {};
+
 export function createPractice(options: PracticeOptions): PlatformPractice {
   const listeners = new Set<() => void>();
   let store: PracticeStore | undefined;
@@ -48,15 +50,12 @@ export function createPractice(options: PracticeOptions): PlatformPractice {
   }
 
   return {
-    prepare: () => void load().catch(() => {}),
-    read: (games) =>
-      load().then(
-        (loaded) => loaded.readGames(games),
-        () => false,
-      ),
+    prepare: () => void load().catch(ignored),
+    read: async (games) => (await load().catch(() => undefined))?.readGames(games) ?? false,
     dueCards: (operation) => store?.dueCards(operation) ?? [],
     medianOf: (operation, difficulty) => store?.medianOf(operation, difficulty),
     review: (review, schedule) => store?.review(review, schedule),
+    addCard: (card) => void load().then((loaded) => loaded.addCard(card), ignored),
     practiced: (operation) => store?.practiced(operation),
     streak: () => store?.streak() ?? 0,
     refresh: () => void store?.readAgain(options.operations).catch(() => {}),

@@ -3,8 +3,9 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
-import type { Card, Review, Scheduler } from '../../game/practice';
-import { nextDue } from '../../game/schedule';
+import { KEPT_CARDS, KEPT_REVIEWS, type Card, type Review } from '../../game/practice';
+import { schedulerAt } from '../../game/practice.fake';
+import { scheduler } from '../../game/schedule';
 import { createGameStore, type LoggedGame } from './game_store';
 import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
@@ -182,7 +183,7 @@ describe('practice as the log keeps it', () => {
     await play(practice, games, played('a', NOW - 60_000));
     const other = await setup(createLogDatabase()).load();
     /** A scheduler that tells the reviews it was handed apart: due at their count. */
-    const counting: Scheduler = (_card, reviews) => reviews.length;
+    const counting = { ...schedulerAt(() => 0), due: (_card: unknown, reviews: readonly Review[]) => reviews.length };
     const review = (id: string, at: number): Review => ({ id, card: '+ 5 5', at, rating: 3 });
     practice.review(review('p1', NOW), counting);
     other.review(review('p2', NOW + 1), counting);
@@ -201,7 +202,7 @@ describe('practice as the log keeps it', () => {
     const practice = await load();
     await vi.waitFor(async () =>
       expect(await storedValues('schedules')).toEqual([
-        toStored({ card: '+ 5 5', due: nextDue(card, reviews), reviews: 1 }),
+        toStored({ card: '+ 5 5', due: scheduler.due(card, reviews), reviews: 1 }),
       ]),
     );
     expect(dueIds(practice)).toEqual([]);
@@ -225,5 +226,84 @@ describe('practice as the log keeps it', () => {
       toStored({ day: localDay(NOW) }),
       toStored({ day: localDay(NOW + DAY) }),
     ]);
+  });
+
+  it(`keeps a card's newest ${KEPT_REVIEWS} reviews as it replays it, the older folded into its schedule`, async () => {
+    const { load, made } = setup();
+    const card = fiveAndFive(NOW - 30 * DAY);
+    const reviews = Array.from({ length: 150 }, (_, n): Review => ({
+      id: `r${n}`,
+      card: card.id,
+      at: NOW - DAY + n,
+      rating: 1,
+    }));
+    await made(gameRecord('a', NOW - 30 * DAY), [card], reviews);
+    const practice = await load();
+    practice.review({ id: 'p', card: card.id, at: NOW, rating: 3 }, scheduler);
+    const all = [...reviews, { id: 'p', card: card.id, at: NOW, rating: 3 as const }];
+    await vi.waitFor(async () => expect(await storedValues('reviews')).toHaveLength(KEPT_REVIEWS));
+    expect(((await storedValues('reviews')) as Review[]).map(({ id }) => id).sort()).toEqual(
+      all
+        .slice(-KEPT_REVIEWS)
+        .map(({ id }) => id)
+        .sort(),
+    );
+    expect(await storedValues('folds')).toEqual([toStored(scheduler.fold(card, all.slice(0, -KEPT_REVIEWS)))]);
+    expect(await storedValues('schedules')).toEqual([
+      toStored({ card: card.id, due: scheduler.due(card, all), reviews: KEPT_REVIEWS }),
+    ]);
+  });
+
+  it('keeps a card made outside a game, due at once, unless one of its id is there, and tells the other tabs', async () => {
+    const { load, made, stored } = setup();
+    await made(gameRecord('a', NOW - 60_000), [fiveAndFive(1)]);
+    const practice = await load();
+    practice.addCard(fiveAndFive(NOW - 5, 'practice'));
+    practice.addCard({ ...fiveAndFive(NOW - 5, 'practice'), id: '+ 7 7', firstNumber: 7, secondNumber: 7, answer: 14 });
+    // One the game could not pose is no card.
+    practice.addCard({
+      ...fiveAndFive(NOW - 5, 'practice'),
+      id: '+ 700 7',
+      firstNumber: 700,
+      secondNumber: 7,
+      answer: 707,
+    });
+    expect(dueIds(practice)).toEqual(['+ 5 5', '+ 7 7']);
+    await vi.waitFor(() => expect(stored).toHaveBeenCalledWith('+'));
+    expect(((await storedValues('cards')) as Card[]).map(({ id, madeBy }) => [id, madeBy])).toEqual([
+      ['+ 5 5', 'a:1'],
+      ['+ 7 7', 'practice'],
+    ]);
+  });
+
+  it(`keeps at most ${KEPT_CARDS.toLocaleString('en-US')} cards, those longest unreviewed going with their reviews`, async () => {
+    const { load, made, games } = setup();
+    // Problems of Extreme, which has room for them all.
+    const cards = Array.from({ length: KEPT_CARDS }, (_, n): Card => {
+      const [firstNumber, secondNumber] = [n % 800, Math.floor(n / 800)];
+      const id = `+ ${firstNumber} ${secondNumber}`;
+      return {
+        ...fiveAndFive(NOW - DAY + n),
+        id,
+        difficulty: 8,
+        firstNumber,
+        secondNumber,
+        answer: firstNumber + secondNumber,
+      };
+    });
+    const reviews: Review[] = [
+      { id: 'r', card: cards[0]!.id, at: NOW, rating: 3 },
+      { id: 'old', card: cards[1]!.id, at: NOW - DAY + 1, rating: 1 },
+    ];
+    await made(gameRecord('a', NOW - DAY), cards, reviews);
+    // A review of a newer version's, which it cannot read: it stays.
+    await putStored('reviews', [{ ...toStored(reviews[1]!), id: 'newer', format: 3 }]);
+    const practice = await load();
+    await play(practice, games, gameRecord('b', NOW, { problems: [problem('+', 99, 99, 'wrong', 100)] }));
+    // The first was made first, but reviewed since: the second goes.
+    expect(practice.dueCards('+').map(({ id }) => id)).not.toContain(cards[1]!.id);
+    await vi.waitFor(async () => expect(await storedValues('cards')).toHaveLength(KEPT_CARDS));
+    expect(((await storedValues('cards')) as Card[]).map(({ id }) => id)).not.toContain(cards[1]!.id);
+    expect(((await storedValues('reviews')) as Review[]).map(({ id }) => id)).toEqual(['newer', 'r']);
   });
 });

@@ -3,12 +3,12 @@ import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import { withRecent, type SummaryEntry } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
 import type { Operation } from '../../game/modes';
-import { cardsDue, cardsOfGame, dayOfGame, median, scheduleAt, streak } from '../../game/practice';
-import type { Card, CardSchedule, Review, Scheduler } from '../../game/practice';
+import { cardsBeyond, cardsOfGame, dayOfGame, dueNow, foldedReviews, median, reviewsByCard } from '../../game/practice';
+import { streak, type Card, type CardSchedule, type Review, type Scheduler } from '../../game/practice';
 import type { Clock, Practice } from '../../game/services';
 import type { LoggedGame } from './game_store';
 import { addUnlessThere, ALL, logDatabase, newestEntries, operationKeys, type LogDatabase } from './log_database';
-import { readCard, readDay, readReview, readSchedule } from './log_shapes';
+import { readCard, readDay, readFold, readReview, readSchedule } from './log_shapes';
 import { toStored } from './log_format';
 import { warned } from './warned';
 
@@ -18,6 +18,8 @@ export interface PracticeStore extends Omit<Practice, 'subscribe' | 'refresh'> {
   readAgain(operations: readonly Operation[]): Promise<void>;
   /** Makes the games' cards and reviews (due at once), and writes them; false where it could not. Their ids are the game's. */
   readGames(games: readonly LoggedGame[]): Promise<boolean>;
+  /** Keeps a card made outside a game, due at once, unless one of its id is there. */
+  addCard(card: Card): void;
 }
 
 export interface PracticeStoreOptions {
@@ -27,32 +29,58 @@ export interface PracticeStoreOptions {
   readonly stored: (operation: Operation) => void;
 }
 
-/** In one transaction: adds the cards, puts the reviews, and replays `replayed` from all their reviews; the one replay. */
+/** What one transaction of practice writes; `replayed` are the cards then scheduled from all their reviews. */
+export interface PracticeWrites {
+  /** Added, unless one of its id is there. */
+  readonly cards?: readonly Card[];
+  /** Put in place of any of its id: an import's card made earlier. */
+  readonly replaced?: readonly Card[];
+  readonly reviews?: readonly Review[];
+  readonly replayed?: readonly Card[];
+  readonly schedule?: Scheduler;
+  /** Cards the bound takes, deleted with their reviews, schedule and fold. */
+  readonly removed?: readonly Card[];
+}
+
+/** In one transaction: the writes, and the replays of `replayed`, the oldest reviews beyond the kept number folded in; the one replay. */
 export function writePractice(
   database: LogDatabase,
-  {
-    cards = [],
-    reviews = [],
-    replayed = [],
-    schedule,
-  }: { cards?: readonly Card[]; reviews?: readonly Review[]; replayed?: readonly Card[]; schedule?: Scheduler },
+  { cards = [], replaced = [], reviews = [], replayed = [], schedule, removed = [] }: PracticeWrites,
 ): Promise<Map<string, CardSchedule>> {
   return database.withDatabase(async (db) => {
-    const tx = db.transaction(['cards', 'reviews', 'schedules'], 'readwrite');
-    for (const card of cards) addUnlessThere(unwrap(tx.objectStore('cards')), toStored(card));
-    for (const review of reviews) unwrap(tx.objectStore('reviews')).put(toStored(review));
+    const tx = db.transaction(['cards', 'reviews', 'schedules', 'folds'], 'readwrite');
+    const store = (name: 'cards' | 'reviews' | 'schedules' | 'folds') => unwrap(tx.objectStore(name));
+    for (const card of cards) addUnlessThere(store('cards'), toStored(card));
+    for (const card of replaced) store('cards').put(toStored(card));
+    for (const review of reviews) store('reviews').put(toStored(review));
+    // What it cannot read of a card it takes, a review or a fold of a newer version's, stays.
+    const removals = removed.map(async ({ id }) => {
+      const reviews = tx.objectStore('reviews').index('card').getAll(id);
+      const [values, fold] = await Promise.all([reviews, tx.objectStore('folds').get(id)]);
+      store('cards').delete(id);
+      store('schedules').delete(id);
+      if (readFold(fold)) store('folds').delete(id);
+      for (const review of values.flatMap((value) => readReview(value) ?? [])) store('reviews').delete(review.id);
+    });
     const made = new Map<string, CardSchedule>();
-    const replay = async (card: Card, next: Scheduler) => {
-      const all = (await tx.objectStore('reviews').index('card').getAll(card.id)).flatMap(
-        (value) => readReview(value) ?? [],
-      );
+    const replay = async (card: Card, scheduler: Scheduler) => {
+      const [values, stored] = await Promise.all([
+        tx.objectStore('reviews').index('card').getAll(card.id),
+        tx.objectStore('folds').get(card.id),
+      ]);
+      const held = readFold(stored);
+      // A fold it cannot read is never written over.
+      if (stored !== undefined && !held) return;
+      const all = values.flatMap((value) => readReview(value) ?? []);
+      const { kept, fold, dropped, schedule: next } = foldedReviews(card, all, held, scheduler);
       // A card with no review it can read is due as a new one is.
-      if (all.length === 0) return;
-      const due = next(card, all);
-      made.set(card.id, { due, lastReviewAt: all.reduce((last, { at }) => Math.max(last, at), 0) });
-      await tx.objectStore('schedules').put(toStored({ card: card.id, due, reviews: all.length }));
+      if (!next) return;
+      made.set(card.id, next);
+      if (fold !== held) store('folds').put(toStored(fold!));
+      for (const id of dropped) store('reviews').delete(id);
+      store('schedules').put(toStored({ card: card.id, due: next.due, reviews: kept.length }));
     };
-    await Promise.all([...(schedule ? replayed.map((card) => replay(card, schedule)) : []), tx.done]);
+    await Promise.all([...removals, ...(schedule ? replayed.map((card) => replay(card, schedule)) : []), tx.done]);
     return made;
   });
 }
@@ -82,8 +110,17 @@ export async function loadPracticeStore(
   function reschedule(replayed: readonly Card[]): void {
     if (replayed.length === 0) return;
     void import('../../game/schedule')
-      .then(({ nextDue }) => writePractice(database, { replayed, schedule: nextDue }))
+      .then(({ scheduler }) => writePractice(database, { replayed, schedule: scheduler }))
       .then(take, warned('Practice not rescheduled', undefined));
+  }
+
+  /** Past the kept number, the cards longest unreviewed go, with their reviews: every tab's copy takes the same. */
+  function bound(): void {
+    const removed = cardsBeyond([...cards.values()], ({ id }) => schedules.get(id)?.lastReviewAt);
+    if (removed.length === 0) return;
+    for (const { id } of removed) [cards, schedules].forEach((map) => map.delete(id));
+    const told = () => new Set(removed.map(({ operation }) => operation)).forEach(stored);
+    void writePractice(database, { removed }).then(told, warned('Practice not bounded', undefined));
   }
 
   /** Takes in what the log holds of the operations, in one transaction; a schedule cached from fewer reviews is replayed. */
@@ -99,11 +136,7 @@ export async function loadPracticeStore(
           tx.objectStore('reviews').index('card').getAll(keys),
         ]);
         const byCard = new Map(cached.flatMap((value) => readSchedule(value) ?? []).map((kept) => [kept.card, kept]));
-        const reviewed = new Map<string, { count: number; lastAt: number }>();
-        for (const review of reviews.flatMap((value) => readReview(value) ?? [])) {
-          const { count = 0, lastAt = 0 } = reviewed.get(review.card) ?? {};
-          reviewed.set(review.card, { count: count + 1, lastAt: Math.max(lastAt, review.at) });
-        }
+        const reviewed = reviewsByCard(reviews.flatMap((value) => readReview(value) ?? []));
         for (const card of stored.flatMap((value) => readCard(value) ?? [])) {
           cards.set(card.id, card);
           const { count, lastAt = 0 } = reviewed.get(card.id) ?? {};
@@ -120,6 +153,7 @@ export async function loadPracticeStore(
       }
       for (const day of (await tx.objectStore('days').getAll()).flatMap((value) => readDay(value) ?? [])) days.add(day);
     });
+    bound();
     changed();
     reschedule(stale);
   }
@@ -137,6 +171,7 @@ export async function loadPracticeStore(
         if (record.end === 'time') days.add(dayOfGame(record));
         return cardsOf;
       });
+      bound();
       changed();
       const reviews = made.flatMap((cardsOf) => cardsOf.reviews);
       const cardsMade = made.flatMap((cardsOf) => cardsOf.cards);
@@ -146,16 +181,14 @@ export async function loadPracticeStore(
       reschedule([...new Set(reviews.map(({ card }) => card))].flatMap((id) => cards.get(id) ?? []));
       return true;
     },
-    dueCards(operation) {
-      const at = now();
-      // Kept as seen now, so that a review ahead of the clock counts from the moment it is noticed.
-      const seenNow = ({ id }: Card) => {
-        const schedule = schedules.get(id);
-        if (schedule) schedules.set(id, scheduleAt(schedule, at));
-        return schedules.get(id);
-      };
-      const ofOperation = [...cards.values()].filter((card) => card.operation === operation);
-      return cardsDue(ofOperation, seenNow, at);
+    dueCards: (operation) => dueNow(cards.values(), schedules, operation, now()),
+    addCard(card) {
+      if (cards.has(card.id) || !readCard(toStored(card))) return;
+      cards.set(card.id, card);
+      bound();
+      changed();
+      const written = writePractice(database, { cards: [card] });
+      void written.then(() => stored(card.operation), warned(`Card ${card.id} not logged`, undefined));
     },
     medianOf,
     streak: () => streak(days, now()),

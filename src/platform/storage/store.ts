@@ -2,7 +2,7 @@ import { SCORE_KEYS } from '../../game/operations';
 import type { PageLifecycle, PreferenceStore } from '../../game/services';
 import { browserPageLifecycle } from '../page/page_lifecycle';
 import { platformPreferences, type KeyValueBackend } from './preferences';
-import { parseStoredBest, saveWrites, storedValue, type StoredBest } from './stored_best';
+import { parseStoredBest, saveWrites, storedValue, type StoredBest } from '../../game/stored_best';
 
 interface KnownBest {
   best: bigint | undefined;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card } from '../../game/practice';
-import { additionCard, FakePractice } from '../../game/practice.fake';
+import { additionCard, FakePractice, schedulerAt } from '../../game/practice.fake';
 import { _PracticeState } from './practice_state';
 
 const MINUTE = 60_000;
@@ -10,7 +10,7 @@ const DAY = 24 * 60 * MINUTE;
 function practise(cards: Card[], median = 1000) {
   const practice = new FakePractice(cards, median);
   practice.now = 10_000;
-  const schedule = () => practice.now + DAY;
+  const schedule = schedulerAt(() => practice.now + DAY);
   const state = new _PracticeState('+', { practice, now: () => practice.now, schedule });
   const answer = (text: string, afterMs = 0) => {
     practice.now += afterMs;

@@ -2,14 +2,18 @@ import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Card } from '../../game/practice';
-import { additionCard, FakePractice } from '../../game/practice.fake';
+import { additionCard, FakePractice, schedulerAt } from '../../game/practice.fake';
 import { _PracticeState } from './practice_state';
 import { PracticeView } from './practice_view';
 
 function showPractice(cards: Card[]) {
   const practice = new FakePractice(cards);
   practice.now = 1000;
-  const state = new _PracticeState('+', { practice, now: () => practice.now, schedule: () => practice.now + 60_000 });
+  const state = new _PracticeState('+', {
+    practice,
+    now: () => practice.now,
+    schedule: schedulerAt(() => practice.now + 60_000),
+  });
   const onDone = vi.fn();
   const { container } = render(<PracticeView state={state} operation="+" onDone={onDone} />);
   const live = () => container.querySelector('[aria-live]')!;
