@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { summaryEntry, type GameRecord } from '../src/game/game_record';
-import { toStored } from '../src/platform/storage/log_format';
+import { toStored } from '../src/game/log_format';
 import { appReady } from '../testing/app_ready';
 import { median, openPhone } from './browser';
 import { fillLog } from './progress';

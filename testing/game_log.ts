@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { summaryEntry, type GameRecord } from '../src/game/game_record';
-import { toStored } from '../src/platform/storage/log_format';
-import { readEntry, readRecord } from '../src/platform/storage/log_shapes';
+import { toStored } from '../src/game/log_format';
+import { readEntry, readRecord } from '../src/game/log_shapes';
 
 type LogPage = Pick<Page, 'evaluate' | 'waitForFunction'>;
 

@@ -67,6 +67,12 @@ export interface SummaryEntry {
   readonly rightMs: readonly number[];
 }
 
+/** A game as the log keeps it: its whole record, and the small entry the menus read. */
+export interface LoggedGame {
+  readonly record: GameRecord;
+  readonly entry: SummaryEntry;
+}
+
 /** What the difficulty menu shows of one operation. */
 export interface GameSummary {
   readonly operation: Operation;

@@ -12,7 +12,7 @@ import { freshIndexedDb, putStored, storedValues } from './log_database.fixture'
 import { createLogJournal, JOURNAL_PROBLEMS } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { gameRecord, gameWithMisses, problem } from './log_records.fixture';
-import { toStored } from './log_format';
+import { toStored } from '../../game/log_format';
 import { createPractice } from './practice_service';
 import { loadPracticeStore, type PracticeStoreOptions } from './practice_store';
 

@@ -1,5 +1,6 @@
 import type { Operation } from '../../game/modes';
-import type { GameStore, LoggedGame } from './game_store';
+import type { GameStore } from './game_store';
+import type { LoggedGame } from '../../game/game_record';
 
 /** A real game store whose calls can be held back or made to fail, and whose prunes are counted. */
 export class HeldGameStore implements GameStore {

@@ -3,12 +3,13 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { summaryEntry, type GameRecord } from '../../game/game_record';
 import { KEPT_RECORDS } from '../../game/game_record';
-import { createGameStore, type LoggedGame } from './game_store';
+import { createGameStore } from './game_store';
+import type { LoggedGame } from '../../game/game_record';
 import { createLogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
 import { gameRecord, gameWithMisses } from './log_records.fixture';
 import { localDay } from '../../game/local_day';
-import { toStored } from './log_format';
+import { toStored } from '../../game/log_format';
 
 const DAY = 24 * 3600_000;
 const logged = (record: GameRecord): LoggedGame => ({ record, entry: summaryEntry(record) });

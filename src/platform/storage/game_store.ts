@@ -1,18 +1,12 @@
 import type { IDBPDatabase } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
 import { furtherAlong, KEPT_RECORDS, mayBeUnderWay } from '../../game/game_record';
-import type { GameRecord, GameSummary, SummaryEntry } from '../../game/game_record';
+import type { GameRecord, GameSummary, LoggedGame } from '../../game/game_record';
 import type { Operation } from '../../game/modes';
 import { dayOfGame } from '../../game/practice';
 import { ALL, logDatabase, newestEntries, PAGE, type LogDatabase, type LogSchema } from './log_database';
-import { readEntry, readRecord } from './log_shapes';
-import { toStored } from './log_format';
-
-/** A game as the log keeps it: its whole record, and the small entry the menus read. */
-export interface LoggedGame {
-  readonly record: GameRecord;
-  readonly entry: SummaryEntry;
-}
+import { readEntry, readRecord } from '../../game/log_shapes';
+import { toStored } from '../../game/log_format';
 
 function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[], withRecord = (_index: number) => true) {
   const tx = db.transaction(['games', 'entries', 'days'], 'readwrite');

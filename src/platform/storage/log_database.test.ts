@@ -8,7 +8,7 @@ import { createGameStore } from './game_store';
 import { createLogDatabase, GAME_LOG_DATABASE } from './log_database';
 import { freshIndexedDb, storedValues } from './log_database.fixture';
 import { gameRecord } from './log_records.fixture';
-import { toStored } from './log_format';
+import { toStored } from '../../game/log_format';
 import { summaryEntry } from '../../game/game_record';
 
 const DAY = 24 * 3600_000;

@@ -1,8 +1,8 @@
 import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import { summaryEntry, SUMMARY_GAMES, type GameRecord, type SummaryEntry } from '../../game/game_record';
 import { dayOfGame } from '../../game/practice';
-import { readEntry, readFirstFormatRecord, readRecord, type StoredValues } from './log_shapes';
-import { toStored } from './log_format';
+import { readEntry, readFirstFormatRecord, readRecord, type StoredValues } from '../../game/log_shapes';
+import { toStored } from '../../game/log_format';
 
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
 const VERSION = 4;

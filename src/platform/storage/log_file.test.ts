@@ -9,7 +9,7 @@ import { createLogDatabase, PAGE } from './log_database';
 import { freshIndexedDb, putStored } from './log_database.fixture';
 import { checkFile, exportText, readHeld } from './log_file';
 import { damaged, exportFileName, NEWER_VERSION, NOT_AN_EXPORT } from '../../game/transfer_text';
-import { toStored } from './log_format';
+import { toStored } from '../../game/log_format';
 import { fiveAndFive, gameRecord } from './log_records.fixture';
 import { timeSlices } from './time_slices';
 

@@ -4,8 +4,8 @@ import type { LogContents } from '../../game/log_merge';
 import { SCORE_KEYS } from '../../game/operations';
 import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../../game/transfer_text';
 import { PAGE, type LogDatabase } from './log_database';
-import { toStored } from './log_format';
-import { readCard, readDay, readEntry, readFold, readRecord, readReview, STORED } from './log_shapes';
+import { toStored } from '../../game/log_format';
+import { readCard, readDay, readEntry, readFold, readRecord, readReview, STORED } from '../../game/log_shapes';
 import type { Slices } from './time_slices';
 import type { GameRecord, SummaryEntry } from '../../game/game_record';
 

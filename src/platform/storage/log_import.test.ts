@@ -12,7 +12,7 @@ import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
 import { MOST_FILE_BYTES } from './log_file';
 import { NO_ROOM, stopped, TOO_LARGE, UNREADABLE_LOG } from '../../game/transfer_text';
-import { toStored } from './log_format';
+import { toStored } from '../../game/log_format';
 import { fiveAndFive, gameRecord, gameWithMisses } from './log_records.fixture';
 import { createLogTransfer, type TransferOptions } from './log_import';
 import { createPractice } from './practice_service';

@@ -1,7 +1,7 @@
 import type { GameRecord } from '../../game/game_record';
 import { timeSlices, type SliceOptions } from './time_slices';
-import type { LoggedGame } from './game_store';
-import { GAME_LOG_FORMAT, toStored } from './log_format';
+import type { LoggedGame } from '../../game/game_record';
+import { GAME_LOG_FORMAT, toStored } from '../../game/log_format';
 
 export type JournalStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
@@ -48,7 +48,7 @@ export function createLogJournal(storage: () => JournalStorage | undefined, slic
       const found: (LoggedGame & { written: string })[] = [];
       try {
         // The check of what it holds loads with the log's code, apart from the home page's.
-        const { readJournaled } = await import('./log_shapes');
+        const { readJournaled } = await import('../../game/log_shapes');
         const journal = storage();
         if (!journal) return found;
         const keys = Array.from({ length: journal.length }, (_, index) => journal.key(index));

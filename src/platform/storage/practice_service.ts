@@ -2,7 +2,7 @@ import type { Operation } from '../../game/modes';
 import { OPERATIONS } from '../../game/operations';
 import type { Clock, Practice } from '../../game/services';
 import { appChanges, type ChangeChannel } from './broadcast';
-import type { LoggedGame } from './game_store';
+import type { LoggedGame } from '../../game/game_record';
 import type { PracticeStore, PracticeStoreOptions } from './practice_store';
 
 /** Practice as the platform builds it: shown from a copy that loads apart from the home page's code. */

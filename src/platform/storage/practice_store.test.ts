@@ -6,11 +6,12 @@ import { localDay } from '../../game/local_day';
 import { KEPT_CARDS, KEPT_REVIEWS, type Card, type Review } from '../../game/practice';
 import { schedulerAt } from '../../game/practice.fake';
 import { scheduler } from '../../game/schedule';
-import { createGameStore, type LoggedGame } from './game_store';
+import { createGameStore } from './game_store';
+import type { LoggedGame } from '../../game/game_record';
 import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
 import { fiveAndFive, gameRecord, gameWithMisses, problem } from './log_records.fixture';
-import { toStored } from './log_format';
+import { toStored } from '../../game/log_format';
 import { loadPracticeStore, writePractice } from './practice_store';
 
 const DAY = 24 * 3600_000;

@@ -6,10 +6,10 @@ import type { Operation } from '../../game/modes';
 import { cardsBeyond, cardsOfGame, dayOfGame, dueNow, foldedReviews, median, reviewsByCard } from '../../game/practice';
 import { streak, type Card, type CardSchedule, type Review, type Scheduler } from '../../game/practice';
 import type { Clock, Practice } from '../../game/services';
-import type { LoggedGame } from './game_store';
+import type { LoggedGame } from '../../game/game_record';
 import { addUnlessThere, ALL, logDatabase, newestEntries, operationKeys, type LogDatabase } from './log_database';
-import { readCard, readDay, readFold, readReview, readSchedule } from './log_shapes';
-import { toStored } from './log_format';
+import { readCard, readDay, readFold, readReview, readSchedule } from '../../game/log_shapes';
+import { toStored } from '../../game/log_format';
 import { warned } from './warned';
 
 /** Practice as this tab holds it: its copy of what the log keeps, and its reads and writes. */

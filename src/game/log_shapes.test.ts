@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { summaryEntry, type GameRecord } from '../../game/game_record';
-import { fiveAndFive, gameRecord, problem } from './log_records.fixture';
+import { summaryEntry, type GameRecord } from './game_record';
+import { fiveAndFive, gameRecord, problem } from '../platform/storage/log_records.fixture';
 import { readCard, readEntry, readJournaled, readRecord, readReview } from './log_shapes';
 import { toStored } from './log_format';
 

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
-import type { Difficulty } from '../../game/difficulties';
-import { isPlayable, MAX_SEQUENCE, type GameRecord, type SummaryEntry } from '../../game/game_record';
-import { OPERATIONS } from '../../game/operations';
-import { isPosedCard, type Card, type Fold, type Review } from '../../game/practice';
-import type { LoggedGame } from './game_store';
+import type { Difficulty } from './difficulties';
+import { isPlayable, MAX_SEQUENCE, type GameRecord, type SummaryEntry } from './game_record';
+import { OPERATIONS } from './operations';
+import { isPosedCard, type Card, type Fold, type Review } from './practice';
+import type { LoggedGame } from './game_record';
 import { FIRST_FORMAT, GAME_LOG_FORMAT } from './log_format';
 
 /** Within what a date can stand for: a time beyond it shows as no date at all. */
