@@ -57,6 +57,12 @@ export interface Drill extends DrillDraft {
   readonly id: string;
 }
 
+/** A drill as the player keeps it: made, and last edited, at these epoch milliseconds. */
+export interface KeptDrill extends Drill {
+  readonly createdAt: number;
+  readonly editedAt: number;
+}
+
 /** What a reversed rule is called, for the operations that have one. */
 export const REVERSED_NAMES: Readonly<Partial<Record<Operation, string>>> = {
   '-': 'addition reversed',

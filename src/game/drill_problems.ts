@@ -1,4 +1,4 @@
-import type { DrillSettings, NumberRange, OperationRule } from './drill';
+import { HIGHEST_NUMBER, LOWEST_NUMBER, type DrillSettings, type NumberRange, type OperationRule } from './drill';
 import type { Operation } from './modes';
 import { answerOf, OPERATIONS } from './operations';
 import type { Random } from './services';
@@ -137,3 +137,14 @@ export function drillCanPose(settings: DrillSettings, problem: DrillProblem): bo
     SPACES[operation](rule).holds(firstNumber, secondNumber)
   );
 }
+
+const WIDEST: NumberRange = { low: LOWEST_NUMBER, high: HIGHEST_NUMBER };
+
+/** Whether any drill could pose the problem: the widest ranges of its operation, reversed or not. */
+export const someDrillCanPose = (problem: DrillProblem): boolean =>
+  [false, true].some((reversed) =>
+    drillCanPose(
+      { operations: { [problem.operation]: { first: WIDEST, second: WIDEST, reversed } }, clock: { kind: 'tallyhop' } },
+      problem,
+    ),
+  );

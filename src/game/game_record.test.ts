@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { gameRecord } from '../platform/storage/log_records.fixture';
-import { summaryEntry, withEntry, withRecent } from './game_record';
+import { drillRecord, gameRecord } from '../platform/storage/log_records.fixture';
+import { settingsKey } from './drill_settings';
+import { isPlayable, operationsOf, summaryEntry, withEntry, withRecent } from './game_record';
 
 const entry = (id: string, sequence: number, score = 1) => summaryEntry(gameRecord(id, 0, { sequence, score }));
 
@@ -25,5 +26,42 @@ describe('the last games with a game added', () => {
     const summary = withEntry(null, entry('a', 100, 5));
     expect(withEntry(summary, entry('b', 200, 2)).best).toEqual({ 1: 5 });
     expect(withEntry(summary, entry('c', 300, 7)).best).toEqual({ 1: 7 });
+  });
+});
+
+describe('a drill game, as the log checks it', () => {
+  const game = drillRecord('d', 100);
+  const { drill } = game;
+  const problems = game.problems;
+  const other = { ...drill!.settings, clock: { kind: 'tallyhop' as const } };
+
+  it('is playable under its rules, and its entry names its drill and the key of its rules', () => {
+    expect(isPlayable(game)).toBe(true);
+    expect(summaryEntry(game)).toMatchObject({ difficulty: 1, score: 1, drill: { id: 'classic', key: drill!.key } });
+    expect(operationsOf(game)).toEqual(['-', '*']);
+  });
+
+  it.each([
+    [
+      'a problem outside its ranges',
+      { problems: [{ ...problems[1]!, firstNumber: 250, secondNumber: 50, answer: 200 }] },
+    ],
+    ['a problem of no operation', { problems: [{ ...problems[1]!, operation: undefined }] }],
+    [
+      'a problem of an operation it leaves out',
+      { drill: { ...drill!, settings: { ...drill!.settings, operations: { '*': drill!.settings.operations['*'] } } } },
+    ],
+    ['a key not of its rules', { drill: { ...drill!, key: settingsKey(other) } }],
+    ['a difficulty other than a point a right answer', { difficulty: 2 as const, score: 2 }],
+    ['an operation other than its first', { operation: '*' as const }],
+    ['a score its right answers do not make', { score: 3 }],
+  ])('is refused with %s', (_case, fields) => {
+    expect(isPlayable({ ...game, ...fields })).toBe(false);
+  });
+
+  it("a mode's game with a problem of another operation is refused", () => {
+    const played = gameRecord('a', 100);
+    expect(isPlayable({ ...played, problems: [{ ...played.problems[0]!, operation: '*' }] })).toBe(false);
+    expect(operationsOf(played)).toEqual(['+']);
   });
 });

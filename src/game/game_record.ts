@@ -1,7 +1,10 @@
-import { answerOf, isPosable } from './operations';
+import { answerOf, isPosable, OPERATIONS } from './operations';
 import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { DrillSettings } from './drill';
+import { isPlayableDrill } from './drill_check';
+import { drillCanPose } from './drill_problems';
+import { settingsKey } from './drill_settings';
 
 /** `'time'`: the clock ran out; `'left'`: the page was left or hidden midway. */
 export type GameEnd = 'time' | 'left';
@@ -65,6 +68,8 @@ export interface SummaryEntry {
   readonly sequence: number;
   /** The times of the right answers, which practice rates answers against. */
   readonly rightMs: readonly number[];
+  /** A drill's game: its drill and the key of the rules it was played under, which its best counts under. */
+  readonly drill?: { readonly id: string; readonly key: string };
 }
 
 /** A game as the log keeps it: its whole record, and the small entry the menus read. */
@@ -99,22 +104,43 @@ export const SUMMARY_GAMES = 30;
 export const furtherAlong = (a: Pick<SummaryEntry, 'end' | 'right' | 'wrong'>, b: typeof a): boolean =>
   a.end !== b.end ? a.end === 'time' : a.right + a.wrong > b.right + b.wrong;
 
+/** Whether a problem of the game is one it could pose, with its operation and its right answer. */
+function posesOf({ operation, difficulty, drill }: Omit<GameRecord, 'id' | 'sequence'>) {
+  if (!drill) {
+    return (problem: LoggedProblem) =>
+      (problem.operation ?? operation) === operation &&
+      isPosable(operation, difficulty, problem.firstNumber, problem.secondNumber) &&
+      answerOf(operation, problem.firstNumber, problem.secondNumber) === problem.answer;
+  }
+  const { settings, key, name } = drill;
+  // A drill's game is of its first operation at the point a right answer scores, under its rules' key.
+  const sound =
+    isPlayableDrill({ name, operations: settings.operations }) &&
+    key === settingsKey(settings) &&
+    difficulty === 1 &&
+    operation === OPERATIONS.find((each) => settings.operations[each]);
+  return (problem: LoggedProblem) =>
+    sound && problem.operation !== undefined && drillCanPose(settings, { ...problem, operation: problem.operation });
+}
+
 /**
- * Whether the game could have played it: each problem one it poses at its difficulty, judged
- * against its right answer, and a difficulty's points for each right answer.
+ * Whether the game could have played it: each problem one it poses (at its difficulty, or under
+ * its drill's rules), judged against its right answer, and a difficulty's points for each right one.
  */
 export function isPlayable(game: Omit<GameRecord, 'id' | 'sequence'>): boolean {
-  const { operation, difficulty, score, problems, omitted = 0 } = game;
+  const { difficulty, score, problems, omitted = 0 } = game;
+  const poses = posesOf(game);
   const judged = problems.every(
-    ({ firstNumber, secondNumber, answer, given, right }) =>
-      isPosable(operation, difficulty, firstNumber, secondNumber) &&
-      answerOf(operation, firstNumber, secondNumber) === answer &&
-      right === (given === String(answer)),
+    (problem) => poses(problem) && problem.right === (problem.given === String(problem.answer)),
   );
   const points = score / difficulty;
   const right = problems.filter((each) => each.right).length;
   return judged && Number.isInteger(points) && points >= right && points <= right + omitted;
 }
+
+/** The operations a game counts in: a mode's game, its own; a drill's, those of the problems it posed. */
+export const operationsOf = ({ operation, drill, problems }: Pick<GameRecord, 'operation' | 'drill' | 'problems'>) =>
+  drill ? OPERATIONS.filter((each) => problems.some((problem) => problem.operation === each)) : [operation];
 
 /** The times of a game's right answers, in the order posed. */
 export const rightTimes = (problems: readonly LoggedProblem[]): number[] =>
@@ -125,7 +151,11 @@ export function summaryEntry(game: GameRecord): SummaryEntry {
   const right = answered.filter((problem) => problem.right).length;
   const { id, operation, difficulty, score, end, startedAt, sequence } = game;
   const rightMs = rightTimes(game.problems);
-  return { id, operation, difficulty, score, right, wrong: answered.length - right, end, startedAt, sequence, rightMs };
+  const drill = game.drill && { drill: { id: game.drill.id, key: game.drill.key } };
+  return {
+    ...{ id, operation, difficulty, score, right, wrong: answered.length - right, end, startedAt, sequence, rightMs },
+    ...drill,
+  };
 }
 
 /** Oldest first; games of one sequence, from two tabs, by id. */

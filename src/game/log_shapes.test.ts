@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { summaryEntry, type GameRecord } from './game_record';
-import { fiveAndFive, gameRecord, problem } from '../platform/storage/log_records.fixture';
-import { readCard, readEntry, readJournaled, readRecord, readReview } from './log_shapes';
-import { toStored } from './log_format';
+import { drillRecord, fiveAndFive, gameRecord, problem } from '../platform/storage/log_records.fixture';
+import { CLASSIC } from './drill';
+import { readCard, readEntry, readJournaled, readKeptDrill, readRecord, readReview } from './log_shapes';
+import { toStored, toStoredGame } from './log_format';
 
 const record = gameRecord('a', 100, { score: 3 });
 const stored = (fields: Partial<GameRecord> = {}) => ({ ...toStored(record), ...fields });
@@ -46,6 +47,21 @@ describe('a stored record', () => {
 
   it('accepts a sequence of 2^52 itself, whose next is still a number of its own', () => {
     expect(readRecord(stored({ sequence: 2 ** 52 }))?.sequence).toBe(2 ** 52);
+  });
+});
+
+describe("a drill's game and a drill, stored", () => {
+  it("reads a drill's game whole, each problem's operation and its drill in it, and its entry with its drill", () => {
+    const game = drillRecord('d', 100);
+    expect(readRecord(toStoredGame(game))).toEqual(game);
+    expect(readEntry(toStored(summaryEntry(game)))).toEqual(summaryEntry(game));
+  });
+
+  it("reads a drill of the player's with its times, and refuses one Tallyhop cannot play", () => {
+    const kept = { ...CLASSIC, id: 'x', name: 'Mine', createdAt: 5, editedAt: 6 };
+    expect(readKeptDrill(toStored(kept))).toEqual(kept);
+    expect(readKeptDrill(toStored({ ...kept, operations: {} }))).toBeUndefined();
+    expect(readKeptDrill(toStored({ ...kept, editedAt: undefined }))).toBeUndefined();
   });
 });
 

@@ -4,6 +4,8 @@ import { isPlayable, MAX_SEQUENCE, type GameRecord, type SummaryEntry } from './
 import { OPERATIONS } from './operations';
 import { isPosedCard, type Card, type Fold, type Review } from './practice';
 import type { LoggedGame } from './game_record';
+import type { KeptDrill } from './drill';
+import { DRILL_ENTRIES, playableDrill } from './drill_shape';
 import { FIRST_FORMAT, GAME_LOG_FORMAT } from './log_format';
 
 /** Within what a date can stand for: a time beyond it shows as no date at all. */
@@ -17,7 +19,20 @@ const format = v.literal(GAME_LOG_FORMAT);
 const kind = { id: v.string(), operation: v.picklist(OPERATIONS), difficulty: v.picklist<Difficulty[]>([1, 2, 4, 8]) };
 const numbers = { firstNumber: whole, secondNumber: whole, answer: whole };
 
-const problem = v.object({ ...numbers, given: v.nullable(v.string()), right: v.boolean(), ms: time });
+const problem = v.object({
+  ...numbers,
+  given: v.nullable(v.string()),
+  right: v.boolean(),
+  ms: time,
+  operation: v.optional(v.picklist(OPERATIONS)),
+});
+const { id: drillId, operations, clock } = DRILL_ENTRIES;
+const gameDrill = v.object({
+  id: drillId,
+  name: v.string(),
+  key: v.string(),
+  settings: v.object({ operations, clock }),
+});
 const gameFields = {
   ...kind,
   score: count,
@@ -26,6 +41,7 @@ const gameFields = {
   durationMs: time,
   problems: v.pipe(v.array(problem), v.readonly()),
   omitted: v.optional(count),
+  drill: v.optional(gameDrill),
 };
 
 const playable = <T extends Omit<GameRecord, 'id' | 'sequence'>>() =>
@@ -46,6 +62,7 @@ export const STORED_ENTRY = v.pipe(
     startedAt: time,
     sequence,
     rightMs: v.optional(v.pipe(v.array(time), v.readonly()), []),
+    drill: v.optional(v.object({ id: drillId, key: v.string() })),
     format,
   }),
   v.check((entry) => entry.score === entry.right * entry.difficulty, 'a score that its right answers do not make'),
@@ -78,6 +95,12 @@ export const STORED_DAY = v.object({
   format,
 });
 
+/** A drill of the player's, with when it was made and last edited. */
+export const STORED_DRILL = v.pipe(
+  v.object({ ...DRILL_ENTRIES, createdAt: time, editedAt: time, format }),
+  playableDrill(),
+);
+
 /** Each store's schema, and its values as this version writes them: the one typing of what the database holds. */
 export const STORED = {
   games: STORED_RECORD,
@@ -87,6 +110,8 @@ export const STORED = {
   schedules: STORED_SCHEDULE,
   folds: STORED_FOLD,
   days: STORED_DAY,
+  drills: STORED_DRILL,
+  drillEntries: STORED_ENTRY,
 };
 export type StoredValues = { readonly [Store in keyof typeof STORED]: v.InferOutput<(typeof STORED)[Store]> };
 
@@ -109,6 +134,7 @@ export const readCard = (value: unknown): Card | undefined => readStored(STORED_
 export const readReview = (value: unknown): Review | undefined => readStored(STORED_REVIEW, value);
 export const readSchedule = (value: unknown): Schedule | undefined => readStored(STORED_SCHEDULE, value);
 export const readFold = (value: unknown): Fold | undefined => readStored(STORED_FOLD, value);
+export const readKeptDrill = (value: unknown): KeptDrill | undefined => readStored(STORED_DRILL, value);
 export const readDay = (value: unknown): string | undefined => readStored(STORED_DAY, value)?.day;
 
 /** A game as the journal wrote it, whole, of this format and with its own entry; undefined for anything else. */

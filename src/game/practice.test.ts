@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { gameRecord } from '../platform/storage/log_records.fixture';
+import { drillRecord, gameRecord } from '../platform/storage/log_records.fixture';
+import { answerOf } from './operations';
 import type { LoggedProblem } from './game_record';
-import { cardsOfGame, dayOfGame, dueAt, median, ratingOf, RATINGS, streak, type Card } from './practice';
+import { cardsOfGame, dayOfGame, dueAt, isPosedCard, median, ratingOf, RATINGS, streak, type Card } from './practice';
 
 describe('the rating of an answer, against the median of its right answers', () => {
   it.each([
@@ -76,7 +77,7 @@ describe('the cards of a game', () => {
     const { cards, reviews } = cardsOfGame(
       played,
       (id) => (id === existing.id ? existing : undefined),
-      (difficulty) => (difficulty === 8 ? 1000 : 10),
+      (_operation, difficulty) => (difficulty === 8 ? 1000 : 10),
     );
     expect(cards).toEqual([]);
     expect(reviews).toEqual([
@@ -144,5 +145,48 @@ describe('when a card is due by the wall clock', () => {
     ],
   ])('%s', (_case, createdAt, schedule, expected) => {
     expect(dueAt({ createdAt }, schedule, now)).toBe(expected);
+  });
+});
+
+describe('the cards of a drill game', () => {
+  it("makes each miss's card of its own operation, at the lowest difficulty that poses it, else the highest", () => {
+    const asked: string[] = [];
+    const { cards } = cardsOfGame(
+      drillRecord('d', 1000),
+      () => undefined,
+      (operation, difficulty) => {
+        asked.push(`${operation} ${difficulty}`);
+        return 1000;
+      },
+    );
+    expect(cards.map(({ id, operation, difficulty }) => [id, operation, difficulty])).toEqual([
+      ['* 7 11', '*', 2],
+      ['* 12 100', '*', 8],
+    ]);
+    expect(cards.every(isPosedCard)).toBe(true);
+    expect(asked).toEqual(['* 2', '- 2', '* 8']);
+  });
+
+  it.each([
+    ['+ 0 9999', true],
+    ['- 19998 9999', true],
+    ['/ 99980001 9999', true],
+    ['+ 10000 1', false],
+    ['/ 9 1', false],
+  ])('a card of the highest difficulty for %s, which some drill could pose: %s', (id, posed) => {
+    const [operation, first, second] = id.split(' ') as ['+', string, string];
+    const [a, b] = [Number(first), Number(second)];
+    const answer = answerOf(operation, a, b) ?? 0;
+    const card = {
+      id,
+      operation,
+      difficulty: 8 as const,
+      firstNumber: a,
+      secondNumber: b,
+      answer,
+      createdAt: 0,
+      madeBy: 'g:0',
+    };
+    expect(isPosedCard(card)).toBe(posed);
   });
 });

@@ -1,5 +1,6 @@
 import type { Operation } from './modes';
-import type { Difficulty } from './difficulties';
+import { DIFFICULTIES, type Difficulty } from './difficulties';
+import { someDrillCanPose } from './drill_problems';
 import type { GameRecord, LoggedProblem } from './game_record';
 import { localDay } from './local_day';
 import { answerOf, isPosable } from './operations';
@@ -191,10 +192,18 @@ export function median(times: readonly number[]): number | undefined {
 export const cardId = (operation: string, firstNumber: number, secondNumber: number): string =>
   `${operation} ${firstNumber} ${secondNumber}`;
 
-/** Whether the game could have made the card: a problem it poses at the card's difficulty, under its own id, with its right answer. */
+/** The difficulty a drill's problem is practised at: the lowest whose ranges could pose it, else the highest. */
+export const drillDifficulty = (operation: Operation, firstNumber: number, secondNumber: number): Difficulty =>
+  DIFFICULTIES.find(({ value }) => isPosable(operation, value, firstNumber, secondNumber))?.value ?? 8;
+
+/**
+ * Whether a game could have made the card: a problem it poses at the card's difficulty (or, at the
+ * highest, one a drill could pose), under its own id, with its right answer.
+ */
 export const isPosedCard = ({ id, operation, difficulty, firstNumber, secondNumber, answer }: Card): boolean =>
   id === cardId(operation, firstNumber, secondNumber) &&
-  isPosable(operation, difficulty, firstNumber, secondNumber) &&
+  (isPosable(operation, difficulty, firstNumber, secondNumber) ||
+    (difficulty === 8 && someDrillCanPose({ operation, firstNumber, secondNumber, answer }))) &&
   answer === answerOf(operation, firstNumber, secondNumber);
 
 /** What a game adds to practice: the cards it makes and its answers to cards that exist already. */
@@ -212,32 +221,37 @@ export interface GameCards {
 export function cardsOfGame(
   game: GameRecord,
   known: (id: string) => Card | undefined,
-  medianOf: (difficulty: Difficulty) => number | undefined,
+  medianOf: (operation: Operation, difficulty: Difficulty) => number | undefined,
 ): GameCards {
   const cards: Card[] = [];
   const reviews: Review[] = [];
   const made = new Map<string, Card>();
-  // Asked once a difficulty, not once an answer: a long game would ask it hundreds of times.
-  const medians = new Map<Difficulty, number | undefined>();
-  const medianAt = (difficulty: Difficulty) =>
-    medians.has(difficulty) ? medians.get(difficulty) : medians.set(difficulty, medianOf(difficulty)).get(difficulty);
+  // Asked once an operation and difficulty, not once an answer: a long game would ask it hundreds of times.
+  const medians = new Map<string, number | undefined>();
+  const medianAt = (operation: Operation, difficulty: Difficulty) => {
+    const key = `${operation} ${difficulty}`;
+    if (!medians.has(key)) medians.set(key, medianOf(operation, difficulty));
+    return medians.get(key);
+  };
   let at = game.startedAt;
   const first = game.omitted ?? 0;
   game.problems.forEach((problem, index) => {
     at += problem.ms;
     if (problem.given === null) return;
-    const id = cardId(game.operation, problem.firstNumber, problem.secondNumber);
+    const { firstNumber, secondNumber, answer } = problem;
+    const operation = problem.operation ?? game.operation;
+    const id = cardId(operation, firstNumber, secondNumber);
     const answerId = `${game.id}:${first + index}`;
     const card = made.get(id) ?? known(id);
     if (card) {
       if (card.madeBy !== answerId) {
-        reviews.push({ id: answerId, card: id, at, rating: ratingOf(problem, medianAt(card.difficulty)) });
+        const rating = ratingOf(problem, medianAt(card.operation, card.difficulty));
+        reviews.push({ id: answerId, card: id, at, rating });
       }
       return;
     }
-    if (ratingOf(problem, medianAt(game.difficulty)) > 2) return;
-    const { operation, difficulty } = game;
-    const { firstNumber, secondNumber, answer } = problem;
+    const difficulty = game.drill ? drillDifficulty(operation, firstNumber, secondNumber) : game.difficulty;
+    if (ratingOf(problem, medianAt(operation, difficulty)) > 2) return;
     const madeCard = { id, operation, difficulty, firstNumber, secondNumber, answer, createdAt: at, madeBy: answerId };
     made.set(id, madeCard);
     cards.push(madeCard);

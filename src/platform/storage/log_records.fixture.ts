@@ -1,3 +1,6 @@
+import { CLASSIC } from '../../game/drill';
+import { settingsKey } from '../../game/drill_settings';
+import type { Operation } from '../../game/modes';
 import { answerOf } from '../../game/operations';
 import type { GameRecord, LoggedProblem } from '../../game/game_record';
 import type { Card } from '../../game/practice';
@@ -60,4 +63,19 @@ export const gameWithMisses = (id: string, startedAt: number): GameRecord =>
 /** The card that the wrong 5 + 5 of a game `made` by makes, at `createdAt`. */
 export function fiveAndFive(createdAt: number, madeBy = 'a:1'): Card {
   return { id: '+ 5 5', operation: '+', difficulty: 1, firstNumber: 5, secondNumber: 5, answer: 10, createdAt, madeBy };
+}
+
+/**
+ * A game of the preset drill: 7 × 11 wrong (a mode poses it at Medium), 70 - 50 right, 12 × 100
+ * wrong (at no difficulty) and 6 × 6 unanswered; one point.
+ */
+export function drillRecord(id: string, startedAt: number, fields: Partial<GameRecord> = {}): GameRecord {
+  const of = (operation: Operation, first: number, second: number, answered: 'right' | 'wrong' | 'none') => ({
+    ...problem(operation, first, second, answered, 1000),
+    operation,
+  });
+  const problems = [of('*', 7, 11, 'wrong'), of('-', 70, 50, 'right'), of('*', 12, 100, 'wrong'), of('*', 6, 6, 'none')];
+  const settings = { operations: CLASSIC.operations, clock: CLASSIC.clock };
+  const drill = { id: CLASSIC.id, name: CLASSIC.name, key: settingsKey(settings), settings };
+  return gameRecord(id, startedAt, { drill, problems, score: 1, ...fields });
 }

@@ -1,6 +1,6 @@
 import { unwrap } from 'idb';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
-import { withRecent, type SummaryEntry } from '../../game/game_record';
+import { operationsOf, withRecent, type SummaryEntry } from '../../game/game_record';
 import { localDay } from '../../game/local_day';
 import type { Operation } from '../../game/modes';
 import { cardsBeyond, cardsOfGame, dayOfGame, dueNow, foldedReviews, median, reviewsByCard } from '../../game/practice';
@@ -164,9 +164,9 @@ export async function loadPracticeStore(
     async readGames(games) {
       const made = games.map(({ record, entry }) => {
         const key = timesKey(entry.operation, entry.difficulty);
-        recent.set(key, withRecent(recent.get(key) ?? [], entry));
-        const medianAt = (difficulty: Difficulty) => medianOf(record.operation, difficulty);
-        const cardsOf = cardsOfGame(record, (id) => cards.get(id), medianAt);
+        // A drill's right times join no mode's medians.
+        if (!record.drill) recent.set(key, withRecent(recent.get(key) ?? [], entry));
+        const cardsOf = cardsOfGame(record, (id) => cards.get(id), medianOf);
         for (const card of cardsOf.cards) if (!cards.has(card.id)) cards.set(card.id, card);
         if (record.end === 'time') days.add(dayOfGame(record));
         return cardsOf;
@@ -177,7 +177,7 @@ export async function loadPracticeStore(
       const cardsMade = made.flatMap((cardsOf) => cardsOf.cards);
       const written = writePractice(database, { cards: cardsMade, reviews });
       if (!(await written.then(() => true, warned('Practice not logged', false)))) return false;
-      for (const operation of new Set(games.map(({ entry }) => entry.operation))) stored(operation);
+      for (const operation of new Set(games.flatMap(({ record }) => operationsOf(record)))) stored(operation);
       reschedule([...new Set(reviews.map(({ card }) => card))].flatMap((id) => cards.get(id) ?? []));
       return true;
     },
