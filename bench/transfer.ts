@@ -122,7 +122,16 @@ export async function measureTransfer(
     await exporting.close();
   }
   const games: GameRecord[] = loggedGames(imported);
-  const contents = { games, entries: [], cards: [], reviews: [], folds: [], days: [], bests: { extraction: 40n } };
+  const contents = {
+    games,
+    entries: [],
+    cards: [],
+    reviews: [],
+    folds: [],
+    days: [],
+    bests: { extraction: 40n },
+    drills: [],
+  };
   const text = await exportText(contents, Date.now(), timeSlices({ pause: () => Promise.resolve() }));
   const folder = await mkdtemp(join(tmpdir(), 'tallyhop-bench-'));
   const path = join(folder, 'tallyhop-bench.json');

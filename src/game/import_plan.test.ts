@@ -4,11 +4,21 @@ import { KEPT_RECORDS, MAX_SEQUENCE, summaryEntry, type GameRecord } from './gam
 import { latestTime, planImport, timeOutOfReason, withChosenCopies, type CheckedFile } from './import_plan';
 import type { LogContents } from './log_merge';
 import { KEPT_CARDS, type Card } from './practice';
+import { CLASSIC, MAX_DRILLS } from './drill';
 
 const NOW = Date.UTC(2026, 11, 20, 12);
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
-const nothing: LogContents = { games: [], entries: [], cards: [], reviews: [], folds: [], days: [], bests: {} };
+const nothing: LogContents = {
+  games: [],
+  entries: [],
+  cards: [],
+  reviews: [],
+  folds: [],
+  days: [],
+  bests: {},
+  drills: [],
+};
 const held = (contents: Partial<LogContents> = {}): LogContents => ({ ...nothing, ...contents });
 const file = (contents: Partial<LogContents> = {}, skipped = 0): CheckedFile => ({
   contents: { ...nothing, ...contents },
@@ -135,6 +145,27 @@ describe('the plan of an import', () => {
   });
 });
 
+describe('the drills an import brings', () => {
+  const drill = (n: number, editedAt = n) => ({ ...CLASSIC, id: `d${n}`, name: `D${n}`, createdAt: n, editedAt });
+
+  it('adds the new ones and the later edits, says how many, and skips those past the most a player keeps', () => {
+    const mine = Array.from({ length: MAX_DRILLS - 1 }, (_, n) => drill(n));
+    const plan = planImport(
+      held({ drills: mine }),
+      file({ drills: [drill(0, 50), drill(1), drill(30), drill(31)] }),
+      NOW,
+    );
+    expect(plan.drills).toEqual([drill(0, 50), drill(30)]);
+    expect(plan.summary).toContain('1 new drill; 1 drill edited later in the file; 1 drill skipped, 20 being the most');
+    expect(plan.size).toBe(2);
+  });
+
+  it('says nothing of drills where the file brings none the phone lacks', () => {
+    const plan = planImport(held({ drills: [drill(1)] }), file({ drills: [drill(1)] }), NOW);
+    expect([plan.drills, plan.summary.includes('drill')]).toEqual([[], false]);
+  });
+});
+
 describe('the copies of games both hold, chosen a slice at a time before the plan', () => {
   it("takes the log's own copy where it is as far along, the file's where it is further, and leaves a conflict as it is", async () => {
     const mine = [gameRecord('a', NOW - DAY), gameRecord('b', NOW - DAY, { end: 'left' }), gameRecord('c', NOW - DAY)];
@@ -168,6 +199,7 @@ describe('the times a file may hold', () => {
     ['a card of 1999', 'cards', fiveAndFive(Date.UTC(1999, 0, 1)), 'createdAt'],
     ['a day of 2026', 'days', '2026-12-20', undefined],
     ['the day 0000-01-01', 'days', '0000-01-01', 'day'],
+    ['a drill edited two days ahead', 'drills', { createdAt: NOW, editedAt: NOW + 2 * DAY }, 'editedAt'],
   ])('%s', (_case, list, value, path) => {
     expect(timeOutOfReason(list, value, latest)).toBe(path);
   });

@@ -2,6 +2,7 @@ import { bySequence, KEPT_RECORDS, mayBeUnderWay, summaryEntry } from './game_re
 import type { GameRecord, SummaryEntry } from './game_record';
 import { betterGame, mergeLogs, type LogContents } from './log_merge';
 import { MODES, type Operation } from './modes';
+import { MAX_DRILLS, type KeptDrill } from './drill';
 import { cardsBeyond, type Card, type Fold, type Review } from './practice';
 import { counted } from './transfer_text';
 
@@ -23,6 +24,10 @@ const TIMES: Record<string, (value: never) => [string, number][]> = {
   cards: (card: Card) => [['createdAt', card.createdAt]],
   reviews: (review: Review) => [['at', review.at]],
   folds: (fold: Fold) => [['at', fold.at]],
+  drills: (drill: KeptDrill) => [
+    ['createdAt', drill.createdAt],
+    ['editedAt', drill.editedAt],
+  ],
   days: (day: string) => [['day', Date.UTC(+day.slice(0, 4), +day.slice(5, 7) - 1, +day.slice(8, 10), 12)]],
 };
 
@@ -125,6 +130,13 @@ export function planImport(held: LogContents, file: CheckedFile, now: number) {
     const same = !put && added.length === 0 && !refolded.has(card.id);
     return dropped.has(card) || same ? [] : [{ card, put, added }];
   });
+  const heldDrills = new Map(held.drills.map((drill) => [drill.id, drill]));
+  const newer = merged.drills.filter((drill) => heldDrills.get(drill.id) !== drill);
+  // Past the most a player keeps, the file's new drills made last are skipped.
+  const added = newer.filter(({ id }) => !heldDrills.has(id)).sort((x, y) => x.createdAt - y.createdAt);
+  const room = Math.max(0, MAX_DRILLS - held.drills.length);
+  const drills = [...newer.filter(({ id }) => heldDrills.has(id)), ...added.slice(0, room)];
+  const kept = Math.min(room, added.length);
   const heldDays = new Set(held.days);
   const days = merged.days.filter((day) => !heldDays.has(day));
   const bests = Object.entries(merged.bests)
@@ -152,6 +164,9 @@ export function planImport(held: LogContents, file: CheckedFile, now: number) {
       'new review',
     ),
     ...(newCards > 0 ? [counted(newCards, 'new problem to practice', 'new problems to practice')] : []),
+    ...(kept > 0 ? [counted(kept, 'new drill')] : []),
+    ...(drills.length > kept ? [`${counted(drills.length - kept, 'drill')} edited later in the file`] : []),
+    ...(added.length > kept ? [`${counted(added.length - kept, 'drill')} skipped, ${MAX_DRILLS} being the most`] : []),
     ...(bests.length > 0 ? [`best scores raised: ${raised}`] : []),
     ...(beyond.size > 0
       ? [
@@ -177,10 +192,12 @@ export function planImport(held: LogContents, file: CheckedFile, now: number) {
     removed,
     days,
     bests,
+    /** The drills written: new ones, and those the file holds a later edit of. */
+    drills,
     operations: [...operations],
     /** How many games it writes. */
     games: records.length + entries.length,
-    size: records.length + entries.length + folds.length + days.length + cards.length + removed.length,
+    size: records.length + entries.length + folds.length + days.length + cards.length + removed.length + drills.length,
   };
 }
 

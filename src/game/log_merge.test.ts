@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { gameRecord, problem } from '../platform/storage/log_records.fixture';
+import { CLASSIC } from './drill';
 import { summaryEntry, type GameRecord } from './game_record';
 import { betterGame, betterCard, makingReview, mergeLogs, type LogContents } from './log_merge';
 import type { Card, Fold, Review } from './practice';
@@ -64,7 +65,16 @@ describe('where two cards of one problem meet', () => {
 });
 
 describe('two logs merged', () => {
-  const empty: LogContents = { games: [], entries: [], cards: [], reviews: [], folds: [], days: [], bests: {} };
+  const empty: LogContents = {
+    games: [],
+    entries: [],
+    cards: [],
+    reviews: [],
+    folds: [],
+    days: [],
+    bests: {},
+    drills: [],
+  };
 
   it('keeps what either holds, each best the higher, and reviews only of cards kept', () => {
     const a: LogContents = {
@@ -88,6 +98,15 @@ describe('two logs merged', () => {
     expect(merged.reviews).toEqual([{ id: 'g1:1', card: '+ 5 5', at: 20, rating: 1 }]);
     expect(merged.days).toEqual(['2026-12-01', '2026-12-02']);
     expect(merged.bests).toEqual({ division: 9n, plus: 7n });
+  });
+
+  it("keeps both sides' drills by id, of one id the later edit, then the larger JSON", () => {
+    const drill = (id: string, editedAt: number, name = 'A') => ({ ...CLASSIC, id, name, createdAt: 0, editedAt });
+    const merged = mergeLogs(
+      { ...empty, drills: [drill('x', 5), drill('y', 1, 'A')] },
+      { ...empty, drills: [drill('x', 3, 'Z'), drill('y', 1, 'B'), drill('z', 0)] },
+    );
+    expect(merged.drills).toEqual([drill('x', 5), drill('y', 1, 'B'), drill('z', 0)]);
   });
 
   it('keeps every game: whole where either holds it whole, else the entry further along', () => {
@@ -167,6 +186,16 @@ describe('two logs merged', () => {
         ),
       days: fc.uniqueArray(fc.constantFrom('2026-12-01', '2026-12-02', '2026-12-03'), { maxLength: 3 }),
       bests: fc.dictionary(fc.constantFrom('plus', 'division'), fc.bigInt({ min: 0n, max: 20n })),
+      // Copies of one drill edited at one time or another, named apart.
+      drills: fc
+        .uniqueArray(
+          fc.record({ id: fc.constantFrom('x', 'y'), editedAt: fc.nat(2), name: fc.constantFrom('A', 'B') }),
+          {
+            maxLength: 2,
+            selector: ({ id }) => id,
+          },
+        )
+        .map((drills) => drills.map((fields) => ({ ...CLASSIC, ...fields, createdAt: 0 }))),
     });
   };
   /** The same log, whatever order its lists came in. */

@@ -1,4 +1,5 @@
 import { furtherAlong, summaryEntry, type GameRecord, type SummaryEntry } from './game_record';
+import type { KeptDrill } from './drill';
 import type { Card, Fold, Rating, Review } from './practice';
 
 /**
@@ -14,6 +15,8 @@ export interface LogContents {
   readonly folds: readonly Fold[];
   readonly days: readonly string[];
   readonly bests: Readonly<Record<string, bigint>>;
+  /** The player's drills; their bests follow from their games. */
+  readonly drills: readonly KeptDrill[];
 }
 
 const codeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -40,6 +43,12 @@ function sameJson(a: unknown, b: unknown): boolean {
   const [x, y] = [Object.keys(a), Object.keys(b)];
   const [at, bt] = [a as Record<string, unknown>, b as Record<string, unknown>];
   return x.length === y.length && x.every((key, i) => key === y[i] && sameJson(at[key], bt[key]));
+}
+
+/** Of two copies of one drill, the one to keep: the later edit, then the larger by the code-unit order of its JSON. */
+export function betterDrill(a: KeptDrill, b: KeptDrill): KeptDrill {
+  if (a.editedAt !== b.editedAt) return a.editedAt > b.editedAt ? a : b;
+  return sameJson(a, b) || codeUnits(JSON.stringify(a), JSON.stringify(b)) >= 0 ? a : b;
 }
 
 /** Of two cards of one problem, the one to keep: made earlier, then by the smaller answer, then by JSON. */
@@ -81,7 +90,8 @@ const sortedById = <T extends { readonly id: string }>(values: Iterable<T>) =>
  * then B is the merge of B then A, and merging again changes nothing. Every game is kept: whole
  * where either holds it whole, else its entry, the one further along; a review only of a card
  * kept, and of one id the one of the smaller JSON (its id names one answer, so its copies are one
- * and the same); of a card's folds, the one that folds in more, by its last review's time and id.
+ * and the same); of a card's folds, the one that folds in more, by its last review's time and id;
+ * of a drill's copies, the later edit.
  */
 export function mergeLogs(a: LogContents, b: LogContents): LogContents {
   const kept = byId([...a.games, ...b.games], betterGame);
@@ -112,5 +122,6 @@ export function mergeLogs(a: LogContents, b: LogContents): LogContents {
     folds: [...folds.values()].filter((fold) => cards.has(fold.card)).sort((x, y) => codeUnits(x.card, y.card)),
     days: [...new Set([...a.days, ...b.days])].sort(),
     bests: Object.fromEntries(Object.entries(bests).sort(([x], [y]) => codeUnits(x, y))),
+    drills: sortedById(byId([...a.drills, ...b.drills], betterDrill).values()),
   };
 }
