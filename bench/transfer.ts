@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { GameRecord } from '../src/game/game_record';
-import { exportText } from '../src/platform/storage/log_file';
+import { exportText } from '../src/game/export_file';
 import { timeSlices } from '../src/platform/storage/time_slices';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { openPhone } from './browser';

@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { damaged, NEWER_VERSION, NOT_AN_EXPORT, TOO_LARGE } from '../src/game/transfer_text';
-import { MOST_FILE_BYTES } from '../src/platform/storage/log_file';
+import { MOST_FILE_BYTES } from '../src/game/export_file';
 import { fiveAndFive, gameRecord } from '../src/platform/storage/log_records.fixture';
 import { playGame, solve } from './app';
 import { dumpStorage } from './game_log';

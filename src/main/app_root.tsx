@@ -2,6 +2,7 @@ import type { VNode } from 'preact';
 import { adsService } from '../platform/ads/ads_service';
 import { browserPageLifecycle } from '../platform/page/page_lifecycle';
 import { mathRandom } from '../platform/random/random';
+import { drillBook } from '../platform/storage/drill_book';
 import { gameLog } from '../platform/storage/game_log';
 import { practice } from '../platform/storage/practice_service';
 import { preferenceStore } from '../platform/storage/store';
@@ -25,5 +26,7 @@ const platformGameServices: GameAreaServices = {
  * time; `firstPage`, a page the start-up drew over the home page before the app could.
  */
 export function AppRoot({ app, firstPage }: { app: _MyAppState; firstPage?: VNode }) {
-  return <AppProviders ads={adsService} game={platformGameServices} app={app} firstPage={firstPage} />;
+  return (
+    <AppProviders ads={adsService} game={platformGameServices} drills={drillBook} app={app} firstPage={firstPage} />
+  );
 }

@@ -9,6 +9,7 @@ import { readCard, readRecord } from '../game/log_shapes';
 import { FakeAds } from '../platform/ads/ads.fake';
 import { fakeGameServices } from '../widgets/game/game_area_state.fixture';
 import { AppProviders } from './app_providers';
+import { FakeDrillBook } from '../game/drill_book.fake';
 import { MODE_ROUTES } from './mode_routes';
 import { _MyAppState } from './my_app_state';
 
@@ -35,7 +36,7 @@ describe('a fifth row in the table of operations', () => {
   it('is a card of the home page, whose route opens its page with its game', async () => {
     const app = new _MyAppState(new FakeAds());
     app.initState();
-    render(<AppProviders ads={new FakeAds()} game={fakeGameServices()} app={app} />);
+    render(<AppProviders ads={new FakeAds()} game={fakeGameServices()} drills={new FakeDrillBook()} app={app} />);
     const cards = screen.getAllByRole('button').filter((button) => button.dataset.mode);
     expect(cards.map((card) => card.dataset.mode)).toEqual([
       'plus',

@@ -4,6 +4,7 @@ import { FakePractice } from '../game/practice.fake';
 import { FakeAds } from '../platform/ads/ads.fake';
 import { fakeGameServices } from '../widgets/game/game_area_state.fixture';
 import { AppProviders } from './app_providers';
+import { FakeDrillBook } from '../game/drill_book.fake';
 import { _MyAppState } from './my_app_state';
 
 /** As the start-up does: one root state for the run, made before the root is first built. */
@@ -12,7 +13,7 @@ function startRun(practice?: FakePractice) {
   const app = new _MyAppState(ads);
   app.initState();
   const game = practice ? { ...fakeGameServices(), practice } : fakeGameServices();
-  const mount = () => render(<AppProviders ads={ads} game={game} app={app} />);
+  const mount = () => render(<AppProviders ads={ads} game={game} drills={new FakeDrillBook()} app={app} />);
   return { ads, app, mount, unmount: mount().unmount };
 }
 

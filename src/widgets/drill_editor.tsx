@@ -59,9 +59,7 @@ function RangeFields({
             faults[endField] ? `${id}-fault` : faults[field] ? `drill-${mode.scoreKey}-${name}-fault` : undefined
           }
           value={form[name][end]}
-          onInput={(event) =>
-            onChange({ ...form, [name]: { ...form[name], [end]: (event.currentTarget).value } })
-          }
+          onInput={(event) => onChange({ ...form, [name]: { ...form[name], [end]: event.currentTarget.value } })}
         />
         <Fault id={`${id}-fault`} text={faults[endField]} />
       </label>
@@ -95,7 +93,7 @@ function OperationFields({
         <input
           type="checkbox"
           checked={form.chosen}
-          onChange={(event) => onChange({ ...form, chosen: (event.currentTarget).checked })}
+          onChange={(event) => onChange({ ...form, chosen: event.currentTarget.checked })}
         />
         {mode.label}
       </label>
@@ -148,7 +146,7 @@ function ClockFields({ clock, onChange }: { clock: DrillClock; onChange: (clock:
               onChange={(event) =>
                 onChange({
                   ...fixed,
-                  seconds: Number((event.currentTarget).value) as (typeof FIXED_SECONDS)[number],
+                  seconds: Number(event.currentTarget.value) as (typeof FIXED_SECONDS)[number],
                 })
               }
             >
@@ -161,9 +159,7 @@ function ClockFields({ clock, onChange }: { clock: DrillClock; onChange: (clock:
             <input
               type="checkbox"
               checked={fixed.moveOnWhenRight}
-              onChange={(event) =>
-                onChange({ ...fixed, moveOnWhenRight: (event.currentTarget).checked })
-              }
+              onChange={(event) => onChange({ ...fixed, moveOnWhenRight: event.currentTarget.checked })}
             />
             Move on when right
           </label>
@@ -208,7 +204,7 @@ export function DrillEditor({
           value={form.name}
           aria-invalid={faults.name ? 'true' : undefined}
           aria-describedby={faults.name ? 'drill-name-fault' : undefined}
-          onInput={(event) => setForm({ ...form, name: (event.currentTarget).value })}
+          onInput={(event) => setForm({ ...form, name: event.currentTarget.value })}
         />
       </label>
       <Fault id="drill-name-fault" text={faults.name} />

@@ -1,10 +1,14 @@
 import type { Operation } from '../../game/modes';
 import { OPERATIONS } from '../../game/operations';
 
+/** The drills' part of the log: the player's drills and their games. */
+export const DRILLS = 'drills';
+
 // That an operation's part of the log has changed, once stored: a tab that hears it reads that part again, no more.
 export interface ChangeChannel {
-  post(operation: Operation): void;
+  post(part: Operation | typeof DRILLS): void;
   onChange(changed: (operation: Operation) => void): void;
+  onDrills(changed: () => void): void;
 }
 
 /** The log's BroadcastChannel to the other tabs of the game; none where the browser has none. */
@@ -15,14 +19,16 @@ export function openChangeChannel(): ChangeChannel | undefined {
   } catch {
     return undefined;
   }
+  const part = (data: unknown) => (data as { operation?: unknown } | null)?.operation;
   return {
     post: (operation) => channel.postMessage({ operation }),
     onChange(changed) {
       channel.addEventListener('message', ({ data }: MessageEvent<unknown>) => {
-        const operation = OPERATIONS.find((known) => known === (data as { operation?: unknown } | null)?.operation);
+        const operation = OPERATIONS.find((known) => known === part(data));
         if (operation) changed(operation);
       });
     },
+    onDrills: (changed) => channel.addEventListener('message', ({ data }) => void (part(data) === DRILLS && changed())),
   };
 }
 

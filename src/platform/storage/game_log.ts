@@ -1,14 +1,15 @@
-import { bySequence, MAX_SEQUENCE, summaryEntry, withEntry } from '../../game/game_record';
+import { bySequence, MAX_SEQUENCE, operationsOf, summaryEntry, withEntry } from '../../game/game_record';
 import type { GameRecord, GameSummary } from '../../game/game_record';
 import type { Operation } from '../../game/modes';
 import { OPERATIONS } from '../../game/operations';
 import type { Clock, GameLog } from '../../game/services';
 import { whenIdle } from '../page/idle';
 import { nextTask } from '../page/next_task';
-import { appChanges, type ChangeChannel } from './broadcast';
+import { appChanges, DRILLS, type ChangeChannel } from './broadcast';
 import type { GameStore } from './game_store';
 import type { LoggedGame } from '../../game/game_record';
 import { createLogJournal, type LogJournal } from './log_journal';
+import { drillBook } from './drill_book';
 import { practice } from './practice_service';
 import { warned } from './warned';
 
@@ -27,6 +28,8 @@ export interface GameLogOptions {
   readonly operations?: readonly Operation[];
   /** Practice, which makes each game's cards once it is written: false where it could not, and the journal keeps it. */
   readonly read?: (games: readonly LoggedGame[]) => Promise<boolean>;
+  /** The drills' book, shown each drill game handed in at once. */
+  readonly drillGame?: (game: LoggedGame) => void;
 }
 
 export interface PlatformGameLog extends GameLog {
@@ -57,11 +60,12 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
 
   const seen = (sequence: number) => void (lastSequence = Math.max(lastSequence, sequence));
   const current = (operation: Operation) => (unreadable ? null : copies.get(operation));
-  const mine = (operation: Operation) =>
+  // This tab's unwritten games of the operation, newest first: with the drill games that posed it, or its mode's alone.
+  const mine = (operation: Operation, drills: boolean) =>
     [...unwritten.values()]
-      .filter(({ entry }) => entry.operation === operation)
+      .filter(({ record }) => (drills || !record.drill) && operationsOf(record).includes(operation))
       .sort((a, b) => bySequence(b.entry, a.entry));
-  const entriesOf = (operation: Operation) => mine(operation).map(({ entry }) => entry);
+  const entriesOf = (operation: Operation) => mine(operation, false).map(({ entry }) => entry);
   const changed = () => [...listeners].forEach((listener) => listener());
 
   /** Calls `work` at once where the store has loaded, so a page going away still sends it; a failed load is tried again. */
@@ -106,7 +110,9 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
     const { entry } = game;
     seen(entry.sequence);
     unwritten.set(entry.id, game);
-    if (copies.has(entry.operation)) copies.set(entry.operation, withEntry(copies.get(entry.operation) ?? null, entry));
+    if (entry.drill) options.drillGame?.(game);
+    else if (copies.has(entry.operation))
+      copies.set(entry.operation, withEntry(copies.get(entry.operation) ?? null, entry));
     changed();
   }
 
@@ -125,7 +131,8 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
     const writing = withStore((store) => store[how](games)).then(
       async () => {
         for (const { entry } of games) if (unwritten.get(entry.id)?.entry === entry) unwritten.delete(entry.id);
-        for (const operation of new Set(games.map(({ entry }) => entry.operation))) {
+        if (games.some(({ entry }) => entry.drill)) changes?.post(DRILLS);
+        for (const operation of new Set(games.flatMap(({ entry }) => (entry.drill ? [] : [entry.operation])))) {
           changes?.post(operation);
           // What the log held further along is what the menu shows, not the copy handed in.
           if (how === 'putIfFurtherAlong') void readSummary(operation);
@@ -182,7 +189,7 @@ export function createGameLog(options: GameLogOptions): PlatformGameLog {
     game: (id) =>
       withStore((store) => store.readRecords([id])).then(([game]) => game ?? null, warned(`Game ${id} not read`, null)),
     async games(operation, visit) {
-      const shown = mine(operation).map(({ record }) => record);
+      const shown = mine(operation, true).map(({ record }) => record);
       const ids = new Set(shown.map(({ id }) => id));
       const read = async (records: readonly GameRecord[]) => {
         await (options.pause ?? nextTask)();
@@ -222,4 +229,5 @@ export const gameLog: PlatformGameLog = createGameLog({
   whenIdle,
   operations: OPERATIONS,
   read: (games) => practice.read(games),
+  drillGame: (game) => drillBook.shown(game),
 });

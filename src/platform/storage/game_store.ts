@@ -4,17 +4,17 @@ import { furtherAlong, KEPT_RECORDS, mayBeUnderWay } from '../../game/game_recor
 import type { GameRecord, GameSummary, LoggedGame } from '../../game/game_record';
 import type { Operation } from '../../game/modes';
 import { dayOfGame } from '../../game/practice';
-import { ALL, logDatabase, newestEntries, PAGE, type LogDatabase, type LogSchema } from './log_database';
+import { ALL, entryStore, logDatabase, newestEntries, PAGE, type LogDatabase, type LogSchema } from './log_database';
 import { readEntry, readRecord } from '../../game/log_shapes';
-import { toStored } from '../../game/log_format';
+import { toStored, toStoredGame } from '../../game/log_format';
 
 function putAll(db: IDBPDatabase<LogSchema>, games: readonly LoggedGame[], withRecord = (_index: number) => true) {
-  const tx = db.transaction(['games', 'entries', 'days'], 'readwrite');
+  const tx = db.transaction(['games', 'entries', 'drillEntries', 'days'], 'readwrite');
   // The transaction's outcome is what counts; each request's is caught so none goes unhandled.
   const put = <T>(request: Promise<T>) => void request.catch(() => {});
   for (const [index, { record, entry }] of games.entries()) {
-    if (withRecord(index)) put(tx.objectStore('games').put(toStored(record)));
-    if (withRecord(index)) put(tx.objectStore('entries').put(toStored(entry)));
+    if (withRecord(index)) put(tx.objectStore('games').put(toStoredGame(record)));
+    if (withRecord(index)) put(tx.objectStore(entryStore(entry)).put(toStored(entry)));
     if (record.end === 'time') put(tx.objectStore('days').put(toStored({ day: dayOfGame(record) })));
   }
   // Sent as it stands: a page being unloaded gives a transaction no second turn.
@@ -32,7 +32,7 @@ export function createGameStore({ withDatabase }: LogDatabase) {
     put: (games: readonly LoggedGame[]) => withDatabase((db) => putAll(db, games)),
     putIfFurtherAlong: (games: readonly LoggedGame[]) =>
       withDatabase(async (db) => {
-        const held = await Promise.all(games.map(({ entry }) => db.get('entries', entry.id)));
+        const held = await Promise.all(games.map(({ entry }) => db.get(entryStore(entry), entry.id)));
         // What the log holds and cannot read (a newer version's) is never written over.
         const further = (index: number) => {
           const stored = readEntry(held[index]);
@@ -54,10 +54,20 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         }
         return { operation, recent, best };
       }),
-    /** The ids of the operation's whole records, newest first, a page to each list. */
+    /** The ids of the whole records of the operation's games and of drill games that posed it, newest first, a page to each list. */
     recordPages: (operation: Operation) =>
       withDatabase(async (db) => {
-        const ids = (await db.getAllKeysFromIndex('games', 'recent', ofOperation(operation))).reverse();
+        const keys = (name: 'sequence' | 'recent' | 'posed', range?: IDBKeyRange) =>
+          db.getAllKeysFromIndex('games', name, range);
+        const [mode, drills, posed] = await Promise.all([
+          keys('recent', ofOperation(operation)),
+          keys('posed'),
+          keys('posed', ofOperation(operation)),
+        ]);
+        // Drill games are few: the order of every game is read only where there are some.
+        const drilled = new Set(drills);
+        const wanted = new Set([...mode.filter((id) => !drilled.has(id)), ...posed]);
+        const ids = (drills.length === 0 ? mode : (await keys('sequence')).filter((id) => wanted.has(id))).reverse();
         return Array.from({ length: Math.ceil(ids.length / PAGE) }, (_, n) => ids.slice(n * PAGE, (n + 1) * PAGE));
       }),
     /** The games' whole records, those it can read. */
@@ -71,7 +81,15 @@ export function createGameStore({ withDatabase }: LogDatabase) {
         (await newestEntries(entriesOf(db).index('recent'), ofOperation(operation, before), count)).reverse(),
       ),
     lastSequence: () =>
-      withDatabase(async (db) => (await newestEntries(entriesOf(db).index('sequence'), null, 1))[0]?.sequence ?? 0),
+      withDatabase(async (db) => {
+        const tx = db.transaction(['entries', 'drillEntries']);
+        const last = (name: 'entries' | 'drillEntries') =>
+          newestEntries(tx.objectStore(name).index('sequence'), null, 1);
+        return Math.max(
+          0,
+          ...(await Promise.all([last('entries'), last('drillEntries')])).flat().map((e) => e.sequence),
+        );
+      }),
     /** Deletes the whole records beyond the newest `KEPT_RECORDS`, never a game's entry: only those it can read, and none that may be under way. */
     prune: (now: number) =>
       withDatabase(async (db) => {

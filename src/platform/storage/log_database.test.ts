@@ -68,7 +68,7 @@ describe('the database of the first version of the log', () => {
     // What it cannot read stays as it was, and the old summaries are left where they were.
     expect(records).toEqual(expect.arrayContaining([corrupt, newer]));
     const db = await openDB(GAME_LOG_DATABASE);
-    expect(db.version).toBe(4);
+    expect(db.version).toBe(5);
     expect(await db.getAll('summaries')).toHaveLength(2);
     db.close();
   });
@@ -122,7 +122,7 @@ describe('the connection', () => {
   it('makes way for a newer version of the game in another tab: a put after fails without throwing', async () => {
     const store = createGameStore(createLogDatabase());
     await store.lastSequence();
-    (await openDB(GAME_LOG_DATABASE, 5)).close();
+    (await openDB(GAME_LOG_DATABASE, 6)).close();
 
     let put: Promise<void> | undefined;
     expect(() => (put = store.put([logged(gameRecord('a', 100))]))).not.toThrow();

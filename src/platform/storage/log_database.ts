@@ -5,7 +5,7 @@ import { readEntry, readFirstFormatRecord, readRecord, type StoredValues } from 
 import { toStored } from '../../game/log_format';
 
 export const GAME_LOG_DATABASE = 'tallyhop-game-log';
-const VERSION = 4;
+const VERSION = 5;
 /** Every value of a number-keyed index. */
 export const ALL = [-Infinity, Infinity] as const;
 /** How many values one request of a long read, or one transaction of a long replay, takes: well inside a long task. */
@@ -13,7 +13,11 @@ export const PAGE = 100;
 
 /** The stores, their keys and indexes, and their values as this version writes them; what is read is checked all the same. */
 export interface LogSchema extends DBSchema {
-  games: { key: string; value: StoredValues['games']; indexes: { sequence: number; recent: [string, number] } };
+  games: {
+    key: string;
+    value: StoredValues['games'];
+    indexes: { sequence: number; recent: [string, number]; posed: [string, number] };
+  };
   entries: {
     key: string;
     value: StoredValues['entries'];
@@ -29,6 +33,13 @@ export interface LogSchema extends DBSchema {
   schedules: { key: string; value: StoredValues['schedules'] };
   folds: { key: string; value: StoredValues['folds'] };
   days: { key: string; value: StoredValues['days'] };
+  drills: { key: string; value: StoredValues['drills'] };
+  /** A drill game's entry, kept apart from the modes' so that no mode's menu or history reads it. */
+  drillEntries: {
+    key: string;
+    value: StoredValues['drillEntries'];
+    indexes: { byDrill: [string, number]; best: [string, number]; sequence: number };
+  };
 }
 
 export type StoreName = StoreNames<LogSchema>;
@@ -41,16 +52,22 @@ async function upgrade(db: IDBPDatabase<LogSchema>, tx: IDBPTransaction<LogSchem
   if (!has('cards')) db.createObjectStore('cards', { keyPath: 'id' });
   if (!has('reviews')) db.createObjectStore('reviews', { keyPath: 'id' }).createIndex('card', 'card');
   if (!has('schedules')) db.createObjectStore('schedules', { keyPath: 'card' });
+  if (!has('drills')) db.createObjectStore('drills', { keyPath: 'id' });
+  const drillEntries = has('drillEntries')
+    ? tx.objectStore('drillEntries')
+    : db.createObjectStore('drillEntries', { keyPath: 'id' });
   if (!has('folds')) db.createObjectStore('folds', { keyPath: 'card' });
   const daysMissing = !has('days');
   const days = daysMissing ? db.createObjectStore('days', { keyPath: 'day' }) : tx.objectStore('days');
   const indexes = (store: IDBObjectStore, keyPaths: Record<string, string | string[]>) => {
     for (const [name, keyPath] of Object.entries(keyPaths)) {
-      if (!store.indexNames.contains(name)) store.createIndex(name, keyPath);
+      // A drill game's `posed` is a list of keys, one an operation its problems hold.
+      if (!store.indexNames.contains(name)) store.createIndex(name, keyPath, { multiEntry: name === 'posed' });
     }
   };
   const [recent, sequence] = [['operation', 'sequence'], 'sequence'];
-  indexes(unwrap(games), { recent, sequence });
+  indexes(unwrap(games), { recent, sequence, posed: 'posed' });
+  indexes(unwrap(drillEntries), { byDrill: ['drill.id', 'sequence'], best: ['drill.key', 'score'], sequence });
   const [best, byDifficulty] = [
     ['operation', 'difficulty', 'score'],
     ['operation', 'difficulty', 'sequence'],
@@ -118,6 +135,9 @@ export function createLogDatabase() {
 export type LogDatabase = ReturnType<typeof createLogDatabase>;
 
 export const logDatabase: LogDatabase = createLogDatabase();
+
+/** The store of a game's entry: a drill game's apart from the modes'. */
+export const entryStore = ({ drill }: { readonly drill?: object }) => (drill ? 'drillEntries' : 'entries');
 
 type EntryCursor = { readonly value: unknown; continue(): Promise<EntryCursor | null> } | null;
 

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { CLASSIC } from '../../game/drill';
 import type { LogContents } from '../../game/log_merge';
 import type { Card } from '../../game/practice';
 import { summaryEntry } from '../../game/game_record';
 import { createGameStore } from './game_store';
 import { createLogDatabase, PAGE } from './log_database';
 import { freshIndexedDb, putStored } from './log_database.fixture';
-import { checkFile, exportText, readHeld } from './log_file';
+import { exportText } from '../../game/export_file';
+import { checkFile, readHeld } from './log_file';
 import { damaged, exportFileName, NEWER_VERSION, NOT_AN_EXPORT } from '../../game/transfer_text';
 import { toStored } from '../../game/log_format';
 import { fiveAndFive, gameRecord } from './log_records.fixture';
@@ -24,6 +26,7 @@ const contents: LogContents = {
   folds: [{ card: '+ 5 5', memory: { reps: 1, due: NOW }, at: NOW - 8400, review: 'x' }],
   days: ['2026-12-20'],
   bests: { plus: 25n, division: 0n },
+  drills: [{ ...CLASSIC, id: 'mine', name: 'Mine', createdAt: NOW - 9500, editedAt: NOW - 9400 }],
 };
 const written = async () => JSON.parse(await exportText(contents, NOW, slices())) as Record<string, unknown>;
 const asFile = (value: unknown) => new Blob([typeof value === 'string' ? value : JSON.stringify(value)]);
@@ -53,14 +56,15 @@ describe('an export file', () => {
     expect(await check(file)).toEqual({ ok: true, file: { contents, skipped: 0, exportedAt: NOW } });
   });
 
-  it('reads a file of the first version, which holds no entries or folds', async () => {
+  it('reads a file of the first version, which holds no entries, folds or drills', async () => {
     const {
       entries: _entries,
       folds: _folds,
+      drills: _drills,
       ...first
     } = { ...(await written()), version: 1 } as Record<string, unknown>;
     const checked = await check(first);
-    expect(checked.ok && checked.file.contents).toEqual({ ...contents, entries: [], folds: [] });
+    expect(checked.ok && checked.file.contents).toEqual({ ...contents, entries: [], folds: [], drills: [] });
   });
 
   it('is written a slice at a time, with the page given its turns, and reads the same', async () => {

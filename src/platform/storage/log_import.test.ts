@@ -10,11 +10,16 @@ import { summaryEntry } from '../../game/game_record';
 import { scheduler } from '../../game/schedule';
 import { createLogJournal } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { MOST_FILE_BYTES } from './log_file';
+import { MOST_FILE_BYTES } from '../../game/export_file';
 import { NO_ROOM, stopped, TOO_LARGE, UNREADABLE_LOG } from '../../game/transfer_text';
 import { toStored } from '../../game/log_format';
-import { fiveAndFive, gameRecord, gameWithMisses } from './log_records.fixture';
+import { drillRecord, fiveAndFive, gameRecord, gameWithMisses } from './log_records.fixture';
+import { CLASSIC } from '../../game/drill';
+import { settingsKey } from '../../game/drill_settings';
+import type { Operation } from '../../game/modes';
 import { createLogTransfer, type TransferOptions } from './log_import';
+import { createDrillBook } from './drill_book';
+import { createDrillStore } from './drill_store';
 import { createPractice } from './practice_service';
 import { loadPracticeStore } from './practice_store';
 import { createPreferenceStore } from './store';
@@ -43,11 +48,13 @@ async function phone({ bests = {}, database, tab = false, ...options }: PhoneOpt
     load: () => Promise.resolve(createGameStore(db)),
     whenIdle: (work) => work(),
     read: (games) => practice.read(games),
+    drillGame: (game) => drills.shown(game),
   });
+  const drills = createDrillBook({ now, load: () => Promise.resolve(createDrillStore(db)) });
   practice.prepare();
   const storedElsewhere = vi.spyOn(log, 'storedElsewhere');
-  const transfer = createLogTransfer({ database: db, log, practice, store, now, pause: instant, ...options });
-  return { log, practice, store, transfer, storedElsewhere };
+  const transfer = createLogTransfer({ database: db, log, drills, practice, store, now, pause: instant, ...options });
+  return { log, practice, store, transfer, storedElsewhere, drills };
 }
 
 /** Every store of the database, as it stands. */
@@ -118,6 +125,44 @@ describe('moving the log to another phone', () => {
     expect(await dump()).toEqual(merged);
   });
 
+  it("brings the drills, their games and their bests, none of them in a mode's summary", async () => {
+    const a = await phone();
+    const mine = { ...CLASSIC, id: 'mine', name: 'Mine' };
+    expect(a.drills.save(mine)).toBe(true);
+    const played = (id: string, startedAt: number, score: number) => {
+      const game = drillRecord(id, startedAt);
+      const right = { ...game.problems[1]!, firstNumber: 70 + score, answer: 20 + score, given: String(20 + score) };
+      const problems = [...game.problems, ...Array.from({ length: score - 1 }, () => right)];
+      return { ...game, problems, score, drill: { ...game.drill!, id: 'mine', name: 'Mine' } };
+    };
+    a.log.record(played('d1', NOW - 60_000, 3));
+    a.log.record(played('d2', NOW - 50_000, 1));
+    await a.log.settled();
+    const exported = await a.transfer.prepareExport();
+    if (!exported.ok) throw new Error(exported.message);
+    expect(JSON.parse(exported.text)).toMatchObject({ version: 2, drills: [expect.objectContaining({ id: 'mine' })] });
+
+    const b = await phone();
+    expect(await importFile(b.transfer, exported.text)).toEqual({
+      planned: '2 new games, 0 already here; 2 new reviews; 2 new problems to practice; 1 new drill',
+      said: 'Imported 2 games.',
+    });
+    const key = settingsKey(mine);
+    await vi.waitFor(() => expect(b.drills.drills().map(({ name }) => name)).toEqual(['Classic', 'Mine']));
+    b.drills.best(key);
+    await vi.waitFor(() => expect(b.drills.best(key)).toBe(3));
+    expect((await b.drills.games('mine', 5)).map(({ id }) => id)).toEqual(['d2', 'd1']);
+    expect([await b.log.summary('*'), await b.log.history('-', 10)]).toEqual([null, []]);
+    const visited = async (operation: Operation) => {
+      const ids: string[] = [];
+      await b.log.games(operation, (games) => ids.push(...games.map(({ id }) => id)));
+      return ids;
+    };
+    expect([await visited('*'), await visited('-'), await visited('+')]).toEqual([['d2', 'd1'], ['d2', 'd1'], []]);
+    const [, , cards] = (await dump()) as { id: string }[][];
+    expect(cards!.map(({ id }) => id).sort()).toEqual(['* 12 100', '* 7 11']);
+  });
+
   it('writes no file where the log cannot be read, and refuses a file too large before reading it', async () => {
     const refused: LogDatabase = { withDatabase: () => Promise.reject(new Error('refused')) };
     const { transfer } = await phone({ database: refused });
@@ -180,6 +225,7 @@ describe('what a phone says it holds and exports', () => {
     const transfer = createLogTransfer({
       database,
       log: { settled: () => Promise.resolve(), storedElsewhere: () => {} },
+      drills: { storedElsewhere: () => {} },
       practice: { dueCards: () => [], refresh: () => {} },
       store: createPreferenceStore(new FakeBackend()),
       now: () => NOW,

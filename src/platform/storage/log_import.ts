@@ -1,15 +1,17 @@
-import { unwrap } from 'idb';
+import { unwrap, type IDBPDatabase } from 'idb';
 import { summaryEntry } from '../../game/game_record';
 import { planImport, withChosenCopies, type CheckedFile, type ImportPlan } from '../../game/import_plan';
 import { MODES } from '../../game/modes';
 import { scheduler } from '../../game/schedule';
 import type { Practice, PreferenceStore } from '../../game/services';
-import { timeSlices, type SliceOptions, type Slices } from './time_slices';
+import { timeSlices, type SliceOptions } from './time_slices';
 import { gameLog, type PlatformGameLog } from './game_log';
-import { logDatabase, PAGE, type LogDatabase } from './log_database';
+import { entryStore, logDatabase, PAGE, type LogDatabase, type LogSchema } from './log_database';
+import { drillBook, type PlatformDrillBook } from './drill_book';
 import { counted, exportFileName, stopped, stoppedText, TOO_LARGE, UNREADABLE_LOG } from '../../game/transfer_text';
-import { checkFile, exportText, MOST_FILE_BYTES, readHeld, refused, type Refused } from './log_file';
-import { toStored } from '../../game/log_format';
+import { exportText, MOST_FILE_BYTES, refused, type Refused, type Slices } from '../../game/export_file';
+import { checkFile, readHeld } from './log_file';
+import { toStored, toStoredGame } from '../../game/log_format';
 import { readEntry } from '../../game/log_shapes';
 import { practice } from './practice_service';
 import { writePractice } from './practice_store';
@@ -21,19 +23,21 @@ import { preferenceStore } from './store';
  * page left or a write failed midway keeps what was written, and the same file writes the rest.
  */
 async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slices, progress: (done: number) => void) {
-  // One write a game (its record and its entry), an entry alone, a fold or a day.
+  // One write a game (its record and its entry), an entry alone, a fold, a day or a drill.
   const writes = [
     ...plan.records.map((game) => [
-      ['games', game],
-      ['entries', summaryEntry(game)],
+      ['games', toStoredGame(game)],
+      [entryStore(game), summaryEntry(game)],
     ]),
-    ...plan.entries.map((entry) => [['entries', entry]]),
+    ...plan.entries.map((entry) => [[entryStore(entry), entry]]),
     ...plan.folds.map((fold) => [['folds', fold]]),
     ...plan.days.map((day) => [['days', { day }]]),
+    ...plan.drills.map((drill) => [['drills', drill]]),
   ] as [string, object][][];
   for (let done = 0; done < writes.length; progress(done), await slices.turn()) {
     done = await database.withDatabase(async (db) => {
-      const tx = db.transaction(['games', 'entries', 'folds', 'days'], 'readwrite');
+      const stores = ['games', 'entries', 'drillEntries', 'folds', 'days', 'drills'] as const;
+      const tx = db.transaction(stores, 'readwrite');
       let next = done;
       do for (const [name, value] of writes[next++]!) void unwrap(tx).objectStore(name).put(toStored(value));
       while (next < writes.length && !slices.over());
@@ -54,6 +58,7 @@ async function applyImport(database: LogDatabase, plan: ImportPlan, slices: Slic
 export interface TransferOptions extends SliceOptions {
   readonly database: LogDatabase;
   readonly log: Pick<PlatformGameLog, 'settled' | 'storedElsewhere'>;
+  readonly drills: Pick<PlatformDrillBook, 'storedElsewhere'>;
   readonly practice: Pick<Practice, 'dueCards' | 'refresh'>;
   readonly store: PreferenceStore;
   readonly now: () => number;
@@ -88,7 +93,11 @@ export function createLogTransfer(options: TransferOptions) {
   return {
     /** What this device holds, as "Your data" shows it: each best in the menu's order, undefined where none is stored. */
     async holdings() {
-      const entries = await database.withDatabase((db) => db.getAll('entries')).catch((): unknown[] => []);
+      const all = (db: IDBPDatabase<LogSchema>) => Promise.all([db.getAll('entries'), db.getAll('drillEntries')]);
+      const entries = await database.withDatabase(all).then(
+        (both) => both.flat(),
+        (): unknown[] => [],
+      );
       const known = await bests();
       return {
         games: entries.filter((entry) => readEntry(entry) !== undefined).length,
@@ -134,6 +143,7 @@ export function createLogTransfer(options: TransferOptions) {
           // One word to each tab of each operation changed, once it is all written or it stopped.
           options.log.storedElsewhere(planned.operations);
           options.practice.refresh();
+          options.drills.storedElsewhere();
         }
         for (const { key, to } of planned.bests) void store.save(key, to);
         return `Imported ${counted(planned.games, 'game')}.`;
@@ -148,6 +158,7 @@ export type Holdings = Awaited<ReturnType<LogTransfer['holdings']>>;
 export const logTransfer: LogTransfer = createLogTransfer({
   database: logDatabase,
   log: gameLog,
+  drills: drillBook,
   practice,
   store: preferenceStore,
   now: () => Date.now(),

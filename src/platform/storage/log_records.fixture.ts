@@ -74,7 +74,12 @@ export function drillRecord(id: string, startedAt: number, fields: Partial<GameR
     ...problem(operation, first, second, answered, 1000),
     operation,
   });
-  const problems = [of('*', 7, 11, 'wrong'), of('-', 70, 50, 'right'), of('*', 12, 100, 'wrong'), of('*', 6, 6, 'none')];
+  const problems = [
+    of('*', 7, 11, 'wrong'),
+    of('-', 70, 50, 'right'),
+    of('*', 12, 100, 'wrong'),
+    of('*', 6, 6, 'none'),
+  ];
   const settings = { operations: CLASSIC.operations, clock: CLASSIC.clock };
   const drill = { id: CLASSIC.id, name: CLASSIC.name, key: settingsKey(settings), settings };
   return gameRecord(id, startedAt, { drill, problems, score: 1, ...fields });
