@@ -11,7 +11,7 @@ import { createLogDatabase, type LogDatabase } from './log_database';
 import { freshIndexedDb, putStored, storedValues } from './log_database.fixture';
 import { createLogJournal, JOURNAL_PROBLEMS } from './log_journal';
 import { FakeJournalStorage } from './log_journal.fake';
-import { gameRecord, gameWithMisses, problem } from './log_records.fixture';
+import { drillRecord, gameRecord, gameWithMisses, problem } from './log_records.fixture';
 import { toStored } from '../../game/log_format';
 import { createPractice } from './practice_service';
 import { loadPracticeStore, type PracticeStoreOptions } from './practice_store';
@@ -65,6 +65,36 @@ beforeEach(() => {
 });
 
 describe('the game log', () => {
+  it("keeps a drill's game out of every mode's summary and history, hands it to the drills and to its operations' reads", async () => {
+    const drillGames: string[] = [];
+    const { store, log } = setup({ options: { drillGame: ({ entry }) => drillGames.push(entry.id) } });
+    await expect(log.summary('-')).resolves.toBeNull();
+    const release = store.hold();
+    log.record(drillRecord('d', 100));
+    log.record(gameRecord('a', 200, { operation: '-' }));
+    const visited = async (operation: '+' | '-' | '*') => {
+      const seen: string[] = [];
+      await log.games(operation, (games) => seen.push(...games.map(({ id }) => id)));
+      return seen;
+    };
+    const read = async () => [
+      ids(await log.summary('-')),
+      (await log.history('-', 5)).map(({ id }) => id),
+      await visited('-'),
+      await visited('*'),
+      await visited('+'),
+    ];
+    const shown = [['a'], ['a'], ['a', 'd'], ['d'], []];
+    expect([drillGames, ids(log.summaryNow('-'))]).toEqual([['d'], ['a']]);
+    const unwritten = read();
+    release();
+    expect(await unwritten).toEqual(shown);
+    await log.settled();
+    expect(await read()).toEqual(shown);
+    expect((await storedValues('drillEntries')).map((entry) => (entry as { id: string }).id)).toEqual(['d']);
+    expect(log.nextSequence()).toBeGreaterThan(200);
+  });
+
   it('shows a game handed in at once, journals it until its write has ended, then prunes', async () => {
     const { store, journalStorage, log } = setup();
     await expect(log.summary('+')).resolves.toBeNull();
