@@ -8,7 +8,7 @@ import {
 } from './drill';
 import { isPlayableDrill } from './drill_check';
 import type { Operation } from './modes';
-import { OPERATIONS } from './operations';
+import { modeOf, OPERATIONS } from './operations';
 
 /** The version of the link's text: a link of any other is none Tallyhop can read. */
 export const DRILL_LINK_VERSION = 1;
@@ -17,9 +17,6 @@ export const NO_DRILL_IN_LINK = 'This link holds no drill Tallyhop can play.';
 
 export type LinkRead =
   { readonly ok: true; readonly drill: DrillDraft } | { readonly ok: false; readonly message: string };
-
-/** Each operation's name in a link. */
-const LINK_NAMES: Readonly<Record<Operation, string>> = { '+': 'add', '-': 'sub', '/': 'div', '*': 'mul' };
 
 const REVERSED = 'rev';
 const TALLYHOP = 'tallyhop';
@@ -45,7 +42,7 @@ function clockText(clock: DrillClock): string {
 export function settingsText({ operations, clock }: DrillSettings): string {
   const parts = OPERATIONS.flatMap((operation) => {
     const rule = operations[operation];
-    return rule ? [`${LINK_NAMES[operation]}=${ruleText(rule)}`] : [];
+    return rule ? [`${modeOf(operation)!.linkName}=${ruleText(rule)}`] : [];
   });
   return [...parts, `clock=${clockText(clock)}`].join('&');
 }
@@ -108,12 +105,12 @@ function drillOf(fragment: string): DrillDraft | undefined {
   fields.delete('drill');
   const operations: Partial<Record<Operation, OperationRule>> = {};
   for (const operation of OPERATIONS) {
-    const text = fields.get(LINK_NAMES[operation]);
+    const text = fields.get(modeOf(operation)!.linkName);
     if (text === undefined) continue;
     const rule = readRule(text);
     if (!rule) return undefined;
     operations[operation] = rule;
-    fields.delete(LINK_NAMES[operation]);
+    fields.delete(modeOf(operation)!.linkName);
   }
   const clock = readClock(fields.get('clock') ?? '');
   const name = readName(fields.get('name') ?? '');

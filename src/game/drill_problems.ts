@@ -1,6 +1,6 @@
 import { HIGHEST_NUMBER, LOWEST_NUMBER, type DrillSettings, type NumberRange, type OperationRule } from './drill';
 import type { Operation } from './modes';
-import { answerOf, OPERATIONS } from './operations';
+import { answerOf, modeOf, OPERATIONS } from './operations';
 import type { Random } from './services';
 
 /** A problem a drill poses: its operation, the two operands as shown, and the right answer. */
@@ -11,81 +11,9 @@ export interface DrillProblem {
   readonly answer: number;
 }
 
-/**
- * The problems one rule allows, in groups: one group per whole number `key` of `keys`, holding
- * `count(key)` problems, of which `problemAt(key, index)` gives each once.
- */
-interface ProblemSpace {
-  readonly keys: NumberRange;
-  count(key: number): number;
-  problemAt(key: number, index: number): readonly [number, number];
-  /** Whether the rule allows the problem shown as these two operands. */
-  holds(firstNumber: number, secondNumber: number): boolean;
-}
-
-const size = ({ low, high }: NumberRange): number => Math.max(0, high - low + 1);
-const within = ({ low, high }: NumberRange, value: number): boolean => value >= low && value <= high;
-
-/** The multiples of `divisor` (2 or more) in the range, 0 among them. */
-const multiples = (divisor: number, { low, high }: NumberRange): number =>
-  Math.max(0, Math.floor(high / divisor) - Math.floor((low - 1) / divisor));
-
-/** No divisor is 0 or 1. */
-const divisors = ({ low, high }: NumberRange): NumberRange => ({ low: Math.max(2, low), high });
-
-/** Every pair of a number of `first` and one of `second`. */
-function pairs({ first, second }: OperationRule): ProblemSpace {
-  return {
-    keys: first,
-    count: () => size(second),
-    problemAt: (a, index) => [a, second.low + index],
-    holds: (a, b) => within(first, a) && within(second, b),
-  };
-}
-
-const SPACES: Readonly<Record<Operation, (rule: OperationRule) => ProblemSpace>> = {
-  '+': pairs,
-  '-': (rule) => {
-    const { first, second } = rule;
-    if (rule.reversed)
-      return {
-        keys: first,
-        count: () => size(second),
-        problemAt: (a, index) => [a + second.low + index, a],
-        holds: (sum, a) => within(first, a) && within(second, sum - a),
-      };
-    // The answer is never negative: a left operand takes the right ones up to itself.
-    return {
-      keys: first,
-      count: (left) => size({ low: second.low, high: Math.min(left, second.high) }),
-      problemAt: (left, index) => [left, second.low + index],
-      holds: (left, right) => within(first, left) && within(second, right) && right <= left,
-    };
-  },
-  '/': (rule) => {
-    const { first, second } = rule;
-    if (rule.reversed)
-      return {
-        keys: divisors(first),
-        count: () => size(second),
-        problemAt: (a, index) => [a * (second.low + index), a],
-        holds: (product, a) => within(divisors(first), a) && product % a === 0 && within(second, product / a),
-      };
-    // Grouped by divisor: the dividends it leaves no remainder of are its multiples.
-    return {
-      keys: divisors(second),
-      count: (divisor) => multiples(divisor, first),
-      problemAt: (divisor, index) => [(Math.ceil(first.low / divisor) + index) * divisor, divisor],
-      holds: (dividend, divisor) =>
-        within(first, dividend) && within(divisors(second), divisor) && dividend % divisor === 0,
-    };
-  },
-  '*': pairs,
-};
-
 /** How many problems of the operation the rule allows: counted, never sampled, in a pass over one range. */
 export function problemCount(operation: Operation, rule: OperationRule): number {
-  const space = SPACES[operation](rule);
+  const space = modeOf(operation)!.drillSpace(rule);
   let total = 0;
   for (let key = space.keys.low; key <= space.keys.high; key++) total += space.count(key);
   return total;
@@ -93,7 +21,7 @@ export function problemCount(operation: Operation, rule: OperationRule): number 
 
 /** Poses one operation's problems, each of them as likely as any other. */
 function operationSource(operation: Operation, rule: OperationRule): (random: Random) => DrillProblem {
-  const space = SPACES[operation](rule);
+  const space = modeOf(operation)!.drillSpace(rule);
   // ends[j]: how many problems the groups up to the j-th key hold.
   const ends: number[] = [];
   let total = 0;
@@ -134,7 +62,7 @@ export function drillCanPose(settings: DrillSettings, problem: DrillProblem): bo
   return (
     rule !== undefined &&
     answerOf(operation, firstNumber, secondNumber) === answer &&
-    SPACES[operation](rule).holds(firstNumber, secondNumber)
+    modeOf(operation)!.drillSpace(rule).holds(firstNumber, secondNumber)
   );
 }
 

@@ -1,3 +1,5 @@
+import type { OperationRule } from './drill';
+import { divisionSpace, pairs, subtractionSpace, type ProblemSpace } from './problem_space';
 import type { Random } from './services';
 
 /** What a mode page hands its game area. */
@@ -19,12 +21,16 @@ export interface ModeRow<Sign extends string = Operation> extends Omit<GameMode,
   readonly title: string;
   /** The sign as a screen reader says it: "12 plus 7". */
   readonly spoken: string;
+  /** The operation's name in a drill's link. */
+  readonly linkName: string;
   /** The right answer; undefined for a problem the game could not pose. */
   readonly answerOf: (first: number, second: number) => number | undefined;
   /** The operands at difficulty `d`, drawn after the two draws below 100·d that every problem takes first. */
   readonly operands: (d: number, random: Random, common: readonly [number, number]) => readonly [number, number];
   /** Whether `operands` can draw these two whole numbers at difficulty `d`: a problem of another range was never posed. */
   readonly poses: (d: number, first: number, second: number) => boolean;
+  /** The problems a drill's rule of the operation allows. */
+  readonly drillSpace: (rule: OperationRule) => ProblemSpace;
 }
 
 const row = <Sign extends string>(mode: ModeRow<Sign>) => mode;
@@ -36,6 +42,8 @@ export const ADDITION = row({
   scoreKey: 'plus',
   color: 0xffa5aaa3,
   spoken: 'plus',
+  linkName: 'add',
+  drillSpace: pairs,
   answerOf: (first, second) => first + second,
   operands: (_d, _random, common) => common,
   poses: (d, first, second) => first >= 0 && second >= 0 && first < 100 * d && second < 100 * d,
@@ -48,6 +56,8 @@ export const SUBTRACTION = row({
   scoreKey: 'extraction',
   color: 0xff812f33,
   spoken: 'minus',
+  linkName: 'sub',
+  drillSpace: subtractionSpace,
   answerOf: (first, second) => first - second,
   operands(d, random) {
     let left, right;
@@ -67,6 +77,8 @@ export const DIVISION = row({
   scoreKey: 'division',
   color: 0xff705e78,
   spoken: 'divided by',
+  linkName: 'div',
+  drillSpace: divisionSpace,
   // A remainder by zero is NaN, no more a whole answer than any other remainder.
   answerOf: (first, second) => (first % second === 0 ? first / second : undefined),
   operands(d, random) {
@@ -87,6 +99,8 @@ export const MULTIPLICATION = row({
   scoreKey: 'multiplication',
   color: 0xff45848f,
   spoken: 'times',
+  linkName: 'mul',
+  drillSpace: pairs,
   answerOf: (first, second) => first * second,
   operands: (d, random) => [random.nextInt(10 * d), random.nextInt(10 * d)],
   poses: (d, first, second) => first >= 0 && second >= 0 && first < 10 * d && second < 10 * d,

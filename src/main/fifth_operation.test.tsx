@@ -1,3 +1,4 @@
+import { pairs } from '../game/problem_space';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { ModeRow } from '../game/modes';
@@ -23,6 +24,8 @@ vi.mock(import('../game/modes'), async (original) => {
     scoreKey: 'remainder',
     color: 0xff3d6b45,
     spoken: 'modulo',
+    linkName: 'mod',
+    drillSpace: pairs,
     answerOf: (first, second) => (second > 0 ? first % second : undefined),
     operands: (d, random) => [random.nextInt(100 * d), random.nextInt(10 * d) + 1],
     poses: (d, first, second) => first >= 0 && first < 100 * d && second >= 1 && second <= 10 * d,

@@ -82,13 +82,17 @@ export function DrillPage({ drill: shown, fromLink = false }: { drill: Drill; fr
   const saved = drills.some(({ id }) => id === drill.id);
   const [games, setGames] = useState<readonly DrillGameEntry[] | undefined>();
   const [shared, setShared] = useState<string | undefined>();
+  // Read again whenever the book changes: a game just played, or another tab's.
   useLayoutEffect(() => {
     let live = true;
-    void book.games(drill.id, 20).then((read) => live && setGames(read));
+    const read = () => void book.games(drill.id, 20).then((games) => live && setGames(games));
+    read();
+    const stop = book.subscribe(read);
     return () => {
       live = false;
+      stop();
     };
-  }, [book, drill.id, drills]);
+  }, [book, drill.id]);
   const best = useSnapshot(
     useMemo(
       () => ({

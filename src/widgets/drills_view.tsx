@@ -127,10 +127,10 @@ export function DrillDetails({
       {games && games.length > 0 && (
         <section aria-label="Last games">
           <h2 class="drill-games-title">Last games</h2>
-          <ol class="history-list">
+          <ol class="drill-games">
             {games.map((game) => (
               <li key={game.id}>
-                <button type="button" class="button-base history-row" onClick={() => onReview(game)}>
+                <button type="button" class="button-base drill-game-row" onClick={() => onReview(game)}>
                   {`${whenText(game.startedAt, now)} · ${resultText(game)}${game.end === 'left' ? ' · left midway' : ''}`}
                 </button>
               </li>
