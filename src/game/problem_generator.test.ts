@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { Random } from './services';
 import { ScriptedRandom } from './random.fake';
+import { seededRandom } from './seeded_random.fake';
 import { generateProblem } from './problem_generator';
 import { isPosable } from './operations';
 
@@ -31,27 +31,13 @@ describe('generateProblem with scripted draws', () => {
   });
 });
 
-/** A small seeded generator, so fast-check can shrink to a seed. */
-function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return {
-    nextInt(n) {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-    },
-  };
-}
-
 describe('generateProblem for every operation and difficulty', () => {
   const within = (value: number, low: number, high: number) => Number.isInteger(value) && value >= low && value <= high;
 
   it('poses only problems inside their ranges, with the right answer, each one the log takes as posable', () => {
     fc.assert(
       fc.property(fc.constantFrom('+', '-', '/', '*'), fc.constantFrom(1, 2, 4, 8), fc.integer(), (sign, d, seed) => {
-        const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seeded(seed));
+        const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seededRandom(seed));
         if (!isPosable(sign, d, a, b)) return false;
         switch (sign) {
           case '+':

@@ -1,0 +1,221 @@
+import type { Difficulty } from './difficulties';
+import type { GameRecord, LoggedProblem } from './game_record';
+import { median } from './practice';
+
+/**
+ * A square of the facts map: the fact behind a problem, as the last digits of its two numbers,
+ * `row` the first and `column` the second. Addition and multiplication drill their own two
+ * numbers; subtraction and division drill the addition and the multiplication that check them.
+ */
+export interface Square {
+  readonly row: number;
+  readonly column: number;
+}
+
+/** Subtraction and division are drilled as the addition and multiplication that undo them. */
+export const factSign = (operation: string): '+' | '×' => (operation === '+' || operation === '-' ? '+' : '×');
+
+/** The square of a problem of the operation. */
+export function squareOf(
+  operation: string,
+  problem: Pick<LoggedProblem, 'firstNumber' | 'secondNumber' | 'answer'>,
+): Square {
+  const { firstNumber, secondNumber, answer } = problem;
+  return operation === '-' || operation === '/'
+    ? { row: secondNumber % 10, column: answer % 10 }
+    : { row: firstNumber % 10, column: secondNumber % 10 };
+}
+
+/** The one sentence above the map that says what its squares are, with an example. */
+export function factsCaption(operation: string): string {
+  switch (operation) {
+    case '-':
+      return 'Each square is the addition that checks a subtraction, by last digits: 53 - 27 = 26 is 7 + 6, since 27 + 26 = 53.';
+    case '/':
+      return 'Each square is the multiplication that checks a division, by last digits: 56 / 8 = 7 is 8 × 7.';
+    case '*':
+      return 'Each square is a multiplication by the last digits of its numbers: 17 * 8 is 7 × 8.';
+    default:
+      return 'Each square is an addition by the last digits of its numbers: 47 + 38 is 7 + 8.';
+  }
+}
+
+/** One answer given to a problem of a game: a try at its square. */
+export interface Try {
+  readonly firstNumber: number;
+  readonly secondNumber: number;
+  readonly answer: number;
+  readonly given: string;
+  readonly right: boolean;
+  readonly ms: number;
+  /** Epoch ms of the answer. */
+  readonly at: number;
+  readonly difficulty: Difficulty;
+}
+
+/** The newest tries a square keeps to list; the counts take in every one. */
+export const LISTED_TRIES = 50;
+
+/** What one square holds at one difficulty. */
+interface Tally {
+  tries: number;
+  wrong: number;
+  readonly rightMs: number[];
+  /** Newest first. */
+  readonly newest: Try[];
+}
+
+const newTally = (): Tally => ({ tries: 0, wrong: 0, rightMs: [], newest: [] });
+
+/** How a square's median of right answers stands against the player's own for the operation. */
+export type Band = 'unknown' | 'quicker' | 'same' | 'slower';
+
+/** Fewer tries than this, and a square is not yet known. */
+export const KNOWN_TRIES = 3;
+/** A square this much quicker or slower than the player's median is in a band of its own. */
+const QUICKER = 0.8;
+const SLOWER = 1.25;
+/** A square is missed often where at least this share of its tries were wrong. */
+const OFTEN_WRONG = 1 / 5;
+
+export interface SquareView extends Square {
+  readonly tries: number;
+  readonly wrong: number;
+  /** The median time of its right answers; undefined where none was right. */
+  readonly medianMs: number | undefined;
+  readonly band: Band;
+  readonly missedOften: boolean;
+  /** Its name: "7 × 8: 9 tries, 2 wrong, 2.4 s". */
+  readonly label: string;
+  /** Newest first, at most `LISTED_TRIES`. */
+  readonly newest: readonly Try[];
+}
+
+/** The map at one choice of difficulty: a hundred squares, row by row. */
+export interface FactsView {
+  readonly squares: readonly SquareView[];
+  /** The player's median time of the right answers of the operation, at that choice. */
+  readonly medianMs: number | undefined;
+}
+
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
+const triesText = (tries: number): string => `${tries} ${tries === 1 ? 'try' : 'tries'}`;
+
+export function squareLabel(sign: string, { row, column }: Square, tries: number, wrong: number, medianMs?: number) {
+  const fact = `${row} ${sign} ${column}`;
+  if (tries === 0) return `${fact}: no tries`;
+  return `${fact}: ${triesText(tries)}, ${wrong} wrong${medianMs === undefined ? '' : `, ${seconds(medianMs)}`}`;
+}
+
+function bandOf(tally: Tally, squareMedian: number | undefined, overall: number | undefined): Band {
+  if (tally.tries < KNOWN_TRIES || squareMedian === undefined || overall === undefined) return 'unknown';
+  if (squareMedian <= overall * QUICKER) return 'quicker';
+  if (squareMedian >= overall * SLOWER) return 'slower';
+  return 'same';
+}
+
+/** The tallies of every difficulty merged into one, the newest tries kept newest first. */
+function merged(tallies: readonly Tally[]): Tally {
+  const all = newTally();
+  for (const tally of tallies) {
+    all.tries += tally.tries;
+    all.wrong += tally.wrong;
+    all.rightMs.push(...tally.rightMs);
+    all.newest.push(...tally.newest);
+  }
+  all.newest.sort((a, b) => b.at - a.at);
+  all.newest.length = Math.min(all.newest.length, LISTED_TRIES);
+  return all;
+}
+
+/**
+ * The facts map of one operation, folded from its games one at a time (newest first, as the log
+ * reads them), so a long log is read in slices and never held whole.
+ */
+export class FactsMap {
+  private readonly tallies = new Map<Difficulty, Tally[]>();
+  private readonly sign: '+' | '×';
+
+  constructor(readonly operation: string) {
+    this.sign = factSign(operation);
+  }
+
+  /** Takes in every answered problem of a game of this operation; the one a game ended on is no try. */
+  add(game: GameRecord): void {
+    if (game.operation !== this.operation) return;
+    let squares = this.tallies.get(game.difficulty);
+    if (!squares) {
+      squares = Array.from({ length: 100 }, newTally);
+      this.tallies.set(game.difficulty, squares);
+    }
+    let at = game.startedAt;
+    for (const problem of game.problems) {
+      at += problem.ms;
+      if (problem.given === null) continue;
+      const { row, column } = squareOf(this.operation, problem);
+      const tally = squares[row * 10 + column]!;
+      tally.tries += 1;
+      if (problem.right) tally.rightMs.push(problem.ms);
+      else tally.wrong += 1;
+      if (tally.newest.length < LISTED_TRIES || at > tally.newest.at(-1)!.at) {
+        const { firstNumber, secondNumber, answer, given, right, ms } = problem;
+        tally.newest.push({ firstNumber, secondNumber, answer, given, right, ms, at, difficulty: game.difficulty });
+        tally.newest.sort((a, b) => b.at - a.at);
+        tally.newest.length = Math.min(tally.newest.length, LISTED_TRIES);
+      }
+    }
+  }
+
+  /** The difficulties games of this operation were played at, with how many tries each. */
+  played(): ReadonlyMap<Difficulty, number> {
+    const counts = new Map<Difficulty, number>();
+    for (const [difficulty, squares] of this.tallies)
+      counts.set(
+        difficulty,
+        squares.reduce((sum, tally) => sum + tally.tries, 0),
+      );
+    return counts;
+  }
+
+  /** The map at a difficulty, or of every difficulty together. */
+  view(difficulty: Difficulty | 'all'): FactsView {
+    const chosen = difficulty === 'all' ? [...this.tallies.values()] : [this.tallies.get(difficulty) ?? []];
+    const squares = Array.from({ length: 100 }, (_, index) =>
+      merged(chosen.map((tallies) => tallies[index] ?? newTally())),
+    );
+    const overall = median(squares.flatMap((tally) => tally.rightMs));
+    return {
+      medianMs: overall,
+      squares: squares.map((tally, index) => {
+        const square = { row: Math.floor(index / 10), column: index % 10 };
+        const medianMs = median(tally.rightMs);
+        return {
+          ...square,
+          tries: tally.tries,
+          wrong: tally.wrong,
+          medianMs,
+          band: bandOf(tally, medianMs, overall),
+          missedOften: tally.tries > 0 && tally.wrong / tally.tries >= OFTEN_WRONG,
+          label: squareLabel(this.sign, square, tally.tries, tally.wrong, medianMs),
+          newest: tally.newest,
+        };
+      }),
+    };
+  }
+}
+
+/** How many squares a "Practise these" drills, and how many problems it poses at most. */
+export const WEAKEST_SQUARES = 5;
+export const DRILL_PROBLEMS = 20;
+
+/**
+ * The squares to drill first: the known ones (most wrong first by share, then the slowest), then
+ * those tried but not yet known, then none; at most `WEAKEST_SQUARES`.
+ */
+export function weakestSquares(view: FactsView): SquareView[] {
+  const weaker = (a: SquareView, b: SquareView) =>
+    b.wrong / b.tries - a.wrong / a.tries || (b.medianMs ?? Infinity) - (a.medianMs ?? Infinity);
+  const known = view.squares.filter((square) => square.tries >= KNOWN_TRIES).sort(weaker);
+  const tried = view.squares.filter((square) => square.tries > 0 && square.tries < KNOWN_TRIES).sort(weaker);
+  return [...known, ...tried].slice(0, WEAKEST_SQUARES);
+}
