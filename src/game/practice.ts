@@ -1,7 +1,7 @@
 import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { GameRecord, LoggedProblem } from './game_record';
-import { localDay } from './local_day';
+import { dayBefore, localDay } from './local_day';
 import { answerOf, isPosable } from './operations';
 
 /** One problem of one operation, as a game posed it, to be practised until it sticks. */
@@ -248,12 +248,6 @@ export function cardsOfGame(
 /** The local day a game ended by time counts for in the streak. */
 export const dayOfGame = (game: Pick<GameRecord, 'startedAt' | 'durationMs'>): string =>
   localDay(game.startedAt + game.durationMs);
-
-/** The local day before the given one (at noon, so no change of clock hour skips a day). */
-function dayBefore(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return localDay(new Date(year!, month! - 1, date! - 1, 12).getTime());
-}
 
 /**
  * Consecutive local days played (a game ended by time, a practice finished), counted back from
