@@ -8,7 +8,7 @@ export function dayHeading(day: string, now: number): string {
   if (day === today) return 'Today';
   if (day === dayBefore(today)) return 'Yesterday';
   const [year, month, date] = day.split('-').map(Number);
-  return monthDayText(new Date(year!, month! - 1, date!, 12).getTime(), now);
+  return monthDayText(new Date(year!, month! - 1, date, 12).getTime(), now);
 }
 
 /** The games, newest first, in runs of one local day each, the day they started. */
