@@ -78,19 +78,22 @@ function Chart({ shown, onOpen }: { shown: readonly SummaryEntry[]; onOpen: () =
 }
 
 /**
- * Right below the menu's group, the practice of the cards due and the days' streak; then, at the
- * foot, the last games of the operation, the last game's result and the best at each difficulty.
+ * Right below the menu's group, a row of the practice of the cards due, the facts map and the
+ * history, and the days' streak; then, at the foot, the last games of the operation, the last
+ * game's result and the best at each difficulty.
  */
 export function ProgressPanel({
   summary,
   practice,
   onHistory,
   onPractice,
+  onFacts,
 }: {
   summary: GameSummary | null;
   practice: { due: number; streak: number };
   onHistory: () => void;
   onPractice: () => void;
+  onFacts: () => void;
 }) {
   const { width } = useScreenSize();
   // Where not all fit, the latest games that do.
@@ -98,16 +101,22 @@ export function ProgressPanel({
   const latest = shown.at(-1);
   return (
     <section class="progress">
-      {(practice.streak > 0 || practice.due > 0) && (
-        <p class="progress-practice">
+      {(summary || practice.due > 0) && (
+        <p class="progress-row">
           {practice.due > 0 && (
             <button type="button" class="button-base button-label outline-button" onClick={onPractice}>
               {practiceButtonText(practice.due)}
             </button>
           )}
-          {practice.streak > 0 && <span class="progress-streak">{streakText(practice.streak)}</span>}
+          <button type="button" class="button-base button-label outline-button" onClick={onFacts}>
+            Facts
+          </button>
+          <button type="button" class="button-base button-label outline-button" onClick={onHistory}>
+            History
+          </button>
         </p>
       )}
+      {practice.streak > 0 && <p class="progress-streak">{streakText(practice.streak)}</p>}
       {summary && latest && (
         <div class="progress-games">
           <Chart shown={shown} onOpen={onHistory} />
