@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../constants/colors';
-import { backgroundClass } from '../constants/palette';
+import { backgroundClass, modeClass } from '../constants/palette';
 import type { GameRecord, SummaryEntry } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
 import { HISTORY_PAGE } from '../game/progress_text';
@@ -53,7 +53,7 @@ function HistoryPage({ mode, last, openReview }: { mode: ModeRow; last?: GameRec
   return (
     <>
       <PageBar color={mode.color} title="History" />
-      <main class={`mode-page-body history-body ${backgroundClass(DARK_BACKGROUND)}`}>
+      <main class={`mode-page-body history-body ${backgroundClass(DARK_BACKGROUND)} ${modeClass(mode.color)}`}>
         {history && <history.HistoryBody mode={mode} first={first} onOpen={onOpen} />}
       </main>
     </>
