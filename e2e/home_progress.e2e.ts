@@ -84,8 +84,8 @@ test('the home page shows the problems due on each card and the streak below the
   await expect
     .poll(() => names(page))
     .toEqual(['Addition, 5 to practice', 'Subtraction, 1 to practice', 'Division', 'Multiplication']);
-  await expect(page.getByTestId('card-plus').locator('.due-badge')).toHaveText('5');
-  await expect(page.getByTestId('card-extraction').locator('.due-badge')).toHaveText('1');
+  await expect(page.getByTestId('card-plus').locator('.due-badge')).toHaveText('5 due');
+  await expect(page.getByTestId('card-extraction').locator('.due-badge')).toHaveText('1 due');
   await expect(page.getByTestId('card-division').locator('.due-badge')).toHaveCount(0);
   await expect(streakLine(page)).toHaveText('Streak: 1 day');
   await animationsDone(page);

@@ -28,7 +28,7 @@ function OperationCard({ mode, practice, onOpen }: { mode: ModeRow; practice: Pr
         {Sabitler.createListTile(DARK_BACKGROUND, mode.label, mode.operation)}
         {due > 0 && (
           <span class={`due-badge ${backgroundClass(DARK_BACKGROUND)}`} aria-hidden="true">
-            {dueBadgeText(due)}
+            <span class="due-count">{dueBadgeText(due)}</span> due
           </span>
         )}
       </div>
