@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Difficulty } from './difficulties';
-import { FactsMap, LISTED_TRIES, squareOf, weakestSquares } from './facts';
+import { FactsMap, LISTED_TRIES, weakestSquares } from './facts';
 import type { GameRecord, LoggedProblem } from './game_record';
+import { ADDITION, MULTIPLICATION, type Operation } from './modes';
+import { modeOf } from './operations';
 
 /** A problem answered: right, or wrong with a digit too many, in `ms`. */
 function tried(firstNumber: number, secondNumber: number, answer: number, right: boolean, ms = 1000): LoggedProblem {
@@ -9,7 +11,12 @@ function tried(firstNumber: number, secondNumber: number, answer: number, right:
 }
 
 let games = 0;
-function game(operation: string, problems: LoggedProblem[], difficulty: Difficulty = 1, startedAt = 1e12): GameRecord {
+function game(
+  operation: Operation,
+  problems: LoggedProblem[],
+  difficulty: Difficulty = 1,
+  startedAt = 1e12,
+): GameRecord {
   games += 1;
   return {
     id: `game-${games}`,
@@ -35,13 +42,13 @@ describe('the square of a problem', () => {
     ['/', 56, 8, 7, [8, 7]],
     ['/', 100, 10, 10, [0, 0]],
   ] as const)('%s: %i and %i (%i) is the square %j', (operation, firstNumber, secondNumber, answer, [row, column]) => {
-    expect(squareOf(operation, { firstNumber, secondNumber, answer })).toEqual({ row, column });
+    expect(modeOf(operation)!.facts.squareOf({ firstNumber, secondNumber, answer })).toEqual({ row, column });
   });
 });
 
 describe('the facts map', () => {
   it('counts the tries, wrong answers and median of right answers of each square, names it, and leaves out what is no try', () => {
-    const map = new FactsMap('*');
+    const map = new FactsMap(MULTIPLICATION);
     map.add(
       game('*', [
         tried(7, 8, 56, true, 2000),
@@ -75,7 +82,7 @@ describe('the facts map', () => {
   });
 
   it('draws a square by its median against the player\u2019s, one of fewer than 3 tries as not yet known, and marks one missed a fifth of the time', () => {
-    const map = new FactsMap('+');
+    const map = new FactsMap(ADDITION);
     map.add(
       game('+', [
         // The player's median is 2 s: most squares at 2 s.
@@ -99,7 +106,7 @@ describe('the facts map', () => {
   });
 
   it('keeps each difficulty apart, and all of them together', () => {
-    const map = new FactsMap('+');
+    const map = new FactsMap(ADDITION);
     map.add(game('+', [tried(17, 28, 45, true, 1000)], 1));
     map.add(game('+', [tried(117, 8, 125, false), tried(7, 108, 115, false)], 2));
     expect(square(map, 7, 8, 1)).toMatchObject({ tries: 1, wrong: 0 });
@@ -113,7 +120,7 @@ describe('the facts map', () => {
   });
 
   it('lists a square\u2019s newest tries first, when each was answered, however the games come in', () => {
-    const map = new FactsMap('+');
+    const map = new FactsMap(ADDITION);
     map.add(game('+', [tried(7, 8, 15, true, 1000), tried(17, 8, 25, false, 2000)], 1, 5000));
     map.add(game('+', [tried(27, 8, 35, true, 500)], 4, 1000));
     map.add(
@@ -137,7 +144,7 @@ describe('the facts map', () => {
 
 describe('the weakest squares', () => {
   it('are the known ones most often wrong, then the slowest, then those only tried, five at most', () => {
-    const map = new FactsMap('+');
+    const map = new FactsMap(ADDITION);
     const three = (row: number, column: number, wrong: number, ms: number) =>
       [0, 1, 2].map((index) => tried(row, column, row + column, index >= wrong, ms));
     map.add(
@@ -158,9 +165,9 @@ describe('the weakest squares', () => {
       '55',
       '11',
     ]);
-    const fewer = new FactsMap('+');
+    const fewer = new FactsMap(ADDITION);
     fewer.add(game('+', [...three(1, 1, 0, 1000), tried(6, 6, 12, true), tried(7, 7, 14, false)]));
     expect(weakestSquares(fewer.view('all')).map(({ row, column }) => `${row}${column}`)).toEqual(['11', '77', '66']);
-    expect(weakestSquares(new FactsMap('+').view('all'))).toEqual([]);
+    expect(weakestSquares(new FactsMap(ADDITION).view('all'))).toEqual([]);
   });
 });

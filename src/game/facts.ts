@@ -1,44 +1,8 @@
 import type { Difficulty } from './difficulties';
-import type { GameRecord, LoggedProblem } from './game_record';
+import type { Square } from './fact_rules';
+import type { GameRecord } from './game_record';
+import type { ModeRow } from './modes';
 import { median } from './practice';
-
-/**
- * A square of the facts map: the fact behind a problem, as the last digits of its two numbers,
- * `row` the first and `column` the second. Addition and multiplication drill their own two
- * numbers; subtraction and division drill the addition and the multiplication that check them.
- */
-export interface Square {
-  readonly row: number;
-  readonly column: number;
-}
-
-/** Subtraction and division are drilled as the addition and multiplication that undo them. */
-export const factSign = (operation: string): '+' | '×' => (operation === '+' || operation === '-' ? '+' : '×');
-
-/** The square of a problem of the operation. */
-export function squareOf(
-  operation: string,
-  problem: Pick<LoggedProblem, 'firstNumber' | 'secondNumber' | 'answer'>,
-): Square {
-  const { firstNumber, secondNumber, answer } = problem;
-  return operation === '-' || operation === '/'
-    ? { row: secondNumber % 10, column: answer % 10 }
-    : { row: firstNumber % 10, column: secondNumber % 10 };
-}
-
-/** The one sentence above the map that says what its squares are, with an example. */
-export function factsCaption(operation: string): string {
-  switch (operation) {
-    case '-':
-      return 'Each square is the addition that checks a subtraction, by last digits: 53 - 27 = 26 is 7 + 6, since 27 + 26 = 53.';
-    case '/':
-      return 'Each square is the multiplication that checks a division, by last digits: 56 / 8 = 7 is 8 × 7.';
-    case '*':
-      return 'Each square is a multiplication by the last digits of its numbers: 17 * 8 is 7 × 8.';
-    default:
-      return 'Each square is an addition by the last digits of its numbers: 47 + 38 is 7 + 8.';
-  }
-}
 
 /** One answer given to a problem of a game: a try at its square. */
 export interface Try {
@@ -134,15 +98,12 @@ function merged(tallies: readonly Tally[]): Tally {
  */
 export class FactsMap {
   private readonly tallies = new Map<Difficulty, Tally[]>();
-  private readonly sign: '+' | '×';
 
-  constructor(readonly operation: string) {
-    this.sign = factSign(operation);
-  }
+  constructor(readonly mode: ModeRow) {}
 
   /** Takes in every answered problem of a game of this operation; the one a game ended on is no try. */
   add(game: GameRecord): void {
-    if (game.operation !== this.operation) return;
+    if (game.operation !== this.mode.operation) return;
     let squares = this.tallies.get(game.difficulty);
     if (!squares) {
       squares = Array.from({ length: 100 }, newTally);
@@ -152,7 +113,7 @@ export class FactsMap {
     for (const problem of game.problems) {
       at += problem.ms;
       if (problem.given === null) continue;
-      const { row, column } = squareOf(this.operation, problem);
+      const { row, column } = this.mode.facts.squareOf(problem);
       const tally = squares[row * 10 + column]!;
       tally.tries += 1;
       if (problem.right) tally.rightMs.push(problem.ms);
@@ -196,7 +157,7 @@ export class FactsMap {
           medianMs,
           band: bandOf(tally, medianMs, overall),
           missedOften: tally.tries > 0 && tally.wrong / tally.tries >= OFTEN_WRONG,
-          label: squareLabel(this.sign, square, tally.tries, tally.wrong, medianMs),
+          label: squareLabel(this.mode.facts.sign, square, tally.tries, tally.wrong, medianMs),
           newest: tally.newest,
         };
       }),

@@ -1,3 +1,11 @@
+// The build's config loads this module too, by a resolver that wants the files' extensions.
+import {
+  ADDITION_FACTS,
+  DIVISION_FACTS,
+  MULTIPLICATION_FACTS,
+  SUBTRACTION_FACTS,
+  type FactRule,
+} from './fact_rules.ts';
 import type { Random } from './services';
 
 /** What a mode page hands its game area. */
@@ -25,6 +33,8 @@ export interface ModeRow<Sign extends string = Operation> extends Omit<GameMode,
   readonly operands: (d: number, random: Random, common: readonly [number, number]) => readonly [number, number];
   /** Whether `operands` can draw these two whole numbers at difficulty `d`: a problem of another range was never posed. */
   readonly poses: (d: number, first: number, second: number) => boolean;
+  /** The facts its problems drill, as its facts map draws them. */
+  readonly facts: FactRule;
 }
 
 const row = <Sign extends string>(mode: ModeRow<Sign>) => mode;
@@ -39,6 +49,7 @@ export const ADDITION = row({
   answerOf: (first, second) => first + second,
   operands: (_d, _random, common) => common,
   poses: (d, first, second) => first >= 0 && second >= 0 && first < 100 * d && second < 100 * d,
+  facts: ADDITION_FACTS,
 });
 
 export const SUBTRACTION = row({
@@ -48,6 +59,7 @@ export const SUBTRACTION = row({
   scoreKey: 'extraction',
   color: 0xff812f33,
   spoken: 'minus',
+  facts: SUBTRACTION_FACTS,
   answerOf: (first, second) => first - second,
   operands(d, random) {
     let left, right;
@@ -67,6 +79,7 @@ export const DIVISION = row({
   scoreKey: 'division',
   color: 0xff705e78,
   spoken: 'divided by',
+  facts: DIVISION_FACTS,
   // A remainder by zero is NaN, no more a whole answer than any other remainder.
   answerOf: (first, second) => (first % second === 0 ? first / second : undefined),
   operands(d, random) {
@@ -90,6 +103,7 @@ export const MULTIPLICATION = row({
   answerOf: (first, second) => first * second,
   operands: (d, random) => [random.nextInt(10 * d), random.nextInt(10 * d)],
   poses: (d, first, second) => first >= 0 && second >= 0 && first < 10 * d && second < 10 * d,
+  facts: MULTIPLICATION_FACTS,
 });
 
 /** The table of operations, in the order of the home page's menu: every other place is made from it. */

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { DIFFICULTIES, type Difficulty } from '../../game/difficulties';
-import { factsCaption, factSign, type FactsView, type SquareView, type Try } from '../../game/facts';
+import type { FactsView, SquareView, Try } from '../../game/facts';
+import type { ModeRow } from '../../game/modes';
 import { whenText } from '../../game/progress_text';
 import './facts.css';
 
@@ -72,14 +73,14 @@ function SquareTries({ square, operation, now }: { square: SquareView; operation
  * ten by ten grid of squares, each a button named by its tries, and the tries of the one tapped.
  */
 export function FactsMapView({
-  operation,
+  mode,
   view,
   choice,
   onChoice,
   now,
   children,
 }: {
-  operation: string;
+  mode: ModeRow;
   view: FactsView;
   choice: DifficultyChoice;
   onChoice: (choice: DifficultyChoice) => void;
@@ -89,7 +90,7 @@ export function FactsMapView({
   children?: ComponentChildren;
 }) {
   const [chosen, setChosen] = useState<number | undefined>();
-  const sign = factSign(operation);
+  const { sign, caption } = mode.facts;
   const square = chosen === undefined ? undefined : view.squares[chosen];
   return (
     <>
@@ -106,7 +107,7 @@ export function FactsMapView({
           </button>
         ))}
       </div>
-      <p class="facts-caption">{factsCaption(operation)}</p>
+      <p class="facts-caption">{caption}</p>
       <div class="facts-grid">
         <span class="facts-sign" aria-hidden="true">
           {sign}
@@ -123,7 +124,12 @@ export function FactsMapView({
           ...DIGITS.map((column) => {
             const index = row * 10 + column;
             return (
-              <Square key={index} square={view.squares[index]!} chosen={chosen === index} onChoose={() => setChosen(index)} />
+              <Square
+                key={index}
+                square={view.squares[index]!}
+                chosen={chosen === index}
+                onChoose={() => setChosen(index)}
+              />
             );
           }),
         ])}
@@ -141,7 +147,7 @@ export function FactsMapView({
         </li>
       </ul>
       {children}
-      {square && <SquareTries square={square} operation={operation} now={now} />}
+      {square && <SquareTries square={square} operation={mode.operation} now={now} />}
     </>
   );
 }

@@ -54,7 +54,9 @@ describe('HistoryView', () => {
     render(<HistoryView first={read(51)} read={read} now={NOW} onOpen={onOpen} />);
     const rows = () => [...document.querySelectorAll('.history-list li')];
     await waitFor(() => expect(rows()).toHaveLength(50));
-    expect(rows()[0]!.querySelector('button')).toHaveAccessibleName('Jan 1, 1:59 PM · Easy · 0 points, 0 right, 1 wrong');
+    expect(rows()[0]!.querySelector('button')).toHaveAccessibleName(
+      'Jan 1, 1:59 PM · Easy · 0 points, 0 right, 1 wrong',
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
     await waitFor(() => expect(rows()).toHaveLength(100));

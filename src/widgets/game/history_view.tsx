@@ -98,7 +98,12 @@ function GameRow({ game, now, onOpen }: { game: SummaryEntry; now: number; onOpe
   const left = game.end === 'left' ? ' · left midway' : '';
   return (
     <li>
-      <button type="button" class="button-base history-row" aria-label={gameText(game, now)} onClick={() => onOpen(game)}>
+      <button
+        type="button"
+        class="button-base history-row"
+        aria-label={gameText(game, now)}
+        onClick={() => onOpen(game)}
+      >
         <span class="history-row-text">
           <span class="history-when">{whenText(game.startedAt, now)}</span>
           <span class="history-counts">{`${difficultyName(game.difficulty)} · ${game.right} right, ${game.wrong} wrong${left}`}</span>

@@ -23,6 +23,10 @@ export interface PracticeSnapshot {
   readonly total: number;
   /** The verdict on the last answer, until the next answer or the next practice. */
   readonly verdict: string | undefined;
+  /** Whether that answer was right, for its mark. */
+  readonly verdictRight: boolean | undefined;
+  /** Each wrong answer of this practice, in the order given. */
+  readonly misses: readonly Answered[];
   /** What a screen reader hears: the verdict, then the problem posed now; empty once done. */
   readonly spoken: string;
   /** Tells one announcement from the one before, so the same text twice is still spoken. */
@@ -49,6 +53,7 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
   private queue!: PracticeQueue;
   private cards!: ReadonlyMap<string, Card>;
   private lastAnswered: Answered | undefined;
+  private misses: Answered[] = [];
   private announcements = 0;
   /** When the card on screen was posed. */
   private posedAt = 0;
@@ -67,6 +72,7 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
     this.cards = new Map(cards.map((card) => [card.id, card]));
     this.queue = new PracticeQueue(cards.map((card) => card.id));
     this.lastAnswered = undefined;
+    this.misses = [];
     this.posedAt = this.services.now();
   }
 
@@ -79,6 +85,8 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
       position: queue.position,
       total: queue.total,
       verdict: lastAnswered && verdictText(lastAnswered),
+      verdictRight: lastAnswered && isRight(lastAnswered),
+      misses: this.misses,
       spoken: !problem ? '' : lastAnswered ? `${spokenVerdict(lastAnswered)}. Next: ${problem}` : problem,
       announcements: this.announcements,
       rightFirstTime: queue.rightFirstTime,
@@ -132,6 +140,7 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
       practice.review({ id: newGameId(), card: card.id, at, rating }, schedule);
       this.queue.answered(right);
       this.lastAnswered = answered;
+      if (!right) this.misses = [...this.misses, answered];
       this.announcements += 1;
       this.posedAt = at;
       this.answerController.text = '';

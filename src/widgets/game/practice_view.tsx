@@ -1,5 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { moreDueText, practiceDoneText } from '../../game/practice_session';
+import { mdiCheck, mdiClose } from '@mdi/js';
+import { missText, moreDueText, practiceDoneText } from '../../game/practice_session';
+import { Icon } from '../../ui/icon';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import { useSettling } from '../../ui/settle';
 import { AnswerField, Keypad, useTypedAnywhere } from './play_view';
@@ -17,8 +19,13 @@ function PracticeRun({ state, view, operation }: { state: _PracticeState; view: 
     <>
       <p class="game-text play-line">{`${view.position} of ${view.total}`}</p>
       {/* Its one line is there before the first verdict, so the problem below never moves. */}
-      <p class="game-text practice-verdict">{view.verdict}</p>
-      <p class="game-text play-line">{`${card.firstNumber} ${operation} ${card.secondNumber} = ?`}</p>
+      <p class={`game-text practice-verdict${view.verdictRight === false ? ' missed' : ''}`}>
+        {view.verdict !== undefined && (
+          <Icon path={view.verdictRight ? mdiCheck : mdiClose} size={18} className="verdict-mark" />
+        )}
+        <span class="verdict-text">{view.verdict}</span>
+      </p>
+      <p class="game-text play-line practice-problem">{`${card.firstNumber} ${operation} ${card.secondNumber} = ?`}</p>
       <AnswerField
         controller={state.answerController}
         onSubmit={() => state.keyboardSubmitAction(state.answerController.text)}
@@ -40,6 +47,19 @@ function PracticeDone({ state, view, onDone }: { state: _PracticeState; view: Pr
         </p>
         {view.moreDue > 0 && <p class="game-text practice-more-due">{moreDueText(view.moreDue)}</p>}
       </div>
+      {view.misses.length > 0 && (
+        <section class="practice-misses" aria-label="Missed">
+          <h2 class="practice-misses-title">Missed</h2>
+          <ul>
+            {view.misses.map((missed, index) => (
+              <li key={index}>
+                <Icon path={mdiClose} size={16} className="verdict-mark" />
+                {missText(missed)}
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
       <div class="practice-actions">
         {view.moreDue > 0 && (
           <button
