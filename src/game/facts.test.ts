@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Difficulty } from './difficulties';
-import { FactsMap, LISTED_TRIES, weakestSquares } from './facts';
+import fc from 'fast-check';
+import { FactsMap, LISTED_TRIES, medianOf, weakestSquares } from './facts';
+import { median } from './practice';
 import type { GameRecord, LoggedProblem } from './game_record';
 import { ADDITION, MULTIPLICATION, type Operation } from './modes';
 import { modeOf } from './operations';
@@ -169,5 +171,15 @@ describe('the weakest squares', () => {
     fewer.add(game('+', [...three(1, 1, 0, 1000), tried(6, 6, 12, true), tried(7, 7, 14, false)]));
     expect(weakestSquares(fewer.view('all')).map(({ row, column }) => `${row}${column}`)).toEqual(['11', '77', '66']);
     expect(weakestSquares(new FactsMap(ADDITION).view('all'))).toEqual([]);
+  });
+});
+
+describe('the median of many numbers', () => {
+  it('is the practice median, of any count and order', () => {
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 0, max: 100_000 }), { maxLength: 300 }), (values) => {
+        expect(medianOf(values)).toBe(median(values));
+      }),
+    );
   });
 });

@@ -2,7 +2,47 @@ import type { Difficulty } from './difficulties';
 import type { Square } from './fact_rules';
 import type { GameRecord } from './game_record';
 import type { ModeRow } from './modes';
-import { median } from './practice';
+
+/**
+ * The median of many numbers, as the practice's median gives it (the mean of the two middle ones
+ * of an even count), found in place in linear time: a map of a long log holds hundreds of
+ * thousands of times, which a sort would take too long over.
+ */
+export function medianOf(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const numbers = Float64Array.from(values);
+  const middle = numbers.length >> 1;
+  const upper = select(numbers, middle);
+  if (numbers.length % 2 === 1) return upper;
+  // The lower middle is the largest of those the selection left below the upper one.
+  let lower = -Infinity;
+  for (let index = 0; index < middle; index += 1) lower = Math.max(lower, numbers[index]!);
+  return (lower + upper) / 2;
+}
+
+/** Reorders `numbers` so that the one at `k` is where a sort would put it, those before it no larger; returns it. */
+function select(numbers: Float64Array, k: number): number {
+  let low = 0;
+  let high = numbers.length - 1;
+  while (low < high) {
+    const pivot = numbers[(low + high) >> 1]!;
+    let i = low;
+    let j = high;
+    while (i <= j) {
+      while (numbers[i]! < pivot) i += 1;
+      while (numbers[j]! > pivot) j -= 1;
+      if (i <= j) {
+        [numbers[i], numbers[j]] = [numbers[j]!, numbers[i]!];
+        i += 1;
+        j -= 1;
+      }
+    }
+    if (k <= j) high = j;
+    else if (k >= i) low = i;
+    else break;
+  }
+  return numbers[k]!;
+}
 
 /** One answer given to a problem of a game: a try at its square. */
 export interface Try {
@@ -144,12 +184,12 @@ export class FactsMap {
     const squares = Array.from({ length: 100 }, (_, index) =>
       merged(chosen.map((tallies) => tallies[index] ?? newTally())),
     );
-    const overall = median(squares.flatMap((tally) => tally.rightMs));
+    const overall = medianOf(squares.flatMap((tally) => tally.rightMs));
     return {
       medianMs: overall,
       squares: squares.map((tally, index) => {
         const square = { row: Math.floor(index / 10), column: index % 10 };
-        const medianMs = median(tally.rightMs);
+        const medianMs = medianOf(tally.rightMs);
         return {
           ...square,
           tries: tally.tries,
