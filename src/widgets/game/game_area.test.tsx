@@ -17,10 +17,11 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
   const openReview = vi.fn<OpenReview>();
   const openPractice = vi.fn<() => void>();
   const openHistory = vi.fn<PageRequests['openHistory']>();
+  const openFacts = vi.fn<() => void>();
   const ui = (m: GameMode) => (
     <ToastOverlay>
       <GameServicesContext.Provider value={services}>
-        <PageRequestsContext.Provider value={{ openReview, openPractice, openHistory }}>
+        <PageRequestsContext.Provider value={{ openReview, openPractice, openFacts, openHistory }}>
           <NavigationStack home={<GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />} />
         </PageRequestsContext.Provider>
       </GameServicesContext.Provider>
@@ -33,6 +34,7 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
     openReview,
     openPractice,
     openHistory,
+    openFacts,
     log: services.log,
     rerender: () => view.rerender(ui({ ...mode })),
     unmount: view.unmount,
