@@ -191,6 +191,34 @@ export function median(times: readonly number[]): number | undefined {
 export const cardId = (operation: string, firstNumber: number, secondNumber: number): string =>
   `${operation} ${firstNumber} ${secondNumber}`;
 
+/** A problem to practise now, not yet a card: its first miss makes it one. */
+export const practiceCard = (
+  operation: Operation,
+  difficulty: Difficulty,
+  { firstNumber, secondNumber, answer }: Pick<Card, 'firstNumber' | 'secondNumber' | 'answer'>,
+  createdAt: number,
+): Card => ({
+  id: cardId(operation, firstNumber, secondNumber),
+  operation,
+  difficulty,
+  firstNumber,
+  secondNumber,
+  answer,
+  createdAt,
+  madeBy: '',
+});
+
+/** A game's wrong answers, each problem once, to practise now. */
+export function missesOf(game: GameRecord, now: number): Card[] {
+  const missed = new Map<string, Card>();
+  for (const problem of game.problems) {
+    if (problem.given === null || problem.right) continue;
+    const card = practiceCard(game.operation, game.difficulty, problem, now);
+    if (!missed.has(card.id)) missed.set(card.id, card);
+  }
+  return [...missed.values()];
+}
+
 /** Whether the game could have made the card: a problem it poses at the card's difficulty, under its own id, with its right answer. */
 export const isPosedCard = ({ id, operation, difficulty, firstNumber, secondNumber, answer }: Card): boolean =>
   id === cardId(operation, firstNumber, secondNumber) &&

@@ -28,14 +28,11 @@ export const moreDue = (due: readonly { readonly id: string }[], posed: Readonly
 export class PracticeQueue {
   private readonly queue: string[];
   private readonly missed = new Set<string>();
-  /** Every card of this practice, shown or not. */
-  readonly cards: ReadonlySet<string>;
   readonly total: number;
   private done = 0;
 
   constructor(ids: readonly string[]) {
     this.queue = [...ids];
-    this.cards = new Set(ids);
     this.total = ids.length;
   }
 

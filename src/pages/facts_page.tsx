@@ -3,7 +3,7 @@ import type { Difficulty } from '../game/difficulties';
 import { drillProblems } from '../game/fact_problems';
 import { FactsMap, weakestSquares } from '../game/facts';
 import type { ModeRow } from '../game/modes';
-import { cardId, type Card } from '../game/practice';
+import { practiceCard, type Card } from '../game/practice';
 import { useGameServices } from '../widgets/game/game_services';
 import { FactsMapView, type DifficultyChoice } from '../widgets/game/facts_view';
 
@@ -50,22 +50,15 @@ export function FactsBody({ mode, onPractise }: { mode: ModeRow; onPractise: (ca
   const [openedAt] = useState(() => now());
   const [choice, setChoice] = useState<DifficultyChoice>('all');
   const { map, drawn } = useFactsMap(mode);
+  // The map grows in place as the log is read; `drawn` counts each time it is to be drawn again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const view = useMemo(() => map.view(choice), [map, choice, drawn]);
   const weakest = weakestSquares(view);
   const practise = () => {
     const difficulty = choice === 'all' ? mostPlayed(map) : choice;
     const problems = drillProblems(mode, weakest, difficulty, random);
     const createdAt = now();
-    onPractise(
-      problems.map((problem) => ({
-        ...problem,
-        id: cardId(mode.operation, problem.firstNumber, problem.secondNumber),
-        operation: mode.operation,
-        difficulty,
-        createdAt,
-        madeBy: '',
-      })),
-    );
+    onPractise(problems.map((problem) => practiceCard(mode.operation, difficulty, problem, createdAt)));
   };
   return (
     <div class="facts">

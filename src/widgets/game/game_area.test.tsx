@@ -165,7 +165,7 @@ describe('GameArea and practice', () => {
     act(() => timer.elapse(10_000));
     expect(await screen.findByText('Last game: 0 points, 0 right, 1 wrong')).toBeInTheDocument();
 
-    // Right below the group: the next control after the last difficulty, before the chart.
+    // Right below the group: the row after the last difficulty, before the chart.
     const practice = await screen.findByRole('button', { name: 'Practice (1)' });
     const buttons = screen
       .getAllByRole('button')
@@ -173,6 +173,8 @@ describe('GameArea and practice', () => {
     expect(buttons.slice(buttons.indexOf('Extreme Game'))).toEqual([
       'Extreme Game',
       'Practice (1)',
+      'Facts',
+      'History',
       'Scores of your last game',
     ]);
     fireEvent.click(practice);

@@ -16,7 +16,7 @@ function showPractice(cards: Card[]) {
     schedule: schedulerAt(() => practice.now + 60_000),
   });
   const onDone = vi.fn();
-  const { container } = render(<PracticeView state={state} operation="+" onDone={onDone} />);
+  const { container } = render(<PracticeView state={state} onDone={onDone} />);
   const live = () => container.querySelector('[aria-live]')!;
   const lines = () => [...container.querySelectorAll('p')].map((line) => line.textContent);
   return { practice, onDone, live, lines, user: userEvent.setup() };

@@ -10,7 +10,7 @@ import './game.css';
 import './practice.css';
 
 /** "K of N", the verdict on the last answer, the card posed below it, the answer field and the keypad. */
-function PracticeRun({ state, view, operation }: { state: _PracticeState; view: PracticeSnapshot; operation: string }) {
+function PracticeRun({ state, view }: { state: _PracticeState; view: PracticeSnapshot }) {
   // The same keypad from build to build, as in the game, so an answer leaves its keys alone.
   const keypad = useMemo(() => <Keypad state={state} />, [state]);
   useTypedAnywhere(state);
@@ -25,7 +25,7 @@ function PracticeRun({ state, view, operation }: { state: _PracticeState; view: 
         )}
         <span class="verdict-text">{view.verdict}</span>
       </p>
-      <p class="game-text play-line practice-problem">{`${card.firstNumber} ${operation} ${card.secondNumber} = ?`}</p>
+      <p class="game-text play-line practice-problem">{`${card.firstNumber} ${card.operation} ${card.secondNumber} = ?`}</p>
       <AnswerField
         controller={state.answerController}
         onSubmit={() => state.keyboardSubmitAction(state.answerController.text)}
@@ -84,22 +84,14 @@ function PracticeDone({ state, view, onDone }: { state: _PracticeState; view: Pr
 }
 
 /** A practice of the operation's due cards, one at a time, then what came of it. */
-export function PracticeView({
-  state,
-  operation,
-  onDone,
-}: {
-  state: _PracticeState;
-  operation: string;
-  onDone: () => void;
-}) {
+export function PracticeView({ state, onDone }: { state: _PracticeState; onDone: () => void }) {
   const view = useSnapshot(state);
   const [root, settling] = useSettling<HTMLDivElement>();
   useLayoutEffect(() => state.followPractice(), [state]);
   return (
     <div ref={root} class={settling ? 'play-view practice-view settling' : 'play-view practice-view'}>
       {view.card ? (
-        <PracticeRun state={state} view={view} operation={operation} />
+        <PracticeRun state={state} view={view} />
       ) : (
         <PracticeDone state={state} view={view} onDone={onDone} />
       )}
