@@ -42,7 +42,7 @@ export function dayTotals(games: readonly SummaryEntry[]): DayTotal[] {
     .map(({ day, games: ofDay }) => ({
       day,
       games: ofDay.length,
-      best: Math.max(...ofDay.map((game) => game.score)),
+      best: ofDay.reduce((best, game) => Math.max(best, game.score), 0),
       right: ofDay.reduce((sum, game) => sum + game.right, 0),
       answered: ofDay.reduce((sum, game) => sum + game.right + game.wrong, 0),
     }))

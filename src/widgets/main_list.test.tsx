@@ -19,7 +19,7 @@ function showMenu() {
       </ModePagesContext.Provider>
     </GameServicesContext.Provider>,
   );
-  const badge = (label: string) => screen.getByTestId(`card-${label}`).querySelector('.due-badge');
+  const badge = (label: string) => screen.getByTestId(`card-${label}`).parentElement!.querySelector('.due-badge');
   return { practice, badge, unmount: view.unmount };
 }
 

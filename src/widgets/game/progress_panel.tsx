@@ -79,8 +79,8 @@ function Chart({ shown, onOpen }: { shown: readonly SummaryEntry[]; onOpen: () =
 
 /**
  * Right below the menu's group, a row of the practice of the cards due, the facts map and the
- * history, and the days' streak; then, at the foot, the last games of the operation, the last
- * game's result and the best at each difficulty.
+ * history; then, at the foot, the last games of the operation, the last game's result, the best at
+ * each difficulty and the days' streak.
  */
 export function ProgressPanel({
   summary,
@@ -116,7 +116,6 @@ export function ProgressPanel({
           </button>
         </p>
       )}
-      {practice.streak > 0 && <p class="progress-streak">{streakText(practice.streak)}</p>}
       {summary && latest && (
         <div class="progress-games">
           <Chart shown={shown} onOpen={onHistory} />
@@ -133,6 +132,7 @@ export function ProgressPanel({
           <p>{bestByDifficultyText(summary.best)}</p>
         </div>
       )}
+      {practice.streak > 0 && <p class="progress-streak">{streakText(practice.streak)}</p>}
     </section>
   );
 }
