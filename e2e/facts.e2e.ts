@@ -181,7 +181,7 @@ test("the facts of known games: each square's tries, wrong answers and median, i
     const { first, second } = await posed(page);
     expect(`${first} * ${second}`).toMatch(/^(7 \* 8|3 \* 4|2 \* 2)$/);
     // 3 × 4 was never missed, so no card holds it: its miss makes one.
-    const miss = !missed && first === 3;
+    const miss: boolean = !missed && first === 3;
     await tapAnswer(page, !miss);
     missed ||= miss;
     await expect(verdict.or(done).first()).toBeVisible();

@@ -34,7 +34,9 @@ test("the History of 1,000 games opens from the chart, newest first, 50 at a tim
   await expect(rows).toHaveCount(50);
   await expect(rows.nth(0)).toHaveAccessibleName('Jan 1, 12:30 AM · Extreme · 0 points, 0 right, 1 wrong');
   await expect(rows.nth(1)).toHaveAccessibleName('Dec 31, 2025, 9:30 PM · Hard · 20 points, 5 right, 1 wrong');
-  await expect(rows.nth(5)).toHaveAccessibleName('Dec 31, 2025, 9:30 AM · Hard · 4 points, 1 right, 1 wrong · left midway');
+  await expect(rows.nth(5)).toHaveAccessibleName(
+    'Dec 31, 2025, 9:30 AM · Hard · 4 points, 1 right, 1 wrong · left midway',
+  );
   const tenth = 'Dec 30, 2025, 9:30 PM · Hard · 12 points, 3 right, 1 wrong';
   await expect(rows.nth(9)).toHaveAccessibleName(tenth);
   for (const row of await rows.all()) expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(48);

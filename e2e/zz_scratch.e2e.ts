@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { animationsDone, openApp, solve } from './app';
 
-for (const size of [{ width: 412, height: 915 }, { width: 360, height: 640 }, { width: 320, height: 568 }]) {
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+]) {
   test(`menu ${size.width}`, async ({ page }) => {
     await page.setViewportSize(size);
     await page.clock.install();

@@ -8,9 +8,17 @@ import type { ModeRow } from './modes';
  * of an even count), found in place in linear time: a map of a long log holds hundreds of
  * thousands of times, which a sort would take too long over.
  */
-export function medianOf(values: readonly number[]): number | undefined {
-  if (values.length === 0) return undefined;
-  const numbers = Float64Array.from(values);
+export function medianOf(...lists: readonly (readonly number[])[]): number | undefined {
+  let length = 0;
+  for (const list of lists) length += list.length;
+  if (length === 0) return undefined;
+  // Copied list by list: a copy through a flat array of every value costs several times the selection.
+  const numbers = new Float64Array(length);
+  let filled = 0;
+  for (const list of lists) {
+    numbers.set(list, filled);
+    filled += list.length;
+  }
   const middle = numbers.length >> 1;
   const upper = select(numbers, middle);
   if (numbers.length % 2 === 1) return upper;
@@ -111,20 +119,28 @@ export function squareLabel(sign: string, { row, column }: Square, tries: number
   return `${fact}: ${triesText(tries)}, ${wrong} wrong${medianMs === undefined ? '' : `, ${seconds(medianMs)}`}`;
 }
 
-function bandOf(tally: Tally, squareMedian: number | undefined, overall: number | undefined): Band {
+function bandOf(tally: Merged, squareMedian: number | undefined, overall: number | undefined): Band {
   if (tally.tries < KNOWN_TRIES || squareMedian === undefined || overall === undefined) return 'unknown';
   if (squareMedian <= overall * QUICKER) return 'quicker';
   if (squareMedian >= overall * SLOWER) return 'slower';
   return 'same';
 }
 
+/** A square over the difficulties chosen: its counts, the times of its right answers, its newest tries. */
+interface Merged {
+  tries: number;
+  wrong: number;
+  readonly rightMs: (readonly number[])[];
+  readonly newest: Try[];
+}
+
 /** The tallies of every difficulty merged into one, the newest tries kept newest first. */
-function merged(tallies: readonly Tally[]): Tally {
-  const all = newTally();
+function merged(tallies: readonly Tally[]): Merged {
+  const all: Merged = { tries: 0, wrong: 0, rightMs: [], newest: [] };
   for (const tally of tallies) {
     all.tries += tally.tries;
     all.wrong += tally.wrong;
-    all.rightMs.push(...tally.rightMs);
+    all.rightMs.push(tally.rightMs);
     all.newest.push(...tally.newest);
   }
   all.newest.sort((a, b) => b.at - a.at);
@@ -184,12 +200,12 @@ export class FactsMap {
     const squares = Array.from({ length: 100 }, (_, index) =>
       merged(chosen.map((tallies) => tallies[index] ?? newTally())),
     );
-    const overall = medianOf(squares.flatMap((tally) => tally.rightMs));
+    const overall = medianOf(...squares.flatMap((tally) => tally.rightMs));
     return {
       medianMs: overall,
       squares: squares.map((tally, index) => {
         const square = { row: Math.floor(index / 10), column: index % 10 };
-        const medianMs = medianOf(tally.rightMs);
+        const medianMs = medianOf(...tally.rightMs);
         return {
           ...square,
           tries: tally.tries,

@@ -21,10 +21,11 @@ function mostPlayed(map: FactsMap): Difficulty {
  * The facts map of the operation, folded from its games as the log reads them, newest first, a
  * slice at a time; drawn again as they come, and once all are in.
  */
-function useFactsMap(mode: ModeRow): { map: FactsMap; drawn: number } {
+function useFactsMap(mode: ModeRow): { map: FactsMap; drawn: number; reading: boolean } {
   const { log } = useGameServices();
   const [map] = useState(() => new FactsMap(mode));
   const [drawn, setDrawn] = useState(0);
+  const [reading, setReading] = useState(true);
   useLayoutEffect(() => {
     let live = true;
     let last = 0;
@@ -36,12 +37,16 @@ function useFactsMap(mode: ModeRow): { map: FactsMap; drawn: number } {
         last = performance.now();
         setDrawn((count) => count + 1);
       })
-      .then(() => live && setDrawn((count) => count + 1));
+      .then(() => {
+        if (!live) return;
+        setDrawn((count) => count + 1);
+        setReading(false);
+      });
     return () => {
       live = false;
     };
   }, [log, map, mode.operation]);
-  return { map, drawn };
+  return { map, drawn, reading };
 }
 
 /** The page's body: the map, and "Practise these", a practice of new problems on its weakest squares. */
@@ -49,7 +54,7 @@ export function FactsBody({ mode, onPractise }: { mode: ModeRow; onPractise: (ca
   const { now, random } = useGameServices();
   const [openedAt] = useState(() => now());
   const [choice, setChoice] = useState<DifficultyChoice>('all');
-  const { map, drawn } = useFactsMap(mode);
+  const { map, drawn, reading } = useFactsMap(mode);
   // The map grows in place as the log is read; `drawn` counts each time it is to be drawn again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const view = useMemo(() => map.view(choice), [map, choice, drawn]);
@@ -62,7 +67,7 @@ export function FactsBody({ mode, onPractise }: { mode: ModeRow; onPractise: (ca
   };
   return (
     <div class="facts">
-      <FactsMapView mode={mode} view={view} choice={choice} onChoice={setChoice} now={openedAt}>
+      <FactsMapView mode={mode} view={view} choice={choice} onChoice={setChoice} now={openedAt} reading={reading}>
         <button
           type="button"
           class="button-base button-label outline-button facts-practise"

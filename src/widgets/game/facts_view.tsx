@@ -78,6 +78,7 @@ export function FactsMapView({
   choice,
   onChoice,
   now,
+  reading,
   children,
 }: {
   mode: ModeRow;
@@ -86,6 +87,8 @@ export function FactsMapView({
   onChoice: (choice: DifficultyChoice) => void;
   /** When the page opened: a try of another year is written with its year. */
   now: number;
+  /** Whether the log's games are still being read into the map. */
+  reading: boolean;
   /** What comes below the legend: the drill of the weakest squares. */
   children?: ComponentChildren;
 }) {
@@ -108,7 +111,7 @@ export function FactsMapView({
         ))}
       </div>
       <p class="facts-caption">{caption}</p>
-      <div class="facts-grid">
+      <div class="facts-grid" aria-busy={reading}>
         <span class="facts-sign" aria-hidden="true">
           {sign}
         </span>
