@@ -66,7 +66,7 @@ function watchPushes(): void {
 /** What waits on each phone for its watch's word that a page has been drawn. */
 const waiting = new WeakMap<PhonePage['page'], () => void>();
 
-async function pushPhone(browser: Browser): Promise<PhonePage> {
+export async function pushPhone(browser: Browser): Promise<PhonePage> {
   const phone = await openPhone(browser, watchPushes);
   await phone.context.exposeBinding('__benchPushed', ({ page }) => waiting.get(page)?.());
   return phone;
@@ -74,9 +74,14 @@ async function pushPhone(browser: Browser): Promise<PhonePage> {
 
 /**
  * Taps `target`, which pushes a page over the top one, and times its lift to the end of the
- * first frame that draws the new page's top bar; then goes back to where it was.
+ * first frame that draws the new page's top bar; then, once `onPage` has had the page, goes back
+ * to where it was.
  */
-async function timePush(phone: PhonePage, target: Aim): Promise<number> {
+export async function timePush(
+  phone: PhonePage,
+  target: Aim,
+  onPage?: (lift: number) => Promise<void>,
+): Promise<number> {
   const { page } = phone;
   await animationsDone(page);
   await page.evaluate(() => window.__benchIdle!());
@@ -95,6 +100,7 @@ async function timePush(phone: PhonePage, target: Aim): Promise<number> {
     return { lift, shown };
   });
   if (lift === undefined) throw new Error('no lift before the push');
+  await onPage?.(lift);
   await animationsDone(page);
   await tap(phone, { button: 'Back', within: `[data-depth="${depth}"]` });
   await page.locator(`[data-depth="${depth}"]`).waitFor({ state: 'detached' });
@@ -108,13 +114,14 @@ export interface PushFigures {
   readonly review: number;
   readonly practice: number;
   readonly history: number;
+  readonly facts: number;
 }
 
 /**
  * The pushes `runs` times each over a log of `games` games: a mode page and "Your data" from the
  * home page once it is idle; then, each run after a game of three wrong answers has run out and
- * the menu's rest after it has ended, its "Review", its "Practice (N)" and the History, which its
- * panel's chart opens.
+ * the menu's rest after it has ended, its "Review", its "Practice (N)", the History, which its
+ * panel's chart opens, and "Facts".
  */
 export async function measurePushes(browser: Browser, url: string, games: number, runs: number): Promise<PushFigures> {
   const modePage: number[] = [];
@@ -136,6 +143,7 @@ export async function measurePushes(browser: Browser, url: string, games: number
   const review: number[] = [];
   const practice: number[] = [];
   const history: number[] = [];
+  const facts: number[] = [];
   const played = await pushPhone(browser);
   try {
     await played.page.goto(url);
@@ -149,6 +157,7 @@ export async function measurePushes(browser: Browser, url: string, games: number
       review.push(await timePush(played, { button: 'Review' }));
       practice.push(await timePush(played, { button: /^Practice \(\d+\)$/ }));
       history.push(await timePush(played, { button: /^Scores of your last \d+ games$/ }));
+      facts.push(await timePush(played, { button: 'Facts' }));
     }
   } finally {
     await played.close();
@@ -159,5 +168,6 @@ export async function measurePushes(browser: Browser, url: string, games: number
     review: median(review),
     practice: median(practice),
     history: median(history),
+    facts: median(facts),
   };
 }

@@ -12,6 +12,7 @@ import { measurePanel } from './progress';
 import { measurePaste, type InsertionFigures, type InsertionKind } from './paste';
 import { PEER_FOLDER, PEER_START, servePeer } from './peer';
 import { measurePushes } from './push';
+import { measureFacts } from './facts';
 import { measureReview } from './review';
 import { measureTransfer } from './transfer';
 import { measureBundle } from './bundle';
@@ -53,6 +54,7 @@ const MEASURES = [
   'panel',
   'review',
   'push',
+  'facts',
   'log',
   'journal',
   'transfer',
@@ -337,8 +339,27 @@ export async function main(): Promise<void> {
         report.ratio('"Review", after a game', push.review, FRAME_MS, ms1, 2);
         report.ratio('"Practice (N)", after a game', push.practice, FRAME_MS, ms1, 2);
         report.ratio('the History, from the chart, after a game', push.history, FRAME_MS, ms1, 2);
+        report.ratio('"Facts", after a game', push.facts, FRAME_MS, ms1, 2);
         report.ratio('"Your data", from the home page', push.yourData, FRAME_MS, ms1, 2);
         Object.assign(results, { push });
+      });
+
+    if (wanted('facts'))
+      await step('8c. The Facts page', async () => {
+        const facts = await measureFacts(browser, app, YEARS_OF_GAMES, RUNS);
+        report.section(
+          `8c. The Facts page of subtraction, ${YEARS_OF_GAMES.toLocaleString('en-US')} games logged, median of ${RUNS}`,
+          'one frame',
+        );
+        report.ratio('lift on "Facts" to the end of the first frame with its top bar', facts.push, FRAME_MS, ms1, 2);
+        report.value('lift to every game in its grid, about', ms(facts.filled));
+        report.limit(
+          'the longest task meanwhile, over every run (a long task is over 50 ms)',
+          facts.longestTask,
+          50,
+          ms1,
+        );
+        Object.assign(results, { facts });
       });
 
     if (wanted('log'))

@@ -123,11 +123,10 @@ test('the end of a game: its result at once, its review, a history that opens ol
   await page.getByRole('button', { name: 'Scores of your last 2 games' }).tap();
   await expect(page.getByRole('heading', { name: 'History', level: 1 })).toBeVisible();
   const rows = page.getByRole('list').getByRole('button');
-  await expect(rows).toHaveText([
-    /^Jun 1, \d+:\d\d (AM|PM) · Easy · 0 points, 0 right, 1 wrong$/,
-    /^Jun 1, \d+:\d\d (AM|PM) · Easy · 1 point, 1 right, 1 wrong$/,
-  ]);
-  const older = (await rows.nth(1).textContent())!;
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveAccessibleName(/^Jun 1, \d+:\d\d (AM|PM) · Easy · 0 points, 0 right, 1 wrong$/);
+  await expect(rows.nth(1)).toHaveAccessibleName(/^Jun 1, \d+:\d\d (AM|PM) · Easy · 1 point, 1 right, 1 wrong$/);
+  const older = (await rows.nth(1).getAttribute('aria-label'))!;
   await rows.nth(1).tap();
   await expect(page.getByRole('heading', { name: 'Review', level: 1 })).toBeVisible();
   await expect(page.locator('.review-result')).toHaveText(older);

@@ -217,3 +217,22 @@ export async function restoreStorage(page: Page, dump: StorageDump): Promise<voi
     dump,
   );
 }
+
+/** Every value of one of the log's stores, read straight from IndexedDB. */
+export function readStore<T>(page: Page, store: string): Promise<T[]> {
+  return page.evaluate(
+    (store) =>
+      new Promise<T[]>((resolve, reject) => {
+        const open = indexedDB.open('tallyhop-game-log');
+        open.onerror = () => reject(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const all = open.result.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => {
+            open.result.close();
+            resolve(all.result as T[]);
+          };
+        };
+      }),
+    store,
+  );
+}

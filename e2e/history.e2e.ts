@@ -32,11 +32,13 @@ test("the History of 1,000 games opens from the chart, newest first, 50 at a tim
 
   const rows = page.getByRole('list').getByRole('button');
   await expect(rows).toHaveCount(50);
-  await expect(rows.nth(0)).toHaveText('Jan 1, 12:30 AM · Extreme · 0 points, 0 right, 1 wrong');
-  await expect(rows.nth(1)).toHaveText('Dec 31, 2025, 9:30 PM · Hard · 20 points, 5 right, 1 wrong');
-  await expect(rows.nth(5)).toHaveText('Dec 31, 2025, 9:30 AM · Hard · 4 points, 1 right, 1 wrong · left midway');
+  await expect(rows.nth(0)).toHaveAccessibleName('Jan 1, 12:30 AM · Extreme · 0 points, 0 right, 1 wrong');
+  await expect(rows.nth(1)).toHaveAccessibleName('Dec 31, 2025, 9:30 PM · Hard · 20 points, 5 right, 1 wrong');
+  await expect(rows.nth(5)).toHaveAccessibleName(
+    'Dec 31, 2025, 9:30 AM · Hard · 4 points, 1 right, 1 wrong · left midway',
+  );
   const tenth = 'Dec 30, 2025, 9:30 PM · Hard · 12 points, 3 right, 1 wrong';
-  await expect(rows.nth(9)).toHaveText(tenth);
+  await expect(rows.nth(9)).toHaveAccessibleName(tenth);
   for (const row of await rows.all()) expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await animationsDone(page);
   await axe(page, 'History');
@@ -67,7 +69,7 @@ test("the History of 1,000 games opens from the chart, newest first, 50 at a tim
     await expect(rows).toHaveCount(shown + 50);
   }
   await expect(page.getByRole('button', { name: 'Show more' })).toHaveCount(0);
-  const texts = await rows.allTextContents();
+  const texts = await rows.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
   expect(new Set(texts).size).toBe(1000);
   expect(texts.at(-1)).toBe('Aug 29, 2025, 4:30 AM · Easy · 3 points, 3 right, 1 wrong');
 

@@ -60,6 +60,8 @@ const names = (page: Page) =>
     .evaluateAll((slots) => slots.map((slot) => slot.getAttribute('aria-label')));
 
 const streakLine = (page: Page) => page.getByText(/^Streak: /);
+/** The due badge over an operation's card. */
+const badgeOf = (page: Page, key: string) => page.getByTestId(`card-${key}`).locator('xpath=..').locator('.due-badge');
 
 /** From the last card's foot to the page's. */
 async function gapBelowCards(page: Page) {
@@ -84,15 +86,15 @@ test('the home page shows the problems due on each card and the streak below the
   await expect
     .poll(() => names(page))
     .toEqual(['Addition, 5 to practice', 'Subtraction, 1 to practice', 'Division', 'Multiplication']);
-  await expect(page.getByTestId('card-plus').locator('.due-badge')).toHaveText('5');
-  await expect(page.getByTestId('card-extraction').locator('.due-badge')).toHaveText('1');
-  await expect(page.getByTestId('card-division').locator('.due-badge')).toHaveCount(0);
+  await expect(badgeOf(page, 'plus')).toHaveText('5 due');
+  await expect(badgeOf(page, 'extraction')).toHaveText('1 due');
+  await expect(badgeOf(page, 'division')).toHaveCount(0);
   await expect(streakLine(page)).toHaveText('Streak: 1 day');
   await animationsDone(page);
 
   // Badges and the streak are laid over the page: every card is where it was, pixel for pixel.
   expect(await cards(page)).toEqual(before);
-  const badge = (await page.getByTestId('card-plus').locator('.due-badge').boundingBox())!;
+  const badge = (await badgeOf(page, 'plus').boundingBox())!;
   const face = (await page.getByTestId('card-plus').boundingBox())!;
   expect(badge.width).toBeGreaterThanOrEqual(24);
   expect(badge.height).toBeGreaterThanOrEqual(24);
@@ -101,6 +103,16 @@ test('the home page shows the problems due on each card and the streak below the
   expect(badge.x + badge.width).toBeGreaterThan(face.x + face.width - 24);
   expect(badge.y).toBeGreaterThanOrEqual(face.y);
   expect(badge.y).toBeLessThan(face.y + 24);
+  // At 320 px the badge stays clear of the label, whose line comes up to it.
+  await page.setViewportSize({ width: 320, height: 568 });
+  const clear = await page.getByTestId('card-plus').evaluate((card) => {
+    const label = document.createRange();
+    label.selectNodeContents(card.querySelector('.list-tile-title')!);
+    const badge = card.parentElement!.querySelector('.due-badge')!.getBoundingClientRect();
+    return badge.bottom <= label.getBoundingClientRect().top;
+  });
+  expect(clear).toBe(true);
+  await page.setViewportSize({ width: 412, height: 915 });
   // The streak lies in the gap between the cards and the foot of the page.
   const last = (await page.getByTestId('card-multiplication').boundingBox())!;
   const streak = (await streakLine(page).boundingBox())!;
@@ -160,12 +172,12 @@ test('a card that falls due while a page is open shows on its home badge and in 
   await page.getByRole('button', { name: /^Addition/ }).tap();
   await practise(page);
   await page.getByRole('button', { name: 'Back' }).tap();
-  const addition = page.getByTestId('card-plus').locator('.due-badge');
+  const addition = badgeOf(page, 'plus');
   await expect(addition).toHaveCount(0);
   await page.clock.runFor(9 * 60_000);
   await expect(addition).toHaveCount(0);
   await page.clock.runFor(2 * 60_000);
-  await expect(addition).toHaveText('2');
+  await expect(addition).toHaveText('2 due');
 
   await page.getByRole('button', { name: /^Subtraction/ }).tap();
   await practise(page);

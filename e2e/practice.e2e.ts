@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LoggedProblem } from '../src/game/game_record';
 import { animationsDone, appTakesOver, expectThumbTargets, openStopped, reloadStopped, solve } from './app';
+import { readStore } from './game_log';
 
 // Local calendar days: the streak counts them where the player is.
 test.use({ timezoneId: 'America/New_York' });
@@ -13,25 +14,6 @@ test.beforeEach(async ({ context }) => {
     Math.random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
   });
 });
-
-/** Every value of one of the log's stores, read straight from IndexedDB. */
-function readStore<T>(page: Page, store: string): Promise<T[]> {
-  return page.evaluate(
-    (store) =>
-      new Promise<T[]>((resolve, reject) => {
-        const open = indexedDB.open('tallyhop-game-log');
-        open.onerror = () => reject(new Error(String(open.error)));
-        open.onsuccess = () => {
-          const all = open.result.transaction(store).objectStore(store).getAll();
-          all.onsuccess = () => {
-            open.result.close();
-            resolve(all.result as T[]);
-          };
-        };
-      }),
-    store,
-  );
-}
 
 /** Answers the problem on screen, right or wrong by a digit too many, typed or on the keypad. */
 async function answer(page: Page, right: boolean, how: 'keyboard' | 'keypad' = 'keyboard') {

@@ -32,7 +32,7 @@ async function historyRows(page: Page) {
   await expect(page.getByRole('heading', { name: 'History', level: 1 })).toBeVisible();
   const rows = page.getByRole('list').getByRole('button');
   await rows.first().waitFor();
-  const texts = await rows.allTextContents();
+  const texts = await rows.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'History', level: 1 })).toHaveCount(0);
   return texts;

@@ -154,7 +154,7 @@ test('every control we added is a thumb wide and high, every top-bar button 48 p
   }
   // Every game shown: the last row keeps the foot below it.
   await page.getByRole('button', { name: 'Show more' }).tap();
-  await expect(page.getByRole('listitem')).toHaveCount(61);
+  await expect(page.locator('.history-list').getByRole('listitem')).toHaveCount(61);
   await expect(page.getByRole('button', { name: 'Show more' })).toHaveCount(0);
   await checkTargets(page, 'History, every game shown');
 

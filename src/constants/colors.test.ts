@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, cssColor, faintTextOn, over, patternOn, readableOn } from './colors';
+import {
+  contrastRatio,
+  cssColor,
+  DARK_BACKGROUND,
+  faintTextOn,
+  legibleTintOn,
+  over,
+  patternOn,
+  readableOn,
+  WHITE,
+} from './colors';
 import { ADDITION, DIVISION, MODES, MULTIPLICATION, SUBTRACTION } from '../game/modes';
 
 describe('cssColor', () => {
@@ -40,4 +50,22 @@ describe("the chart's patterns on each mode", () => {
       expect(contrastRatio(over(patternOn(fill), fill), fill)).toBeGreaterThanOrEqual(3);
     },
   );
+});
+
+describe("the practice's problem line on the dark ground", () => {
+  it.each(MODES.map((mode) => [mode.label, mode.color] as const))(
+    'of %s is a lighter tint of the mode, legible at 4.5:1, and no lighter than it needs',
+    (_mode, color) => {
+      const tint = legibleTintOn(color, DARK_BACKGROUND);
+      expect(contrastRatio(tint, DARK_BACKGROUND)).toBeGreaterThanOrEqual(4.5);
+      expect(tint).not.toBe(WHITE);
+      // The mode's hue: each channel between the mode's and white, in the same order.
+      const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+      channels(tint).forEach((value, index) => expect(value).toBeGreaterThanOrEqual(channels(color)[index]!));
+    },
+  );
+
+  it('leaves a colour that already reads as it is', () => {
+    expect(legibleTintOn(0xffa5aaa3, DARK_BACKGROUND)).toBe(0xffa5aaa3);
+  });
 });

@@ -81,3 +81,21 @@ const PATTERN_CONTRAST = 3.2;
 export function patternOn(fill: Argb): Argb {
   return faintTextOn(fill, PATTERN_CONTRAST);
 }
+
+/** `color` mixed with white, `share` of it white (0 to 1). */
+function towardWhite(color: Argb, share: number): Argb {
+  const mix = (shift: number) => {
+    const channel = (color >>> shift) & 0xff;
+    return Math.round(channel + (0xff - channel) * share) << shift;
+  };
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+/** The lightest of as little tint as text on `background` needs: the mode's own hue, legible at 4.5:1. */
+export function legibleTintOn(color: Argb, background: Argb): Argb {
+  for (let step = 0; step <= 100; step += 1) {
+    const tint = towardWhite(color, step / 100);
+    if (contrastRatio(tint, background) >= HINT_CONTRAST) return tint;
+  }
+  return WHITE;
+}

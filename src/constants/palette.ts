@@ -7,6 +7,7 @@ import {
   DELETE_RED,
   FOCUS_BLUE,
   hintOn,
+  legibleTintOn,
   patternOn,
   WHITE,
   type Argb,
@@ -40,7 +41,8 @@ export function backgroundClass(color: Argb): string {
 
 /**
  * The class that gives an element a mode's colours as custom properties: the mode's own
- * (`--mode`), the hint's (`--hint`) and the bars' patterns' (`--pattern`).
+ * (`--mode`), the hint's (`--hint`), the bars' patterns' (`--pattern`) and a tint of the mode's
+ * that reads at 4.5:1 on the dark ground (`--mode-text`).
  */
 export function modeClass(color: Argb): string {
   if (!MODE_COLORS.includes(color)) throw new Error(`0x${hex(color)} is not a mode's colour`);
@@ -53,7 +55,7 @@ export function paletteCss(): string {
   const classes = BACKGROUNDS.map((color) => `.${backgroundClass(color)} { background-color: ${cssColor(color)}; }`);
   const modes = MODE_COLORS.map(
     (color) =>
-      `.${modeClass(color)} { --mode: ${cssColor(color)}; --hint: ${cssColor(hintOn(color))}; --pattern: ${cssColor(patternOn(color))}; }`,
+      `.${modeClass(color)} { --mode: ${cssColor(color)}; --hint: ${cssColor(hintOn(color))}; --pattern: ${cssColor(patternOn(color))}; --mode-text: ${cssColor(legibleTintOn(color, DARK_BACKGROUND))}; }`,
   );
   return [`:root { ${names.join(' ')} }`, ...classes, ...modes].join('\n');
 }

@@ -5,7 +5,7 @@ import { settingsArbitrary } from './drill.fixture';
 import { isPlayableDrill } from './drill_check';
 import { drillFragment, NO_DRILL_IN_LINK, readDrillLink } from './drill_link';
 import { drillGenerator } from './drill_problems';
-import { seeded } from './random.fake';
+import { seededRandom } from './seeded_random.fake';
 
 const CLASSIC_LINK =
   'drill=1&add=2-100,2-100&sub=rev,2-100,2-100&div=rev,2-12,2-100&mul=2-12,2-100&clock=120,move&name=Classic';
@@ -83,7 +83,10 @@ describe('a drill’s link', () => {
       fc.property(damaged, (fragment) => {
         const read = readDrillLink(fragment);
         if (read.ok)
-          expect([isPlayableDrill(read.drill), typeof drillGenerator(read.drill)(seeded(1))]).toEqual([true, 'object']);
+          expect([isPlayableDrill(read.drill), typeof drillGenerator(read.drill)(seededRandom(1))]).toEqual([
+            true,
+            'object',
+          ]);
       }),
       { numRuns: 2000 },
     );

@@ -6,7 +6,8 @@ import { isPlayableDrill } from './drill_check';
 import { drillCanPose, drillGenerator, problemCount, type DrillProblem } from './drill_problems';
 import type { Operation } from './modes';
 import { OPERATIONS } from './operations';
-import { ScriptedRandom, seeded } from './random.fake';
+import { ScriptedRandom } from './random.fake';
+import { seededRandom } from './seeded_random.fake';
 
 const SMALL = 12;
 const fixed = { kind: 'fixed', seconds: 60, moveOnWhenRight: false } as const;
@@ -109,7 +110,7 @@ describe('drillGenerator', () => {
     fc.assert(
       fc.property(fc.oneof(playable, fc.constant(CLASSIC)), fc.integer(), (settings, seed) => {
         const next = drillGenerator(settings);
-        const random = seeded(seed);
+        const random = seededRandom(seed);
         for (let i = 0; i < 20; i++) {
           const { operation, firstNumber: a, secondNumber: b, answer } = next(random);
           const rule = settings.operations[operation];
@@ -124,14 +125,14 @@ describe('drillGenerator', () => {
   it('poses one fixed table and nothing else, every line of it', () => {
     const table = { first: { low: 7, high: 7 }, second: { low: 0, high: 12 }, reversed: false };
     const next = drillGenerator(only('*', table));
-    const random = seeded(34);
+    const random = seededRandom(34);
     const posed = new Set(Array.from({ length: 300 }, () => shown(next(random))));
     expect([...posed].sort()).toEqual(Array.from({ length: 13 }, (_, k) => `7 * ${k}`).sort());
   });
 
   it('poses the preset’s four operations, its divisions by 2 to 12 with answers of 2 to 100', () => {
     const next = drillGenerator(CLASSIC);
-    const random = seeded(1);
+    const random = seededRandom(1);
     const problems = Array.from({ length: 2000 }, () => next(random));
     expect(new Set(problems.map((problem) => problem.operation))).toEqual(new Set(OPERATIONS));
     for (const { firstNumber, secondNumber, answer } of problems.filter((problem) => problem.operation === '/')) {

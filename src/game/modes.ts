@@ -1,5 +1,13 @@
 import type { OperationRule } from './drill';
 import { divisionSpace, pairs, subtractionSpace, type ProblemSpace } from './problem_space';
+// The build's config loads this module too, by a resolver that wants the files' extensions.
+import {
+  ADDITION_FACTS,
+  DIVISION_FACTS,
+  MULTIPLICATION_FACTS,
+  SUBTRACTION_FACTS,
+  type FactRule,
+} from './fact_rules.ts';
 import type { Random } from './services';
 
 /** What a mode page hands its game area. */
@@ -31,6 +39,8 @@ export interface ModeRow<Sign extends string = Operation> extends Omit<GameMode,
   readonly poses: (d: number, first: number, second: number) => boolean;
   /** The problems a drill's rule of the operation allows. */
   readonly drillSpace: (rule: OperationRule) => ProblemSpace;
+  /** The facts its problems drill, as its facts map draws them. */
+  readonly facts: FactRule;
 }
 
 const row = <Sign extends string>(mode: ModeRow<Sign>) => mode;
@@ -47,6 +57,7 @@ export const ADDITION = row({
   answerOf: (first, second) => first + second,
   operands: (_d, _random, common) => common,
   poses: (d, first, second) => first >= 0 && second >= 0 && first < 100 * d && second < 100 * d,
+  facts: ADDITION_FACTS,
 });
 
 export const SUBTRACTION = row({
@@ -58,6 +69,7 @@ export const SUBTRACTION = row({
   spoken: 'minus',
   linkName: 'sub',
   drillSpace: subtractionSpace,
+  facts: SUBTRACTION_FACTS,
   answerOf: (first, second) => first - second,
   operands(d, random) {
     let left, right;
@@ -79,6 +91,7 @@ export const DIVISION = row({
   spoken: 'divided by',
   linkName: 'div',
   drillSpace: divisionSpace,
+  facts: DIVISION_FACTS,
   // A remainder by zero is NaN, no more a whole answer than any other remainder.
   answerOf: (first, second) => (first % second === 0 ? first / second : undefined),
   operands(d, random) {
@@ -104,6 +117,7 @@ export const MULTIPLICATION = row({
   answerOf: (first, second) => first * second,
   operands: (d, random) => [random.nextInt(10 * d), random.nextInt(10 * d)],
   poses: (d, first, second) => first >= 0 && second >= 0 && first < 10 * d && second < 10 * d,
+  facts: MULTIPLICATION_FACTS,
 });
 
 /** The table of operations, in the order of the home page's menu: every other place is made from it. */

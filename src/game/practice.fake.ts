@@ -67,8 +67,9 @@ export class FakePractice implements Practice {
   }
 
   review(review: Review, schedule: Scheduler): void {
+    const card = this.cards.find(({ id }) => id === review.card);
+    if (!card) return;
     this.reviews.push(review);
-    const card = this.cards.find(({ id }) => id === review.card)!;
     const due = schedule.due(
       card,
       this.reviews.filter(({ card: id }) => id === card.id),

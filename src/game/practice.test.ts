@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { drillRecord, gameRecord } from '../platform/storage/log_records.fixture';
 import { answerOf } from './operations';
 import type { LoggedProblem } from './game_record';
-import { cardsOfGame, dayOfGame, dueAt, isPosedCard, median, ratingOf, RATINGS, streak, type Card } from './practice';
+import {
+  cardsOfGame,
+  dayOfGame,
+  dueAt,
+  isPosedCard,
+  median,
+  missesOf,
+  ratingOf,
+  RATINGS,
+  streak,
+  type Card,
+} from './practice';
 
 describe('the rating of an answer, against the median of its right answers', () => {
   it.each([
@@ -104,6 +115,24 @@ describe('the cards of a game', () => {
     );
     expect(cards.map(({ madeBy }) => madeBy)).toEqual(['g:3']);
     expect(reviews.map(({ id }) => id)).toEqual(['g:4']);
+  });
+});
+
+describe("a game's misses, to practise now", () => {
+  it("takes each wrong answer once, at the game's difficulty, and neither a right one nor one unanswered", () => {
+    const played = game([problem(1, '9', 100), problem(2, '3', 100), problem(1, '7', 100), problem(4, null, 900)]);
+    expect(missesOf(played, 5000)).toEqual([
+      {
+        id: '+ 1 1',
+        operation: '+',
+        difficulty: 2,
+        firstNumber: 1,
+        secondNumber: 1,
+        answer: 2,
+        createdAt: 5000,
+        madeBy: '',
+      },
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Operation } from './modes';
 import { DIFFICULTIES, type Difficulty } from './difficulties';
 import { someDrillCanPose } from './drill_problems';
 import type { GameRecord, LoggedProblem } from './game_record';
-import { localDay } from './local_day';
+import { dayBefore, localDay } from './local_day';
 import { answerOf, isPosable } from './operations';
 
 /** One problem of one operation, as a game posed it, to be practised until it sticks. */
@@ -196,6 +196,37 @@ export const cardId = (operation: string, firstNumber: number, secondNumber: num
 export const drillDifficulty = (operation: Operation, firstNumber: number, secondNumber: number): Difficulty =>
   DIFFICULTIES.find(({ value }) => isPosable(operation, value, firstNumber, secondNumber))?.value ?? 8;
 
+/** A problem to practise now, not yet a card: its first miss makes it one. */
+export const practiceCard = (
+  operation: Operation,
+  difficulty: Difficulty,
+  { firstNumber, secondNumber, answer }: Pick<Card, 'firstNumber' | 'secondNumber' | 'answer'>,
+  createdAt: number,
+): Card => ({
+  id: cardId(operation, firstNumber, secondNumber),
+  operation,
+  difficulty,
+  firstNumber,
+  secondNumber,
+  answer,
+  createdAt,
+  madeBy: '',
+});
+
+/** A game's wrong answers, each problem once, to practise now. */
+export function missesOf(game: GameRecord, now: number): Card[] {
+  const missed = new Map<string, Card>();
+  for (const problem of game.problems) {
+    if (problem.given === null || problem.right) continue;
+    const operation = problem.operation ?? game.operation;
+    const { firstNumber, secondNumber } = problem;
+    const difficulty = game.drill ? drillDifficulty(operation, firstNumber, secondNumber) : game.difficulty;
+    const card = practiceCard(operation, difficulty, problem, now);
+    if (!missed.has(card.id)) missed.set(card.id, card);
+  }
+  return [...missed.values()];
+}
+
 /**
  * Whether a game could have made the card: a problem it poses at the card's difficulty (or, at the
  * highest, one a drill could pose), under its own id, with its right answer.
@@ -262,12 +293,6 @@ export function cardsOfGame(
 /** The local day a game ended by time counts for in the streak. */
 export const dayOfGame = (game: Pick<GameRecord, 'startedAt' | 'durationMs'>): string =>
   localDay(game.startedAt + game.durationMs);
-
-/** The local day before the given one (at noon, so no change of clock hour skips a day). */
-function dayBefore(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return localDay(new Date(year!, month! - 1, date! - 1, 12).getTime());
-}
 
 /**
  * Consecutive local days played (a game ended by time, a practice finished), counted back from

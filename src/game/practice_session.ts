@@ -28,14 +28,11 @@ export const moreDue = (due: readonly { readonly id: string }[], posed: Readonly
 export class PracticeQueue {
   private readonly queue: string[];
   private readonly missed = new Set<string>();
-  /** Every card of this practice, shown or not. */
-  readonly cards: ReadonlySet<string>;
   readonly total: number;
   private done = 0;
 
   constructor(ids: readonly string[]) {
     this.queue = [...ids];
-    this.cards = new Set(ids);
     this.total = ids.length;
   }
 
@@ -87,9 +84,15 @@ export const isRight = ({ answer, given }: Pick<Answered, 'answer' | 'given'>): 
 
 /** The problem just answered, whole, so a miss is never left standing beside another problem. */
 export function verdictText(answered: Answered): string {
-  const { firstNumber, operation, secondNumber, answer, given } = answered;
-  const solved = `${firstNumber} ${operation} ${secondNumber} = ${answer}`;
-  return isRight(answered) ? `Right: ${solved}` : `Missed: ${solved} (you: ${given})`;
+  const { firstNumber, operation, secondNumber, answer } = answered;
+  return isRight(answered)
+    ? `Right: ${firstNumber} ${operation} ${secondNumber} = ${answer}`
+    : `Missed: ${missText(answered)}`;
+}
+
+/** "12 - 5 = 7 (you: 8)": a miss, as the end of a practice lists it. */
+export function missText({ firstNumber, operation, secondNumber, answer, given }: Answered): string {
+  return `${firstNumber} ${operation} ${secondNumber} = ${answer} (you: ${given})`;
 }
 
 /** The verdict as a screen reader should say it, the signs in words. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ScriptedRandom, seeded } from './random.fake';
+import { ScriptedRandom } from './random.fake';
+import { seededRandom } from './seeded_random.fake';
 import { generateProblem } from './problem_generator';
 import { isPosable } from './operations';
 
@@ -36,7 +37,7 @@ describe('generateProblem for every operation and difficulty', () => {
   it('poses only problems inside their ranges, with the right answer, each one the log takes as posable', () => {
     fc.assert(
       fc.property(fc.constantFrom('+', '-', '/', '*'), fc.constantFrom(1, 2, 4, 8), fc.integer(), (sign, d, seed) => {
-        const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seeded(seed));
+        const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seededRandom(seed));
         if (!isPosable(sign, d, a, b)) return false;
         switch (sign) {
           case '+':

@@ -20,17 +20,3 @@ export class ScriptedRandom implements Random {
     return this.next;
   }
 }
-
-/** A small seeded generator, so fast-check can shrink to a seed. */
-export function seeded(seed: number): Random {
-  let a = seed >>> 0;
-  return {
-    nextInt(n) {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
-    },
-  };
-}

@@ -74,7 +74,8 @@ export interface Practice {
   medianOf(operation: Operation, difficulty: Difficulty): number | undefined;
   /**
    * Keeps an answer to a card given in practice, and its next due time as `schedule` replays the
-   * card's reviews. Sent before it returns where the log is open.
+   * card's reviews. Sent before it returns where the log is open. An answer to a card it does not
+   * hold is not kept.
    */
   review(review: Review, schedule: Scheduler): void;
   /**

@@ -29,6 +29,12 @@ vi.mock(import('../game/modes'), async (original) => {
     answerOf: (first, second) => (second > 0 ? first % second : undefined),
     operands: (d, random) => [random.nextInt(100 * d), random.nextInt(10 * d) + 1],
     poses: (d, first, second) => first >= 0 && first < 100 * d && second >= 1 && second <= 10 * d,
+    facts: {
+      sign: '%',
+      caption: 'Each square is a remainder by the last digits of its numbers: 57 % 5 is 7 % 5.',
+      squareOf: ({ firstNumber, secondNumber }) => ({ row: firstNumber % 10, column: secondNumber % 10 }),
+      problemsOn: ({ row, column }, d) => [[10 * d + row, column + 1]],
+    },
   };
   return { ...table, MODES: [...table.MODES, remainder] as unknown as typeof table.MODES };
 });

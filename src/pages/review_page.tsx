@@ -3,11 +3,14 @@ import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import type { GameRecord } from '../game/game_record';
 import type { ModeRow } from '../game/modes';
+import { missesOf } from '../game/practice';
 import { GameReview } from '../widgets/game/game_review';
 import { useGameServices } from '../widgets/game/game_services';
 import type { ReviewRequest } from '../widgets/game/page_requests';
 import { useEscapeToGoBack } from '../platform/navigation/escape_to_go_back';
+import { useNavigator } from '../platform/navigation/navigation_stack';
 import { PageBar } from './page_bar';
+import { PracticePage } from './pushed_pages';
 import './mode_page.css';
 
 /**
@@ -15,7 +18,8 @@ import './mode_page.css';
  * arrives; an older one once the log has read it.
  */
 export function ReviewPage({ mode, request }: { mode: ModeRow; request: ReviewRequest }) {
-  const { log } = useGameServices();
+  const { log, now } = useGameServices();
+  const navigator = useNavigator();
   const [game, setGame] = useState<GameRecord | null | undefined>(request.game);
   useEscapeToGoBack();
   // Started as the page is built, not after its first paint.
@@ -31,7 +35,12 @@ export function ReviewPage({ mode, request }: { mode: ModeRow; request: ReviewRe
     <>
       <PageBar color={mode.color} title="Review" />
       <main class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`}>
-        {game && <GameReview game={game} />}
+        {game && (
+          <GameReview
+            game={game}
+            onPractise={() => void navigator.push(<PracticePage mode={mode} drill={missesOf(game, now())} />)}
+          />
+        )}
         {game === null && <p class="review-gone">This game is no longer in the log.</p>}
       </main>
     </>

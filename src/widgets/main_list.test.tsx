@@ -19,7 +19,7 @@ function showMenu() {
       </ModePagesContext.Provider>
     </GameServicesContext.Provider>,
   );
-  const badge = (label: string) => screen.getByTestId(`card-${label}`).querySelector('.due-badge');
+  const badge = (label: string) => screen.getByTestId(`card-${label}`).parentElement!.querySelector('.due-badge');
   return { practice, badge, unmount: view.unmount };
 }
 
@@ -54,10 +54,12 @@ describe('MainList', () => {
     expect(screen.getByRole('button', { name: 'Addition, 4 to practice' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Multiplication, 215 to practice' })).toBeInTheDocument();
     expect([badge('plus'), badge('extraction'), badge('multiplication')].map((b) => b?.textContent)).toEqual([
-      '4',
+      '4 due',
       undefined,
-      '99+',
+      '99+ due',
     ]);
+    // The number in an element of its own, "due" beside it.
+    expect(badge('multiplication')?.querySelector('.due-count')).toHaveTextContent(/^99\+$/);
     // The card's name says it: the badge itself is not read out a second time.
     expect(badge('plus')).toHaveAttribute('aria-hidden', 'true');
 
@@ -75,7 +77,7 @@ describe('MainList', () => {
     // The Subtraction card falls due as the copy is read again.
     practice.now = 60_000;
     act(() => practice.refresh());
-    expect(badge('extraction')).toHaveTextContent('1');
+    expect(badge('extraction')).toHaveTextContent('1 due');
   });
 
   it('reads the copy again when the page is shown again and at each local midnight', () => {

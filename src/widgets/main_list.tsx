@@ -26,12 +26,13 @@ function OperationCard({ mode, practice, onOpen }: { mode: ModeRow; practice: Pr
     >
       <div class={`card ${backgroundClass(mode.color)}`} data-testid={`card-${mode.scoreKey}`}>
         {Sabitler.createListTile(DARK_BACKGROUND, mode.label, mode.operation)}
-        {due > 0 && (
-          <span class={`due-badge ${backgroundClass(DARK_BACKGROUND)}`} aria-hidden="true">
-            {dueBadgeText(due)}
-          </span>
-        )}
       </div>
+      {/* Over the card's frame, not inside it, where it would come down onto the label. */}
+      {due > 0 && (
+        <span class={`due-badge ${backgroundClass(DARK_BACKGROUND)}`} aria-hidden="true">
+          <span class="due-count">{dueBadgeText(due)}</span> due
+        </span>
+      )}
     </button>
   );
 }

@@ -54,7 +54,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
   const { log, practice: practiceService } = useGameServices();
   const summary = useGameSummary(log, widget.operation);
   const practice = { due: useDueCount(practiceService, widget.operation), streak: useStreak(practiceService) };
-  const { openReview, openPractice, openHistory } = usePageRequests();
+  const { openReview, openPractice, openFacts, openHistory } = usePageRequests();
   const root = useRef<HTMLDivElement>(null);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // A game that has just run out: the area shows its top, and the focus waits on the difficulty played.
@@ -108,6 +108,7 @@ export function DifficultyMenu({ state, widget }: { state: _GameAreaState; widge
             summary={summary}
             practice={practice}
             onPractice={openPractice}
+            onFacts={openFacts}
             onHistory={() => openHistory(state.lastGame())}
           />
         )}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CLASSIC, type Drill } from '../../game/drill';
 import { FakePageLifecycle } from '../../game/page_lifecycle.fake';
-import { seeded } from '../../game/random.fake';
+import { seededRandom } from '../../game/seeded_random.fake';
 import type { GameLog } from '../../game/services';
 import { FakeTimer } from '../../game/timer.fake';
 import { _DrillGameState } from './drill_game_state';
@@ -27,7 +27,7 @@ function play(drill: Drill, best?: number) {
   const announce = vi.fn();
   const state = new _DrillGameState(drill, {
     timer,
-    random: seeded(11),
+    random: seededRandom(11),
     log,
     lifecycle: new FakePageLifecycle(),
     now: () => Date.UTC(2026, 0, 1) + timer.time(),

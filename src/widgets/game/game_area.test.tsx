@@ -17,10 +17,11 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
   const openReview = vi.fn<OpenReview>();
   const openPractice = vi.fn<() => void>();
   const openHistory = vi.fn<PageRequests['openHistory']>();
+  const openFacts = vi.fn<() => void>();
   const ui = (m: GameMode) => (
     <ToastOverlay>
       <GameServicesContext.Provider value={services}>
-        <PageRequestsContext.Provider value={{ openReview, openPractice, openHistory }}>
+        <PageRequestsContext.Provider value={{ openReview, openPractice, openFacts, openHistory }}>
           <NavigationStack home={<GameArea color={m.color} operation={m.operation} scoreKey={m.scoreKey} />} />
         </PageRequestsContext.Provider>
       </GameServicesContext.Provider>
@@ -33,6 +34,7 @@ function setup(mode: GameMode = SUBTRACTION, backend = new FakeBackend({ extract
     openReview,
     openPractice,
     openHistory,
+    openFacts,
     log: services.log,
     rerender: () => view.rerender(ui({ ...mode })),
     unmount: view.unmount,
@@ -163,7 +165,7 @@ describe('GameArea and practice', () => {
     act(() => timer.elapse(10_000));
     expect(await screen.findByText('Last game: 0 points, 0 right, 1 wrong')).toBeInTheDocument();
 
-    // Right below the group: the next control after the last difficulty, before the chart.
+    // Right below the group: the row after the last difficulty, before the chart.
     const practice = await screen.findByRole('button', { name: 'Practice (1)' });
     const buttons = screen
       .getAllByRole('button')
@@ -171,6 +173,8 @@ describe('GameArea and practice', () => {
     expect(buttons.slice(buttons.indexOf('Extreme Game'))).toEqual([
       'Extreme Game',
       'Practice (1)',
+      'Facts',
+      'History',
       'Scores of your last game',
     ]);
     fireEvent.click(practice);

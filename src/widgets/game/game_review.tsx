@@ -26,9 +26,10 @@ const verdict = (problem: LoggedProblem) => (problem.right ? 'right' : problem.g
 
 /**
  * Every problem of one game, after what game it was (when, the difficulty, the points and the
- * counts): the missed with the right answers, the slowest, and all in order.
+ * counts): the missed with the right answers, and "Practise these" where the page can practise
+ * them, the slowest, and all in order.
  */
-export function GameReview({ game }: { game: GameRecord }) {
+export function GameReview({ game, onPractise }: { game: GameRecord; onPractise?: () => void }) {
   const { now } = useGameServices();
   const { missed, slowest, all } = reviewOf(game);
   // A drill's problems each say their own operation.
@@ -41,6 +42,11 @@ export function GameReview({ game }: { game: GameRecord }) {
         empty="None missed."
         items={missed.map((problem) => `${solved(problem)} ${givenText(problem)}`)}
       />
+      {onPractise && missed.length > 0 && (
+        <button type="button" class="button-base button-label outline-button review-practise" onClick={onPractise}>
+          Practise these
+        </button>
+      )}
       <Section
         title="Slowest"
         empty="No right answers."

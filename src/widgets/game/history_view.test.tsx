@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { SummaryEntry } from '../../game/game_record';
-import { HistoryView, nextPage, type ReadHistory } from './history_view';
+import { DAYS_READ, HistoryView, nextPage, type ReadHistory } from './history_view';
 
 /** `count` games, newest first, a minute apart, in 2026; `ties` of them share one sequence, as two tabs can give them. */
 function games(count: number, ties: readonly number[] = []): SummaryEntry[] {
@@ -52,9 +52,11 @@ describe('HistoryView', () => {
     const read = vi.fn(reader(all));
     const onOpen = vi.fn();
     render(<HistoryView first={read(51)} read={read} now={NOW} onOpen={onOpen} />);
-    const rows = () => screen.getAllByRole('listitem');
+    const rows = () => [...document.querySelectorAll('.history-list li')];
     await waitFor(() => expect(rows()).toHaveLength(50));
-    expect(rows()[0]).toHaveTextContent(/^Jan 1, 1:59 PM · Easy · 0 points, 0 right, 1 wrong$/);
+    expect(rows()[0]!.querySelector('button')).toHaveAccessibleName(
+      'Jan 1, 1:59 PM · Easy · 0 points, 0 right, 1 wrong',
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Show more' }));
     await waitFor(() => expect(rows()).toHaveLength(100));
@@ -74,8 +76,41 @@ describe('HistoryView', () => {
     const more = await screen.findByRole('button', { name: 'Show more' });
     fireEvent.click(more);
     fireEvent.click(more);
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(100));
-    expect(read).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(document.querySelectorAll('.history-list li')).toHaveLength(100));
+    // The first page and one more; the days' chart reads apart.
+    expect(read.mock.calls.filter(([count]) => count !== DAYS_READ)).toHaveLength(2);
+  });
+
+  it('stands the games under day headings, each row named whole with its points large at the end, below a chart of the days', async () => {
+    const at = (day: number, hour: number) => new Date(2026, 4, day, hour).getTime();
+    const day = (startedAt: number, score: number, right: number, wrong: number): SummaryEntry => ({
+      ...games(1)[0]!,
+      id: `d${startedAt}`,
+      sequence: startedAt,
+      startedAt,
+      score,
+      right,
+      wrong,
+    });
+    const all = [day(at(31, 20), 5, 5, 1), day(at(31, 9), 2, 2, 2), day(at(30, 9), 1, 1, 3), day(at(2, 9), 3, 3, 0)];
+    const now = new Date(2026, 4, 31, 22).getTime();
+    render(<HistoryView first={Promise.resolve(all)} read={reader(all)} now={now} onOpen={() => {}} />);
+    expect(await screen.findAllByRole('heading', { level: 2 })).toHaveLength(3);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
+      'Today',
+      'Yesterday',
+      'May 2',
+    ]);
+    const row = screen.getByRole('button', { name: 'May 31, 8:00 PM · Easy · 5 points, 5 right, 1 wrong' });
+    expect(row.lastElementChild).toHaveTextContent('5 points');
+    const days = await screen.findByRole('region', { name: 'Your last days' });
+    await waitFor(() =>
+      expect([...days.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
+        'May 2: best 3 points, 100 % right, 1 game',
+        'Yesterday: best 1 point, 25 % right, 1 game',
+        'Today: best 5 points, 70 % right, 2 games',
+      ]),
+    );
   });
 
   it('says so where the log holds no game of the operation', async () => {

@@ -12,11 +12,13 @@ export type OpenReview = (request: ReviewRequest) => void;
 
 /**
  * The pages a game area may ask its mode page to open: a game's review, the practice of its
- * operation, and the history of its games, given the last game played where it is still in memory.
+ * operation, its facts map, and the history of its games, given the last game played where it is
+ * still in memory.
  */
 export interface PageRequests {
   readonly openReview: OpenReview;
   readonly openPractice: () => void;
+  readonly openFacts: () => void;
   readonly openHistory: (last?: GameRecord) => void;
 }
 

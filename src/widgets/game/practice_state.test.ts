@@ -7,11 +7,11 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 /** A practice of `cards`, due at their creation, on a clock at 10 s; each card is due a day after its review. */
-function practise(cards: Card[], median = 1000) {
+function practise(cards: Card[], median = 1000, drill?: Card[]) {
   const practice = new FakePractice(cards, median);
   practice.now = 10_000;
   const schedule = schedulerAt(() => practice.now + DAY);
-  const state = new _PracticeState('+', { practice, now: () => practice.now, schedule });
+  const state = new _PracticeState('+', { practice, now: () => practice.now, schedule }, drill);
   const answer = (text: string, afterMs = 0) => {
     practice.now += afterMs;
     for (const digit of text) state.digitAction(digit);
@@ -143,5 +143,23 @@ describe('_PracticeState', () => {
     expect(heard()).toEqual(['Missed: 3 plus 1 equals 4, you said 5. Next: 3 plus 1', 4]);
     right();
     expect(heard()).toEqual(['', 5]);
+  });
+
+  it('poses a drill, due or not and one problem twice, where a miss makes a card only where none is held', () => {
+    const held = additionCard(1, 1, 50_000);
+    const fresh = { ...additionCard(7, 8), madeBy: '' };
+    const { state, practice, answer, right } = practise([held], 1000, [fresh, held, fresh]);
+    expect(state.snapshot()).toMatchObject({ total: 3, card: { id: '+ 7 8' }, moreDue: 0 });
+    answer('14', 1000);
+    expect(practice.dueCards('+').map(({ id, createdAt }) => [id, createdAt])).toEqual([['+ 7 8', 11_000]]);
+    // Made by that answer, which is none of its reviews.
+    const made = practice.dueCards('+')[0]!;
+    expect(practice.reviews.map(({ id }) => id)).not.toContain(made.madeBy);
+    answer('3');
+    expect(practice.reviews.map(({ card, rating }) => [card, rating])).toEqual([['+ 1 1', 1]]);
+    expect(practice.dueCards('+')).toHaveLength(1);
+    while (state.snapshot().card) right();
+    expect(state.snapshot()).toMatchObject({ total: 3, rightFirstTime: 1 });
+    expect(state.snapshot().misses.map(({ given }) => given)).toEqual(['14', '3']);
   });
 });

@@ -23,6 +23,10 @@ export interface PracticeSnapshot {
   readonly total: number;
   /** The verdict on the last answer, until the next answer or the next practice. */
   readonly verdict: string | undefined;
+  /** Whether that answer was right, for its mark. */
+  readonly verdictRight: boolean | undefined;
+  /** Each wrong answer of this practice, in the order given. */
+  readonly misses: readonly Answered[];
   /** What a screen reader hears: the verdict, then the problem posed now; empty once done. */
   readonly spoken: string;
   /** Tells one announcement from the one before, so the same text twice is still spoken. */
@@ -34,7 +38,7 @@ export interface PracticeSnapshot {
 
 /** What a practice is handed. */
 export interface PracticeServices {
-  readonly practice: Pick<Practice, 'dueCards' | 'review' | 'medianOf' | 'practiced' | 'subscribe'>;
+  readonly practice: Pick<Practice, 'dueCards' | 'review' | 'addCard' | 'medianOf' | 'practiced' | 'subscribe'>;
   readonly now: Clock;
   readonly schedule: Scheduler;
 }
@@ -43,12 +47,15 @@ export interface PracticeServices {
  * A day's practice of the operation's due cards, at most `SESSION_SIZE` at a time, the most
  * overdue first: each answer is a review, kept in the log at once; a card missed comes back later,
  * and the practice is done once each has been answered right. "Practice more" starts the next one.
- * No clock, no score, no toast.
+ * No clock, no score, no toast. Handed a `drill`, its first practice poses those problems instead,
+ * due or not: a miss of one that no card holds makes a card, as a miss in a game does.
  */
 export class _PracticeState extends AnswerState<PracticeSnapshot> {
   private queue!: PracticeQueue;
+  /** The cards of this practice by their place in it, since a drill may pose one problem twice. */
   private cards!: ReadonlyMap<string, Card>;
   private lastAnswered: Answered | undefined;
+  private misses: Answered[] = [];
   private announcements = 0;
   /** When the card on screen was posed. */
   private posedAt = 0;
@@ -56,17 +63,27 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
   constructor(
     private readonly operation: Operation,
     private readonly services: PracticeServices,
+    drill?: readonly Card[],
   ) {
     super();
-    this.start(new Set());
+    this.pose(drill ?? this.dueNow(new Set()));
   }
 
-  /** Poses the cards due now, less those the practice just ended posed. */
-  private start(posed: ReadonlySet<string>): void {
-    const cards = nextSession(this.services.practice.dueCards(this.operation), posed);
-    this.cards = new Map(cards.map((card) => [card.id, card]));
-    this.queue = new PracticeQueue(cards.map((card) => card.id));
+  /** The cards due now, less those the practice just ended posed. */
+  private dueNow(posed: ReadonlySet<string>): Card[] {
+    return nextSession(this.services.practice.dueCards(this.operation), posed);
+  }
+
+  /** The ids of the cards this practice poses. */
+  private get posed(): Set<string> {
+    return new Set([...this.cards.values()].map(({ id }) => id));
+  }
+
+  private pose(cards: readonly Card[]): void {
+    this.cards = new Map(cards.map((card, index) => [String(index), card]));
+    this.queue = new PracticeQueue([...this.cards.keys()]);
     this.lastAnswered = undefined;
+    this.misses = [];
     this.posedAt = this.services.now();
   }
 
@@ -79,10 +96,12 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
       position: queue.position,
       total: queue.total,
       verdict: lastAnswered && verdictText(lastAnswered),
+      verdictRight: lastAnswered && isRight(lastAnswered),
+      misses: this.misses,
       spoken: !problem ? '' : lastAnswered ? `${spokenVerdict(lastAnswered)}. Next: ${problem}` : problem,
       announcements: this.announcements,
       rightFirstTime: queue.rightFirstTime,
-      moreDue: card ? 0 : moreDue(this.services.practice.dueCards(this.operation), queue.cards),
+      moreDue: card ? 0 : moreDue(this.services.practice.dueCards(this.operation), this.posed),
     };
   }
 
@@ -110,7 +129,7 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
   practiceMoreAction(): void {
     if (this.current) return;
     this.setState(() => {
-      this.start(this.queue.cards);
+      this.pose(this.dueNow(this.posed));
       this.announcements += 1;
     });
   }
@@ -129,9 +148,13 @@ export class _PracticeState extends AnswerState<PracticeSnapshot> {
         { right, ms: Math.max(0, at - this.posedAt) },
         practice.medianOf(card.operation, card.difficulty),
       );
-      practice.review({ id: newGameId(), card: card.id, at, rating }, schedule);
+      const review = { id: newGameId(), card: card.id, at, rating };
+      practice.review(review, schedule);
+      // A card already made takes the miss as a review, and is left as it is.
+      if (!right) practice.addCard({ ...card, createdAt: at, madeBy: review.id });
       this.queue.answered(right);
       this.lastAnswered = answered;
+      if (!right) this.misses = [...this.misses, answered];
       this.announcements += 1;
       this.posedAt = at;
       this.answerController.text = '';

@@ -1,3 +1,4 @@
+import { mdiCheck, mdiClose } from '@mdi/js';
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -15,7 +16,7 @@ function showPractice(cards: Card[]) {
     schedule: schedulerAt(() => practice.now + 60_000),
   });
   const onDone = vi.fn();
-  const { container } = render(<PracticeView state={state} operation="+" onDone={onDone} />);
+  const { container } = render(<PracticeView state={state} onDone={onDone} />);
   const live = () => container.querySelector('[aria-live]')!;
   const lines = () => [...container.querySelectorAll('p')].map((line) => line.textContent);
   return { practice, onDone, live, lines, user: userEvent.setup() };
@@ -41,6 +42,30 @@ describe('a practice', () => {
     expect(lines()).toEqual(['2 of 2', 'Right: 5 + 2 = 7', '3 + 1 = ?']);
     expect(live().firstElementChild).not.toBe(missed);
     expect(live()).toHaveTextContent(/^Right: 5 plus 2 equals 7. Next: 3 plus 1$/);
+  });
+
+  it('marks each verdict outside its text, a check for a right answer and a cross for a miss, and lists the misses at its end', async () => {
+    const { user } = showPractice([additionCard(3)]);
+    const mark = () => document.querySelector('.practice-verdict svg path')?.getAttribute('d');
+    expect(mark()).toBeUndefined();
+    await user.keyboard('6{Enter}');
+    expect(mark()).toBe(mdiClose);
+    expect(document.querySelector('.practice-verdict')).toHaveClass('missed');
+    await user.keyboard('5{Enter}');
+    expect(mark()).toBe(mdiClose);
+    await user.keyboard('4{Enter}');
+    const misses = screen.getByRole('region', { name: 'Missed' });
+    expect([...misses.querySelectorAll('li')].map((item) => item.textContent)).toEqual([
+      '3 + 1 = 4 (you: 6)',
+      '3 + 1 = 4 (you: 5)',
+    ]);
+  });
+
+  it('marks a right answer with a check', async () => {
+    const { user } = showPractice([additionCard(3), additionCard(5, 2, 1)]);
+    await user.keyboard('4{Enter}');
+    expect(document.querySelector('.practice-verdict svg path')?.getAttribute('d')).toBe(mdiCheck);
+    expect(document.querySelector('.practice-verdict')).not.toHaveClass('missed');
   });
 
   it('takes an empty Check or Enter for a slip: no review, no verdict, nothing heard', async () => {

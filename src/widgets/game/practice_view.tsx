@@ -1,5 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { moreDueText, practiceDoneText } from '../../game/practice_session';
+import { mdiCheck, mdiClose } from '@mdi/js';
+import { missText, moreDueText, practiceDoneText } from '../../game/practice_session';
+import { Icon } from '../../ui/icon';
 import { useSnapshot } from '../../platform/state/use_snapshot';
 import { useSettling } from '../../ui/settle';
 import { AnswerField, Keypad, useTypedAnywhere } from './play_view';
@@ -8,7 +10,7 @@ import './game.css';
 import './practice.css';
 
 /** "K of N", the verdict on the last answer, the card posed below it, the answer field and the keypad. */
-function PracticeRun({ state, view, operation }: { state: _PracticeState; view: PracticeSnapshot; operation: string }) {
+function PracticeRun({ state, view }: { state: _PracticeState; view: PracticeSnapshot }) {
   // The same keypad from build to build, as in the game, so an answer leaves its keys alone.
   const keypad = useMemo(() => <Keypad state={state} />, [state]);
   useTypedAnywhere(state);
@@ -17,8 +19,13 @@ function PracticeRun({ state, view, operation }: { state: _PracticeState; view: 
     <>
       <p class="game-text play-line">{`${view.position} of ${view.total}`}</p>
       {/* Its one line is there before the first verdict, so the problem below never moves. */}
-      <p class="game-text practice-verdict">{view.verdict}</p>
-      <p class="game-text play-line">{`${card.firstNumber} ${operation} ${card.secondNumber} = ?`}</p>
+      <p class={`game-text practice-verdict${view.verdictRight === false ? ' missed' : ''}`}>
+        {view.verdict !== undefined && (
+          <Icon path={view.verdictRight ? mdiCheck : mdiClose} size={18} className="verdict-mark" />
+        )}
+        <span class="verdict-text">{view.verdict}</span>
+      </p>
+      <p class="game-text play-line practice-problem">{`${card.firstNumber} ${card.operation} ${card.secondNumber} = ?`}</p>
       <AnswerField
         controller={state.answerController}
         onSubmit={() => state.keyboardSubmitAction(state.answerController.text)}
@@ -40,6 +47,19 @@ function PracticeDone({ state, view, onDone }: { state: _PracticeState; view: Pr
         </p>
         {view.moreDue > 0 && <p class="game-text practice-more-due">{moreDueText(view.moreDue)}</p>}
       </div>
+      {view.misses.length > 0 && (
+        <section class="practice-misses" aria-label="Missed">
+          <h2 class="practice-misses-title">Missed</h2>
+          <ul>
+            {view.misses.map((missed, index) => (
+              <li key={index}>
+                <Icon path={mdiClose} size={16} className="verdict-mark" />
+                {missText(missed)}
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
       <div class="practice-actions">
         {view.moreDue > 0 && (
           <button
@@ -64,22 +84,14 @@ function PracticeDone({ state, view, onDone }: { state: _PracticeState; view: Pr
 }
 
 /** A practice of the operation's due cards, one at a time, then what came of it. */
-export function PracticeView({
-  state,
-  operation,
-  onDone,
-}: {
-  state: _PracticeState;
-  operation: string;
-  onDone: () => void;
-}) {
+export function PracticeView({ state, onDone }: { state: _PracticeState; onDone: () => void }) {
   const view = useSnapshot(state);
   const [root, settling] = useSettling<HTMLDivElement>();
   useLayoutEffect(() => state.followPractice(), [state]);
   return (
     <div ref={root} class={settling ? 'play-view practice-view settling' : 'play-view practice-view'}>
       {view.card ? (
-        <PracticeRun state={state} view={view} operation={operation} />
+        <PracticeRun state={state} view={view} />
       ) : (
         <PracticeDone state={state} view={view} onDone={onDone} />
       )}

@@ -78,19 +78,22 @@ function Chart({ shown, onOpen }: { shown: readonly SummaryEntry[]; onOpen: () =
 }
 
 /**
- * Right below the menu's group, the practice of the cards due and the days' streak; then, at the
- * foot, the last games of the operation, the last game's result and the best at each difficulty.
+ * Right below the menu's group, a row of the practice of the cards due, the facts map and the
+ * history; then, at the foot, the last games of the operation, the last game's result, the best at
+ * each difficulty and the days' streak.
  */
 export function ProgressPanel({
   summary,
   practice,
   onHistory,
   onPractice,
+  onFacts,
 }: {
   summary: GameSummary | null;
   practice: { due: number; streak: number };
   onHistory: () => void;
   onPractice: () => void;
+  onFacts: () => void;
 }) {
   const { width } = useScreenSize();
   // Where not all fit, the latest games that do.
@@ -98,14 +101,19 @@ export function ProgressPanel({
   const latest = shown.at(-1);
   return (
     <section class="progress">
-      {(practice.streak > 0 || practice.due > 0) && (
-        <p class="progress-practice">
+      {(summary || practice.due > 0) && (
+        <p class="progress-row">
           {practice.due > 0 && (
             <button type="button" class="button-base button-label outline-button" onClick={onPractice}>
               {practiceButtonText(practice.due)}
             </button>
           )}
-          {practice.streak > 0 && <span class="progress-streak">{streakText(practice.streak)}</span>}
+          <button type="button" class="button-base button-label outline-button" onClick={onFacts}>
+            Facts
+          </button>
+          <button type="button" class="button-base button-label outline-button" onClick={onHistory}>
+            History
+          </button>
         </p>
       )}
       {summary && latest && (
@@ -124,6 +132,7 @@ export function ProgressPanel({
           <p>{bestByDifficultyText(summary.best)}</p>
         </div>
       )}
+      {practice.streak > 0 && <p class="progress-streak">{streakText(practice.streak)}</p>}
     </section>
   );
 }
