@@ -6,6 +6,7 @@ import { median } from './practice';
 import type { GameRecord, LoggedProblem } from './game_record';
 import { ADDITION, MULTIPLICATION, type Operation } from './modes';
 import { modeOf } from './operations';
+import { drillRecord } from '../platform/storage/log_records.fixture';
 
 /** A problem answered: right, or wrong with a digit too many, in `ms`. */
 function tried(firstNumber: number, secondNumber: number, answer: number, right: boolean, ms = 1000): LoggedProblem {
@@ -121,6 +122,18 @@ describe('the facts map', () => {
     ]);
   });
 
+  it('counts a drill\u2019s problems of its operation under All alone, and none of its other operations', () => {
+    const map = new FactsMap(MULTIPLICATION);
+    map.add(drillRecord('drill', 1e12));
+    map.add(game('-', [tried(17, 8, 9, true)]));
+    expect(square(map, 7, 1)).toMatchObject({ tries: 1, wrong: 1 });
+    expect(square(map, 2, 0)).toMatchObject({ tries: 1, wrong: 1 });
+    expect(square(map, 6, 6)).toMatchObject({ tries: 0 });
+    expect(square(map, 7, 1, 1)).toMatchObject({ tries: 0 });
+    expect(map.view('all').squares.reduce((sum, { tries }) => sum + tries, 0)).toBe(2);
+    expect([...map.played()]).toEqual([]);
+  });
+
   it('lists a square\u2019s newest tries first, when each was answered, however the games come in', () => {
     const map = new FactsMap(ADDITION);
     map.add(game('+', [tried(7, 8, 15, true, 1000), tried(17, 8, 25, false, 2000)], 1, 5000));
@@ -137,9 +150,9 @@ describe('the facts map', () => {
     expect(tries).toBe(LISTED_TRIES + 3);
     expect(newest).toHaveLength(LISTED_TRIES);
     expect(newest.slice(0, 3)).toEqual([
-      { firstNumber: 17, secondNumber: 8, answer: 25, given: '251', right: false, ms: 2000, at: 8000, difficulty: 1 },
-      { firstNumber: 7, secondNumber: 8, answer: 15, given: '15', right: true, ms: 1000, at: 6000, difficulty: 1 },
-      { firstNumber: 27, secondNumber: 8, answer: 35, given: '35', right: true, ms: 500, at: 1500, difficulty: 4 },
+      { firstNumber: 17, secondNumber: 8, answer: 25, given: '251', right: false, ms: 2000, at: 8000 },
+      { firstNumber: 7, secondNumber: 8, answer: 15, given: '15', right: true, ms: 1000, at: 6000 },
+      { firstNumber: 27, secondNumber: 8, answer: 35, given: '35', right: true, ms: 500, at: 1500 },
     ]);
   });
 });

@@ -62,7 +62,6 @@ export interface Try {
   readonly ms: number;
   /** Epoch ms of the answer. */
   readonly at: number;
-  readonly difficulty: Difficulty;
 }
 
 /** The newest tries a square keeps to list; the counts take in every one. */
@@ -153,22 +152,28 @@ function merged(tallies: readonly Tally[]): Merged {
  * reads them), so a long log is read in slices and never held whole.
  */
 export class FactsMap {
-  private readonly tallies = new Map<Difficulty, Tally[]>();
+  /** By difficulty; a drill's problems, of no difficulty, count under "All" alone. */
+  private readonly tallies = new Map<Difficulty | 'drills', Tally[]>();
 
   constructor(readonly mode: ModeRow) {}
 
-  /** Takes in every answered problem of a game of this operation; the one a game ended on is no try. */
+  /**
+   * Takes in every answered problem of this operation of a game, a drill's mixing operations
+   * included; the one a game ended on is no try.
+   */
   add(game: GameRecord): void {
-    if (game.operation !== this.mode.operation) return;
-    let squares = this.tallies.get(game.difficulty);
+    const { operation } = this.mode;
+    if (!game.drill && game.operation !== operation) return;
+    const kept = game.drill ? 'drills' : game.difficulty;
+    let squares = this.tallies.get(kept);
     if (!squares) {
       squares = Array.from({ length: 100 }, newTally);
-      this.tallies.set(game.difficulty, squares);
+      this.tallies.set(kept, squares);
     }
     let at = game.startedAt;
     for (const problem of game.problems) {
       at += problem.ms;
-      if (problem.given === null) continue;
+      if (problem.given === null || (problem.operation ?? game.operation) !== operation) continue;
       const { row, column } = this.mode.facts.squareOf(problem);
       const tally = squares[row * 10 + column]!;
       tally.tries += 1;
@@ -176,7 +181,7 @@ export class FactsMap {
       else tally.wrong += 1;
       if (tally.newest.length < LISTED_TRIES || at > tally.newest.at(-1)!.at) {
         const { firstNumber, secondNumber, answer, given, right, ms } = problem;
-        tally.newest.push({ firstNumber, secondNumber, answer, given, right, ms, at, difficulty: game.difficulty });
+        tally.newest.push({ firstNumber, secondNumber, answer, given, right, ms, at });
         tally.newest.sort((a, b) => b.at - a.at);
         tally.newest.length = Math.min(tally.newest.length, LISTED_TRIES);
       }
@@ -187,10 +192,11 @@ export class FactsMap {
   played(): ReadonlyMap<Difficulty, number> {
     const counts = new Map<Difficulty, number>();
     for (const [difficulty, squares] of this.tallies)
-      counts.set(
-        difficulty,
-        squares.reduce((sum, tally) => sum + tally.tries, 0),
-      );
+      if (difficulty !== 'drills')
+        counts.set(
+          difficulty,
+          squares.reduce((sum, tally) => sum + tally.tries, 0),
+        );
     return counts;
   }
 
