@@ -4,32 +4,17 @@ import { drillProblems, problemOnSquare } from './fact_problems';
 import { ADDITION, DIVISION, MULTIPLICATION, type Operation } from './modes';
 import { modeOf } from './operations';
 import { seededRandom } from './seeded_random.fake';
+import { posedAtDifficulty } from './difficulty_ranges.fixture';
 
 const squareOf = (sign: Operation, problem: { firstNumber: number; secondNumber: number; answer: number }) =>
   modeOf(sign)!.facts.squareOf(problem);
-
-const within = (value: number, low: number, high: number) => Number.isInteger(value) && value >= low && value <= high;
-
-/** Whether a game of the operation at difficulty `d` could pose the problem. */
-function posable(sign: string, d: number, a: number, b: number, answer: number): boolean {
-  switch (sign) {
-    case '+':
-      return within(a, 0, 100 * d - 1) && within(b, 0, 100 * d - 1) && answer === a + b;
-    case '-':
-      return within(a, 0, 200 * d - 1) && within(b, 0, 50 * d - 1) && b <= a && answer === a - b;
-    case '/':
-      return within(a, 2, 100 * d) && within(b, 2, 100 * d) && a % b === 0 && answer === a / b;
-    default:
-      return within(a, 0, 10 * d - 1) && within(b, 0, 10 * d - 1) && answer === a * b;
-  }
-}
 
 /** Whether any problem the game could pose at `d` lies on the square, tried one by one. */
 function anyOn(sign: Operation, d: number, square: { row: number; column: number }): boolean {
   for (let a = 0; a <= 200 * d; a += 1)
     for (let b = 0; b <= 100 * d; b += 1) {
       const answer = sign === '+' ? a + b : sign === '-' ? a - b : sign === '/' ? a / b : a * b;
-      if (!posable(sign, d, a, b, answer)) continue;
+      if (!posedAtDifficulty(sign, d, a, b, answer)) continue;
       const on = squareOf(sign, { firstNumber: a, secondNumber: b, answer });
       if (on.row === square.row && on.column === square.column) return true;
     }
@@ -49,7 +34,9 @@ describe('a problem on a square', () => {
         const { firstNumber, secondNumber, answer } = problem;
         const on = squareOf(sign, problem);
         return (
-          posable(sign, d, firstNumber, secondNumber, answer) && on.row === square.row && on.column === square.column
+          posedAtDifficulty(sign, d, firstNumber, secondNumber, answer) &&
+          on.row === square.row &&
+          on.column === square.column
         );
       }),
       { numRuns: 2000 },

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ScriptedRandom } from './random.fake';
 import { seededRandom } from './seeded_random.fake';
+import { posedAtDifficulty } from './difficulty_ranges.fixture';
 import { generateProblem } from './problem_generator';
 import { isPosable } from './operations';
 
@@ -32,23 +33,12 @@ describe('generateProblem with scripted draws', () => {
 });
 
 describe('generateProblem for every operation and difficulty', () => {
-  const within = (value: number, low: number, high: number) => Number.isInteger(value) && value >= low && value <= high;
-
   it('poses only problems inside their ranges, with the right answer, each one the log takes as posable', () => {
     fc.assert(
       fc.property(fc.constantFrom('+', '-', '/', '*'), fc.constantFrom(1, 2, 4, 8), fc.integer(), (sign, d, seed) => {
         const { firstNumber: a, secondNumber: b, answer } = generateProblem(sign, d, seededRandom(seed));
         if (!isPosable(sign, d, a, b)) return false;
-        switch (sign) {
-          case '+':
-            return within(a, 0, 100 * d - 1) && within(b, 0, 100 * d - 1) && answer === a + b;
-          case '-':
-            return within(a, 0, 200 * d - 1) && within(b, 0, 50 * d - 1) && b <= a && answer === a - b;
-          case '/':
-            return within(a, 2, 100 * d) && within(b, 2, 100 * d) && a % b === 0 && answer === a / b;
-          default:
-            return within(a, 0, 10 * d - 1) && within(b, 0, 10 * d - 1) && answer === a * b;
-        }
+        return posedAtDifficulty(sign, d, a, b, answer);
       }),
       { numRuns: 2000 },
     );
