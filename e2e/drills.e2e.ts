@@ -21,10 +21,19 @@ async function screenshots(page: Page, name: string) {
   await page.setViewportSize(before);
 }
 
-const tap = (page: Page, name: string | RegExp) => fingerTap(page, page.getByRole('button', { name, exact: true }));
+/** The page on top: those under it stay in the document, hidden. */
+const shown = (page: Page) => page.getByRole('main');
 
-async function back(page: Page) {
+/** A finger's tap on the button, and then the page's transitions, if any, to their end. */
+async function tap(page: Page, name: string | RegExp) {
+  await fingerTap(page, page.getByRole('button', { name, exact: true }));
+  await animationsDone(page);
+}
+
+/** Back, to the page of the heading: the stack goes back through the browser's history, which takes its time. */
+async function back(page: Page, to: string) {
   await tap(page, 'Back');
+  await expect(page.getByRole('heading', { name: to, exact: true })).toBeVisible();
   await animationsDone(page);
 }
 
@@ -70,8 +79,104 @@ test('the Drills button opens the drills with "Classic"; the editor says what is
   await tap(page, 'Save');
   await animationsDone(page);
   await expect(page.getByRole('button', { name: /^Sevens/ })).toContainText('Multiplication: (7) * (2 to 100)');
-  void NEW_BEST_NOTE;
+});
+
+/** Makes, in the editor, a drill of the seven times table, (7 to 7) × (0 to 12), on a fixed clock that moves on when right. */
+async function makeSevens(page: Page, seconds = '30') {
+  await tap(page, 'Drills');
+  await tap(page, 'New drill');
+  for (const name of ['Addition', 'Subtraction', 'Division'])
+    await fingerTap(page, page.getByRole('checkbox', { name, exact: true }));
+  for (const [end, value] of [
+    ['first number, lowest', '7'],
+    ['first number, highest', '7'],
+    ['second number, lowest', '0'],
+    ['second number, highest', '12'],
+  ] as const)
+    await typeInto(page, `Multiplication, ${end}`, value);
+  // A new drill starts as a copy of "Classic": a fixed clock that moves on when right.
+  await expect(page.getByRole('radio', { name: 'A fixed clock' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Move on when right' })).toBeChecked();
+  await page.getByRole('combobox', { name: 'Seconds' }).selectOption(seconds);
+  await typeInto(page, 'Name', 'Sevens');
+  await tap(page, 'Save');
+  await animationsDone(page);
+}
+
+/** Types the answer on the keypad, a finger's tap a digit. */
+async function keypad(page: Page, digits: string) {
+  for (const digit of digits) await tap(page, digit);
+}
+
+test("a fixed-clock drill that moves on when right plays to its end, its best on its page and nowhere on a mode's page; an edit starts a new best", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openStopped(page);
+  await makeSevens(page);
+  await tap(page, /^Sevens/);
+  await expect(page.getByRole('heading', { name: 'Sevens' })).toBeVisible();
+  await expect(shown(page).getByText('Best: 0 points')).toBeVisible();
+  await screenshots(page, 'drill');
+  await tap(page, 'Start');
+  await expect(shown(page).getByText('Time: 30')).toBeVisible();
+  for (const score of [1, 2, 3]) {
+    const line = await shown(page)
+      .getByText(/ = \?$/)
+      .textContent();
+    expect(line).toMatch(/^7 \* (\d|1[0-2]) = \?$/);
+    await keypad(page, await solve(page, '*'));
+    // Judged at the digit that makes it right: no Check, no toast.
+    await expect(shown(page).getByText(`Score: ${score}`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Answer' })).toHaveValue('');
+  }
+  await expect(page.getByTestId('toast')).toBeHidden();
+  await screenshots(page, 'drill-game');
+  // A wrong answer, by Check (no multiple of 7 begins with a 9): its toast, and a fixed clock that loses nothing.
+  await keypad(page, '99');
+  await tap(page, 'Check answer');
+  await expect(page.getByTestId('toast')).toHaveText('Wrong answer');
+  await expect(shown(page).getByText('Time: 30')).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect(shown(page).getByText('3 right, 1 wrong')).toBeVisible();
+  await screenshots(page, 'drill-game-over');
+  await back(page, 'Sevens');
+  await expect(shown(page).getByText('Best: 3 points')).toBeVisible();
+  const games = page.getByRole('region', { name: 'Last games' });
+  await expect(games.getByRole('button')).toHaveCount(1);
+  await fingerTap(page, games.getByRole('button'));
+  await expect(page.getByRole('heading', { name: 'Review' })).toBeVisible();
+  await animationsDone(page);
+  await expect(
+    shown(page)
+      .getByText(/^7 \* \d+ = \d+/)
+      .first(),
+  ).toBeVisible();
+  await back(page, 'Sevens');
+
+  // The mode's page shows nothing of it, and its best is as it was.
+  await back(page, 'Drills');
+  await back(page, 'TALLYHOP');
+  // Its miss is a card to practise, and its day counts in the streak, as a game's do.
+  await expect(page.getByRole('button', { name: 'Multiplication, 1 to practice' })).toBeVisible();
+  await expect(page.getByText('Streak: 1 day')).toBeVisible();
+  await tap(page, 'Multiplication, 1 to practice');
+  await expect(shown(page).getByText('Highest Score: 0')).toBeVisible();
+  await expect(shown(page).getByText(/^(Last game|Best by difficulty)/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /game/i }).filter({ hasText: /^$/ })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.multiplication'))).toBeNull();
+  await back(page, 'TALLYHOP');
+
+  // An edit of its clock: the editor says a new best starts, and the page then shows one.
+  await tap(page, 'Drills');
+  await tap(page, /^Sevens/);
+  await tap(page, 'Edit');
+  await expect(shown(page).getByText(NEW_BEST_NOTE)).toBeHidden();
+  await page.getByRole('combobox', { name: 'Seconds' }).selectOption('60');
+  await expect(shown(page).getByText(NEW_BEST_NOTE)).toBeVisible();
+  await tap(page, 'Save');
+  await animationsDone(page);
+  await expect(shown(page).getByText('60 s, move on when right')).toBeVisible();
+  await expect(shown(page).getByText('Best: 0 points')).toBeVisible();
   void NO_DRILL_IN_LINK;
-  void solve;
-  void back;
 });
