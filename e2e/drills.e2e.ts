@@ -3,7 +3,11 @@ import { NEW_BEST_NOTE } from '../src/widgets/drill_editor';
 import { LOW_ABOVE_HIGH, NO_OPERATION } from '../src/game/drill_check';
 import { NO_DRILL_IN_LINK } from '../src/game/drill_link';
 import { fingerTap } from '../testing/finger';
+import { NEWER_VERSION } from '../src/game/transfer_text';
+import { gameRecord } from '../src/platform/storage/log_records.fixture';
 import { animationsDone, openStopped, solve } from './app';
+import { dumpStorage, type StorageDump } from './game_log';
+import { exportFile, goBack, openYourData, phone, pickFile, said as transferSaid } from './transfer';
 
 /** Both phone sizes a person might hold: the common small one, and the narrowest. */
 const SIZES = [
@@ -163,7 +167,8 @@ test("a fixed-clock drill that moves on when right plays to its end, its best on
   await tap(page, 'Multiplication, 1 to practice');
   await expect(shown(page).getByText('Highest Score: 0')).toBeVisible();
   await expect(shown(page).getByText(/^(Last game|Best by difficulty)/)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /game/i }).filter({ hasText: /^$/ })).toHaveCount(0);
+  // The chart, the one way to its History, is not there.
+  await expect(page.getByRole('button', { name: /^Scores of your last/ })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.multiplication'))).toBeNull();
   await back(page, 'TALLYHOP');
 
@@ -178,5 +183,105 @@ test("a fixed-clock drill that moves on when right plays to its end, its best on
   await animationsDone(page);
   await expect(shown(page).getByText('60 s, move on when right')).toBeVisible();
   await expect(shown(page).getByText('Best: 0 points')).toBeVisible();
-  void NO_DRILL_IN_LINK;
+});
+
+test('"Share link" gives an address that opens the drill in a fresh browser, to save and start; a damaged one says so and changes nothing', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openStopped(page);
+  await makeSevens(page, '60');
+  await tap(page, /^Sevens/);
+  await tap(page, 'Share link');
+  const said = (await shown(page).getByRole('status').textContent()) ?? '';
+  const link = /https?:\/\/\S+/.exec(said)?.[0];
+  expect(link).toContain('#drill=');
+
+  const fresh = await phone(browser, baseURL!, false);
+  await fresh.goto(link!);
+  await expect(fresh.getByRole('heading', { name: 'Sevens' })).toBeVisible();
+  await animationsDone(fresh);
+  await expect(shown(fresh).getByText('Multiplication: (7) * (0 to 12) · 60 s, move on when right')).toBeVisible();
+  await expect(fresh.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await screenshots(fresh, 'drill-from-link');
+  await tap(fresh, 'Save');
+  await expect(shown(fresh).getByRole('status')).toHaveText('Saved “Sevens” among your drills.');
+  await expect(fresh.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await tap(fresh, 'Start');
+  await expect(shown(fresh).getByText('Time: 60')).toBeVisible();
+  await back(fresh, 'Sevens');
+  await back(fresh, 'TALLYHOP');
+  await tap(fresh, 'Drills');
+  await expect(fresh.getByRole('button', { name: /^Sevens/ })).toBeVisible();
+  // The fragment was taken off the address: a reload opens the home page.
+  expect(new URL(fresh.url()).hash).toBe('');
+
+  const damaged = await phone(browser, baseURL!, false);
+  await damaged.goto('/#drill=1&mul=7-7,0-99999&clock=60&name=x');
+  await expect(damaged.getByRole('heading', { name: 'Drills' })).toBeVisible();
+  await expect(shown(damaged).getByRole('alert')).toHaveText(NO_DRILL_IN_LINK);
+  await screenshots(damaged, 'drills-bad-link');
+  await back(damaged, 'TALLYHOP');
+  const { stores, local } = JSON.parse(await dumpStorage(damaged)) as StorageDump;
+  expect(Object.values(stores).flat()).toEqual([]);
+  expect(local).toEqual({});
+});
+
+test('an export carries the drills, their games and bests to another phone; a file of the first version still imports, and a newer one is refused', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const a = await phone(browser, baseURL!);
+  await makeSevens(a);
+  await tap(a, /^Sevens/);
+  await tap(a, 'Start');
+  for (const score of [1, 2]) {
+    await keypad(a, await solve(a, '*'));
+    await expect(shown(a).getByText(`Score: ${score}`, { exact: true })).toBeVisible();
+  }
+  await a.clock.runFor(31_000);
+  await expect(shown(a).getByText('2 right, 0 wrong')).toBeVisible();
+  await back(a, 'Sevens');
+  await back(a, 'Drills');
+  await back(a, 'TALLYHOP');
+  await openYourData(a);
+  const exported = await exportFile(a);
+  expect(JSON.parse(exported.text)).toMatchObject({
+    version: 2,
+    drills: [expect.objectContaining({ name: 'Sevens' })],
+    entries: [],
+  });
+
+  const b = await phone(browser, baseURL!);
+  await openYourData(b);
+  await pickFile(b, exported);
+  await expect(transferSaid(b)).toHaveText(/^1 new game, 0 already here; .*1 new drill/);
+  await tap(b, 'Import');
+  await expect(transferSaid(b)).toHaveText('Imported 1 game.');
+  await goBack(b);
+  await tap(b, 'Drills');
+  await expect(b.getByRole('button', { name: /^Sevens/ })).toContainText('Best: 2 points');
+
+  const first = {
+    kind: 'tallyhop-export',
+    version: 1,
+    exportedAt: '2026-05-02T12:00:00.000Z',
+    games: [gameRecord('x1', Date.UTC(2026, 4, 1))],
+    cards: [],
+    reviews: [],
+    days: [],
+    bests: { plus: '1' },
+  };
+  await back(b, 'TALLYHOP');
+  await openYourData(b);
+  await pickFile(b, { name: 'old.json', text: JSON.stringify(first) });
+  await expect(transferSaid(b)).toHaveText(/^1 new game, 0 already here/);
+  await tap(b, 'Import');
+  await expect(transferSaid(b)).toHaveText('Imported 1 game.');
+  await pickFile(b, { name: 'newer.json', text: JSON.stringify({ ...JSON.parse(exported.text), version: 3 }) });
+  await expect(b.getByRole('main').getByText(NEWER_VERSION)).toBeVisible();
 });
