@@ -16,6 +16,7 @@ import { measureReview } from './review';
 import { measureTransfer } from './transfer';
 import { measureBundle } from './bundle';
 import {
+  measureDrillKeypad,
   measureGameKeypad,
   measurePeerKeypad,
   measurePracticeKeypad,
@@ -244,7 +245,18 @@ export async function main(): Promise<void> {
           report.ratio("practice's keypad, 98th percentile", practiceKeypad.p98, keypad.p98, ms1, 1.3, against);
         }
         if (practiceKeypad) report.limit('long tasks while tapping in practice', practiceKeypad.longTasks, 0, String);
-        Object.assign(results, { keypad, plainKeypad, peerKeypad, practiceKeypad });
+        const drill = 'a drill\'s keypad ("Classic")';
+        const drillRuns = await alternate(report, RUNS, {
+          [drill]: () => measureDrillKeypad(browser, app, KEYPAD_DIGITS),
+        });
+        const drillKeypad = mediansOf(drillRuns[drill]);
+        if (drillKeypad && keypad) {
+          const against = "the game's";
+          report.ratio("a drill's keypad, median", drillKeypad.median, keypad.median, ms1, 1.1, against);
+          report.ratio("a drill's keypad, 98th percentile", drillKeypad.p98, keypad.p98, ms1, 1.3, against);
+        }
+        if (drillKeypad) report.limit("long tasks while tapping in a drill's game", drillKeypad.longTasks, 0, String);
+        Object.assign(results, { keypad, plainKeypad, peerKeypad, practiceKeypad, drillKeypad });
       });
 
     if (wanted('play')) {
@@ -338,6 +350,9 @@ export async function main(): Promise<void> {
         report.ratio('"Practice (N)", after a game', push.practice, FRAME_MS, ms1, 2);
         report.ratio('the History, from the chart, after a game', push.history, FRAME_MS, ms1, 2);
         report.ratio('"Your data", from the home page', push.yourData, FRAME_MS, ms1, 2);
+        report.ratio('"Drills", from the home page', push.drills, FRAME_MS, ms1, 2);
+        report.ratio('a drill\'s page ("Classic"), from "Drills"', push.drill, FRAME_MS, ms1, 2);
+        report.ratio('the editor ("New drill"), from "Drills"', push.editor, FRAME_MS, ms1, 2);
         Object.assign(results, { push });
       });
 

@@ -1,5 +1,6 @@
 import type { OperationRule } from './drill';
-import { divisionSpace, pairs, subtractionSpace, type ProblemSpace } from './problem_space';
+// The build's config loads this module too (the palette), by a resolver that wants the files' extensions.
+import { divisionSpace, pairs, subtractionSpace, type ProblemSpace } from './problem_space.ts';
 import type { Random } from './services';
 
 /** What a mode page hands its game area. */
