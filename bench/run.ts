@@ -234,28 +234,23 @@ export async function main(): Promise<void> {
           );
         }
         if (keypad) report.limit('long tasks while tapping', keypad.longTasks, 0, String);
-        const practice = "the practice's keypad";
-        const practiceRuns = await alternate(report, RUNS, {
-          [practice]: () => measurePracticeKeypad(browser, app, KEYPAD_DIGITS),
-        });
-        const practiceKeypad = mediansOf(practiceRuns[practice]);
-        if (practiceKeypad && keypad) {
-          const against = "the game's";
-          report.ratio("practice's keypad, median", practiceKeypad.median, keypad.median, ms1, 1.1, against);
-          report.ratio("practice's keypad, 98th percentile", practiceKeypad.p98, keypad.p98, ms1, 1.3, against);
-        }
-        if (practiceKeypad) report.limit('long tasks while tapping in practice', practiceKeypad.longTasks, 0, String);
-        const drill = 'a drill\'s keypad ("Classic")';
-        const drillRuns = await alternate(report, RUNS, {
-          [drill]: () => measureDrillKeypad(browser, app, KEYPAD_DIGITS),
-        });
-        const drillKeypad = mediansOf(drillRuns[drill]);
-        if (drillKeypad && keypad) {
-          const against = "the game's";
-          report.ratio("a drill's keypad, median", drillKeypad.median, keypad.median, ms1, 1.1, against);
-          report.ratio("a drill's keypad, 98th percentile", drillKeypad.p98, keypad.p98, ms1, 1.3, against);
-        }
-        if (drillKeypad) report.limit("long tasks while tapping in a drill's game", drillKeypad.longTasks, 0, String);
+        /** A keypad of another screen, against the game's: its runs, and its figures beside the game's. */
+        const againstGame = async (name: string, where: string, measure: () => Promise<KeypadFigures>) => {
+          const figures = mediansOf((await alternate(report, RUNS, { [name]: measure }))[name]);
+          if (figures && keypad) {
+            const against = "the game's";
+            report.ratio(`${name}, median`, figures.median, keypad.median, ms1, 1.1, against);
+            report.ratio(`${name}, 98th percentile`, figures.p98, keypad.p98, ms1, 1.3, against);
+          }
+          if (figures) report.limit(`long tasks while tapping ${where}`, figures.longTasks, 0, String);
+          return figures;
+        };
+        const practiceKeypad = await againstGame("practice's keypad", 'in practice', () =>
+          measurePracticeKeypad(browser, app, KEYPAD_DIGITS),
+        );
+        const drillKeypad = await againstGame("a drill's keypad", "in a drill's game", () =>
+          measureDrillKeypad(browser, app, KEYPAD_DIGITS),
+        );
         Object.assign(results, { keypad, plainKeypad, peerKeypad, practiceKeypad, drillKeypad });
       });
 
