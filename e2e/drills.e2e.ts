@@ -179,6 +179,8 @@ test("a fixed-clock drill that moves on when right plays to its end, its best on
   await expect(shown(page).getByText(NEW_BEST_NOTE)).toBeHidden();
   await page.getByRole('combobox', { name: 'Seconds' }).selectOption('60');
   await expect(shown(page).getByText(NEW_BEST_NOTE)).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).scrollIntoViewIfNeeded();
+  await screenshots(page, 'drill-editor-new-best');
   await tap(page, 'Save');
   await animationsDone(page);
   await expect(shown(page).getByText('60 s, move on when right')).toBeVisible();
