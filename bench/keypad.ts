@@ -1,7 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { animationsDone, appReady } from '../testing/app_ready';
 import { delay, median, openPhone, quantile, signal, tapAt, within, type PhonePage } from './browser';
-import { readScreen, runPastTheRest, slowCountdown, startEasyGame, openMode, typeSubtraction } from './play';
+import {
+  readScreen,
+  runPastTheRest,
+  slowCountdown,
+  startEasyGame,
+  openMode,
+  typeSubtraction,
+  waitForChange,
+} from './play';
 import { tap } from './aim';
 
 /** A keypad's page: where its answer shows, the key that takes a digit back, and its problem. */
@@ -17,6 +25,8 @@ export interface KeypadPage {
 
 export const GAME_KEYPAD: KeypadPage = { answer: 'input[aria-label="Answer"]', erase: 'Delete last digit' };
 export const PLAIN_KEYPAD: KeypadPage = { answer: '#line', erase: 'Delete last digit' };
+/** A drill's game moves on by itself once the answer is right: its problem is the play view's third line. */
+export const DRILL_KEYPAD: KeypadPage = { ...GAME_KEYPAD, problem: '.play-view > p:nth-child(3)' };
 export const PEER_KEYPAD: KeypadPage = { answer: '#answer', erase: 'Backspace', problem: '#problem' };
 
 interface KeyLog {
@@ -210,6 +220,28 @@ export async function measurePracticeKeypad(browser: Browser, url: string, taps:
     await phone.page.getByRole('heading', { name: 'Practice', level: 1 }).waitFor();
     await animationsDone(phone.page);
     return await timeKeypad(phone, GAME_KEYPAD, taps);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The keypad of a drill's game, "Classic" opened from the page "Drills", its countdown slowed as the game's is. */
+export async function measureDrillKeypad(browser: Browser, url: string, taps: number): Promise<KeypadFigures> {
+  const phone = await keypadPhone(browser, DRILL_KEYPAD);
+  await phone.context.addInitScript(slowCountdown);
+  try {
+    await phone.page.goto(url);
+    await appReady(phone.page);
+    await tap(phone, { button: 'Drills' });
+    await phone.page.getByRole('button', { name: /^Classic/ }).waitFor();
+    await animationsDone(phone.page);
+    await tap(phone, { button: /^Classic/ });
+    await phone.page.getByRole('button', { name: 'Start' }).waitFor();
+    await animationsDone(phone.page);
+    await tap(phone, { button: 'Start' });
+    await waitForChange(phone);
+    await animationsDone(phone.page);
+    return await timeKeypad(phone, DRILL_KEYPAD, taps);
   } finally {
     await phone.close();
   }

@@ -115,17 +115,23 @@ export interface PushFigures {
   readonly practice: number;
   readonly history: number;
   readonly facts: number;
+  readonly drills: number;
+  readonly drill: number;
+  readonly editor: number;
 }
 
 /**
- * The pushes `runs` times each over a log of `games` games: a mode page and "Your data" from the
- * home page once it is idle; then, each run after a game of three wrong answers has run out and
- * the menu's rest after it has ended, its "Review", its "Practice (N)", the History, which its
- * panel's chart opens, and "Facts".
+ * The pushes `runs` times each over a log of `games` games: a mode page, "Your data" and "Drills"
+ * from the home page once it is idle, and from "Drills" a drill's page and the editor; then, each
+ * run after a game of three wrong answers has run out and the menu's rest after it has ended, its
+ * "Review", its "Practice (N)", the History, which its panel's chart opens, and "Facts".
  */
 export async function measurePushes(browser: Browser, url: string, games: number, runs: number): Promise<PushFigures> {
   const modePage: number[] = [];
   const yourData: number[] = [];
+  const drills: number[] = [];
+  const drill: number[] = [];
+  const editor: number[] = [];
   const home = await pushPhone(browser);
   try {
     await home.page.goto(url);
@@ -136,6 +142,13 @@ export async function measurePushes(browser: Browser, url: string, games: number
       await appReady(home.page);
       modePage.push(await timePush(home, { button: /^Subtraction(, \d+ to practice)?$/ }));
       yourData.push(await timePush(home, { button: 'Your data' }));
+      drills.push(await timePush(home, { button: 'Drills' }));
+      // A drill's page and the editor, from "Drills" once its list is in.
+      await tap(home, { button: 'Drills' });
+      await home.page.getByRole('button', { name: /^Classic/ }).waitFor();
+      await animationsDone(home.page);
+      drill.push(await timePush(home, { button: /^Classic/ }));
+      editor.push(await timePush(home, { button: 'New drill' }));
     }
   } finally {
     await home.close();
@@ -169,5 +182,8 @@ export async function measurePushes(browser: Browser, url: string, games: number
     practice: median(practice),
     history: median(history),
     facts: median(facts),
+    drills: median(drills),
+    drill: median(drill),
+    editor: median(editor),
   };
 }

@@ -17,6 +17,7 @@ import { measureReview } from './review';
 import { measureTransfer } from './transfer';
 import { measureBundle } from './bundle';
 import {
+  measureDrillKeypad,
   measureGameKeypad,
   measurePeerKeypad,
   measurePracticeKeypad,
@@ -235,18 +236,24 @@ export async function main(): Promise<void> {
           );
         }
         if (keypad) report.limit('long tasks while tapping', keypad.longTasks, 0, String);
-        const practice = "the practice's keypad";
-        const practiceRuns = await alternate(report, RUNS, {
-          [practice]: () => measurePracticeKeypad(browser, app, KEYPAD_DIGITS),
-        });
-        const practiceKeypad = mediansOf(practiceRuns[practice]);
-        if (practiceKeypad && keypad) {
-          const against = "the game's";
-          report.ratio("practice's keypad, median", practiceKeypad.median, keypad.median, ms1, 1.1, against);
-          report.ratio("practice's keypad, 98th percentile", practiceKeypad.p98, keypad.p98, ms1, 1.3, against);
-        }
-        if (practiceKeypad) report.limit('long tasks while tapping in practice', practiceKeypad.longTasks, 0, String);
-        Object.assign(results, { keypad, plainKeypad, peerKeypad, practiceKeypad });
+        /** A keypad of another screen, against the game's: its runs, and its figures beside the game's. */
+        const againstGame = async (name: string, where: string, measure: () => Promise<KeypadFigures>) => {
+          const figures = mediansOf((await alternate(report, RUNS, { [name]: measure }))[name]);
+          if (figures && keypad) {
+            const against = "the game's";
+            report.ratio(`${name}, median`, figures.median, keypad.median, ms1, 1.1, against);
+            report.ratio(`${name}, 98th percentile`, figures.p98, keypad.p98, ms1, 1.3, against);
+          }
+          if (figures) report.limit(`long tasks while tapping ${where}`, figures.longTasks, 0, String);
+          return figures;
+        };
+        const practiceKeypad = await againstGame("practice's keypad", 'in practice', () =>
+          measurePracticeKeypad(browser, app, KEYPAD_DIGITS),
+        );
+        const drillKeypad = await againstGame("a drill's keypad", "in a drill's game", () =>
+          measureDrillKeypad(browser, app, KEYPAD_DIGITS),
+        );
+        Object.assign(results, { keypad, plainKeypad, peerKeypad, practiceKeypad, drillKeypad });
       });
 
     if (wanted('play')) {
@@ -341,6 +348,9 @@ export async function main(): Promise<void> {
         report.ratio('the History, from the chart, after a game', push.history, FRAME_MS, ms1, 2);
         report.ratio('"Facts", after a game', push.facts, FRAME_MS, ms1, 2);
         report.ratio('"Your data", from the home page', push.yourData, FRAME_MS, ms1, 2);
+        report.ratio('"Drills", from the home page', push.drills, FRAME_MS, ms1, 2);
+        report.ratio('a drill\'s page ("Classic"), from "Drills"', push.drill, FRAME_MS, ms1, 2);
+        report.ratio('the editor ("New drill"), from "Drills"', push.editor, FRAME_MS, ms1, 2);
         Object.assign(results, { push });
       });
 

@@ -191,7 +191,7 @@ export interface StorageDump {
  */
 export async function restoreStorage(page: Page, dump: StorageDump): Promise<void> {
   await page.waitForFunction(async () =>
-    (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log' && db.version === 4),
+    (await indexedDB.databases()).some((db) => db.name === 'tallyhop-game-log' && db.version === 5),
   );
   await page.evaluate(
     (dump) =>

@@ -341,7 +341,7 @@ test('a card of 200,000 reviews is practised without an error, its newest 100 ke
   await openStopped(page);
   // The start's reads wait for the page to be idle, and make the database.
   await page.clock.runFor(3000);
-  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.version === 4));
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.version === 5));
   // Missed again and again, the last an hour ago: it is due.
   await page.evaluate(async () => {
     const now = Date.now();

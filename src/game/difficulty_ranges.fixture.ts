@@ -4,7 +4,7 @@ const within = (value: number, low: number, high: number) => Number.isInteger(va
  * Whether a game of the operation at difficulty `d` could pose the problem, written out from the
  * difficulties' ranges apart from the table of operations, so the tests check the table against it.
  */
-export function posedAtDifficulty(sign: string, d: number, a: number, b: number, answer: number): boolean {
+export function posedAtDifficulty(sign: string, d: number, a: number, b: number, answer: number | undefined): boolean {
   switch (sign) {
     case '+':
       return within(a, 0, 100 * d - 1) && within(b, 0, 100 * d - 1) && answer === a + b;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fiveAndFive, gameRecord, gameWithMisses } from '../platform/storage/log_records.fixture';
+import { fiveAndFive, gameRecord, gameWithMisses, NO_LOG } from '../platform/storage/log_records.fixture';
 import { KEPT_RECORDS, MAX_SEQUENCE, summaryEntry, type GameRecord } from './game_record';
 import { latestTime, planImport, timeOutOfReason, withChosenCopies, type CheckedFile } from './import_plan';
 import type { LogContents } from './log_merge';
@@ -9,16 +9,7 @@ import { CLASSIC, MAX_DRILLS } from './drill';
 const NOW = Date.UTC(2026, 11, 20, 12);
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
-const nothing: LogContents = {
-  games: [],
-  entries: [],
-  cards: [],
-  reviews: [],
-  folds: [],
-  days: [],
-  bests: {},
-  drills: [],
-};
+const nothing = NO_LOG;
 const held = (contents: Partial<LogContents> = {}): LogContents => ({ ...nothing, ...contents });
 const file = (contents: Partial<LogContents> = {}, skipped = 0): CheckedFile => ({
   contents: { ...nothing, ...contents },

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { gameRecord, problem } from '../platform/storage/log_records.fixture';
+import { gameRecord, NO_LOG, problem } from '../platform/storage/log_records.fixture';
 import { CLASSIC } from './drill';
 import { summaryEntry, type GameRecord } from './game_record';
 import { betterGame, betterCard, makingReview, mergeLogs, type LogContents } from './log_merge';
@@ -65,16 +65,7 @@ describe('where two cards of one problem meet', () => {
 });
 
 describe('two logs merged', () => {
-  const empty: LogContents = {
-    games: [],
-    entries: [],
-    cards: [],
-    reviews: [],
-    folds: [],
-    days: [],
-    bests: {},
-    drills: [],
-  };
+  const empty = NO_LOG;
 
   it('keeps what either holds, each best the higher, and reviews only of cards kept', () => {
     const a: LogContents = {

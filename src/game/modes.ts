@@ -1,6 +1,5 @@
 import type { OperationRule } from './drill';
-import { divisionSpace, pairs, subtractionSpace, type ProblemSpace } from './problem_space';
-// The build's config loads this module too, by a resolver that wants the files' extensions.
+// The build's config loads this module too (the palette), by a resolver that wants the files' extensions.
 import {
   ADDITION_FACTS,
   DIVISION_FACTS,
@@ -8,6 +7,7 @@ import {
   SUBTRACTION_FACTS,
   type FactRule,
 } from './fact_rules.ts';
+import { divisionSpace, pairs, subtractionSpace, type ProblemSpace } from './problem_space.ts';
 import type { Random } from './services';
 
 /** What a mode page hands its game area. */

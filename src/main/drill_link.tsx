@@ -1,6 +1,7 @@
 import { NO_DRILL_IN_LINK } from '../game/drill_link';
 import type { Navigator } from '../platform/navigation/navigation_stack';
 import { DrillsPage, loadDrillPages } from '../pages/drills_page';
+import { startSettled } from './start_settled';
 
 /**
  * A page opened at an address with a fragment: the drill's page it carries, or "Drills" with the
@@ -11,8 +12,11 @@ export function openDrillLink(navigator: Navigator): void {
   const fragment = location.hash.slice(1);
   if (fragment === '') return;
   history.replaceState(history.state, '', `${location.pathname}${location.search}`);
-  void loadDrillPages().then(
-    ({ pageOfLink }) => void navigator.push(pageOfLink(fragment) ?? <DrillsPage message={NO_DRILL_IN_LINK} />),
-    (error: unknown) => console.error('The drills could not load', error),
-  );
+  // The start-up's stop of the page's loading would end the fetch of the drills' code.
+  void startSettled()
+    .then(loadDrillPages)
+    .then(
+      ({ pageOfLink }) => void navigator.push(pageOfLink(fragment) ?? <DrillsPage message={NO_DRILL_IN_LINK} />),
+      (error: unknown) => console.error('The drills could not load', error),
+    );
 }

@@ -101,8 +101,8 @@ describe('MyApp streak line', () => {
     practice.practiced('+');
     act(() => practice.refresh());
     const line = screen.getByText('Streak: 1 day').parentElement!;
-    expect(line.style.getPropertyValue('--below')).toBe('0px');
+    expect(line).not.toHaveClass('above-banner');
     act(() => ads.reportLoaded());
-    expect(line.style.getPropertyValue('--below')).toBe('50px');
+    expect(line).toHaveClass('above-banner');
   });
 });

@@ -59,11 +59,11 @@ function BannerStrip({ app }: { app: _MyAppState }) {
  * the days' streak beside it. Laid over the body, they move no card; where the gap is too short
  * for them, they hide.
  */
-function HomeFoot({ above }: { above: number }) {
+function HomeFoot({ aboveBanner }: { aboveBanner: boolean }) {
   const navigator = useNavigator();
   const days = useStreak(useGameServices().practice);
   return (
-    <div class="home-foot" style={{ '--below': `${above}px` }}>
+    <div class={aboveBanner ? 'home-foot above-banner' : 'home-foot'}>
       <button
         type="button"
         class="button-base button-label outline-button home-drills"
@@ -113,7 +113,7 @@ function HomePage({ app }: { app: _MyAppState }) {
         <div data-testid="menu-box" class="menu-box">
           <MainList />
         </div>
-        <HomeFoot above={view.isBannerAdReady ? BANNER_SIZE.height : 0} />
+        <HomeFoot aboveBanner={view.isBannerAdReady} />
       </main>
       {view.isBannerAdReady && <BannerStrip app={app} />}
     </div>

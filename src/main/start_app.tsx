@@ -10,6 +10,7 @@ import { MODES } from '../game/modes';
 import { AppRoot } from './app_root';
 import { MODE_ROUTES } from './mode_routes';
 import { _MyAppState } from './my_app_state';
+import { setStartSettled } from './start_settled';
 // The page's word that the start failed: linked from the page with the app's other styles.
 import './start_failure.css';
 
@@ -26,6 +27,7 @@ export function main(settled: Promise<void>): void {
   if (import.meta.env.MODE === 'android')
     void import('../platform/navigation/back_key').then(({ routeBackKey }) => routeBackKey());
   // The root's state lives for the whole run: made here, once, it creates and loads the banner.
+  setStartSettled(settled);
   const app = new _MyAppState(adsService);
   app.initState();
   // A card's page the start-up drew on a tap before the app could answer it is the stack's first push.

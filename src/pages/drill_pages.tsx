@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useReducer, useState } from 'preact/hooks';
 import { DARK_BACKGROUND } from '../constants/colors';
 import { backgroundClass } from '../constants/palette';
 import { CLASSIC, type Drill, type DrillDraft } from '../game/drill';
@@ -54,6 +54,9 @@ export function DrillsBody({ message }: { message?: string }) {
   const navigator = useNavigator();
   const book = useDrillBook();
   const drills = useDrills();
+  // Each drill's best is the book's too: a best read or raised builds the list again.
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  useLayoutEffect(() => book.subscribe(() => rebuild(undefined)), [book]);
   return (
     <main class={`mode-page-body review-body ${backgroundClass(DARK_BACKGROUND)}`}>
       <DrillsList

@@ -1,5 +1,6 @@
 import { CLASSIC } from '../../game/drill';
 import { settingsKey } from '../../game/drill_settings';
+import type { LogContents } from '../../game/log_merge';
 import type { Operation } from '../../game/modes';
 import { answerOf } from '../../game/operations';
 import type { GameRecord, LoggedProblem } from '../../game/game_record';
@@ -84,3 +85,15 @@ export function drillRecord(id: string, startedAt: number, fields: Partial<GameR
   const drill = { id: CLASSIC.id, name: CLASSIC.name, key: settingsKey(settings), settings };
   return gameRecord(id, startedAt, { drill, problems, score: 1, ...fields });
 }
+
+/** A log that holds nothing. */
+export const NO_LOG: LogContents = {
+  games: [],
+  entries: [],
+  cards: [],
+  reviews: [],
+  folds: [],
+  days: [],
+  bests: {},
+  drills: [],
+};

@@ -21,8 +21,9 @@ import './game.css';
 const colorOf = (drill: Drill) => MODES.find(({ operation }) => drill.operations[operation])!.color;
 
 /**
- * The game of a drill: its best and Start, the last game's result with its review, and the game's
- * own play view while a game runs. Escape leaves the page while no game runs.
+ * The game of a drill, started as it first shows: the game's own play view while a game runs;
+ * then its best, the last game's result with its review, and Start. Escape leaves the page while
+ * no game runs.
  */
 export function DrillGame({ drill, onReview }: { drill: Drill; onReview: (game: GameRecord) => void }) {
   const services = useGameServices();
@@ -34,6 +35,8 @@ export function DrillGame({ drill, onReview }: { drill: Drill; onReview: (game: 
     () => new _DrillGameState(drill, { ...services, showToast, announce, best: () => book.best(key) }),
   );
   useLayoutEffect(() => state.attach(), [state]);
+  // Start was tapped on the drill's page; a second mount finds the game running and starts none.
+  useLayoutEffect(() => state.startAction(), [state]);
   const view = useSnapshot(state);
   const best = useSnapshot(
     useMemo(
