@@ -56,6 +56,7 @@ test('the Drills button opens the drills with "Classic"; the editor says what is
   page,
 }) => {
   await openStopped(page);
+  await screenshots(page, 'home-drills');
   await tap(page, 'Drills');
   await expect(page.getByRole('heading', { name: 'Drills' })).toBeVisible();
   const classic = page.getByRole('button', { name: /^Classic/ });

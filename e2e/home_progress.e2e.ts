@@ -56,7 +56,7 @@ function cards(page: Page) {
 const names = (page: Page) =>
   page
     .getByRole('main')
-    .getByRole('button')
+    .locator('button[data-mode]')
     .evaluateAll((slots) => slots.map((slot) => slot.getAttribute('aria-label')));
 
 const streakLine = (page: Page) => page.getByText(/^Streak: /);

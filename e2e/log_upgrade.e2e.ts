@@ -17,7 +17,7 @@ test('a log written by the first version opens with every game and the same figu
   await expect(page.getByText('Last game: 2 points, 2 right, 0 wrong')).toBeVisible();
 
   const log = await readLog(page);
-  expect(log.version).toBe(4);
+  expect(log.version).toBe(5);
   expect(log.games).toHaveLength(games.length);
   expect(log.games.every((game) => game.format === 2 && typeof game.sequence === 'number')).toBe(true);
 });

@@ -41,7 +41,7 @@ export interface GameLog {
   nextSequence(): number;
   /** Starts the reads the difficulty menus will want, so they are there when a menu first shows. */
   prepare(): void;
-  /** The operation's summary, null when nothing of it is logged or the log cannot be read. */
+  /** The operation's summary (its mode's games: never a drill's), null when nothing of it is logged or the log cannot be read. */
   summary(operation: Operation): Promise<GameSummary | null>;
   /** This tab's copy of the summary, with every game handed in; undefined until its first read has ended. */
   summaryNow(operation: Operation): GameSummary | null | undefined;
@@ -50,13 +50,14 @@ export interface GameLog {
   /** The game's whole record, null when the log holds none it can read. */
   game(id: string): Promise<GameRecord | null>;
   /**
-   * Hands `visit` every whole record of the operation it can read, newest first, a slice at a
-   * time, each in a task of its own, this tab's games not yet written first; resolves once all
-   * are read, or the log cannot be read further. Never rejects.
+   * Hands `visit` every whole record of the operation it can read, its mode's games and the drill
+   * games that posed a problem of it (each problem carries its own operation), newest first, a
+   * slice at a time, each in a task of its own, this tab's games not yet written first; resolves
+   * once all are read, or the log cannot be read further. Never rejects.
    */
   games(operation: Operation, visit: (games: readonly GameRecord[]) => void): Promise<void>;
   /**
-   * The operation's games, newest first: `count` of them, from before the sequence `before` (all
+   * The operation's games (its mode's: never a drill's), newest first: `count` of them, from before the sequence `before` (all
    * when it is left out), this tab's games not yet written among them; none where the log cannot
    * be read.
    */
