@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drillRecord, gameRecord } from '../platform/storage/log_records.fixture';
-import { settingsKey } from './drill_settings';
-import { isPlayable, operationsOf, summaryEntry, withEntry, withRecent } from './game_record';
+import { operationsOf, summaryEntry, withEntry, withRecent } from './game_record';
 
 const entry = (id: string, sequence: number, score = 1) => summaryEntry(gameRecord(id, 0, { sequence, score }));
 
@@ -29,39 +28,15 @@ describe('the last games with a game added', () => {
   });
 });
 
-describe('a drill game, as the log checks it', () => {
-  const game = drillRecord('d', 100);
-  const { drill } = game;
-  const problems = game.problems;
-  const other = { ...drill!.settings, clock: { kind: 'tallyhop' as const } };
-
-  it('is playable under its rules, and its entry names its drill and the key of its rules', () => {
-    expect(isPlayable(game)).toBe(true);
-    expect(summaryEntry(game)).toMatchObject({ difficulty: 1, score: 1, drill: { id: 'classic', key: drill!.key } });
+describe("a drill game's entry", () => {
+  it('names its drill and the key of its rules, and counts in the operations it posed', () => {
+    const game = drillRecord('d', 100);
+    expect(summaryEntry(game)).toMatchObject({
+      difficulty: 1,
+      score: 1,
+      drill: { id: 'classic', key: game.drill!.key },
+    });
     expect(operationsOf(game)).toEqual(['-', '*']);
-  });
-
-  it.each([
-    [
-      'a problem outside its ranges',
-      { problems: [{ ...problems[1]!, firstNumber: 250, secondNumber: 50, answer: 200 }] },
-    ],
-    ['a problem of no operation', { problems: [{ ...problems[1]!, operation: undefined }] }],
-    [
-      'a problem of an operation it leaves out',
-      { drill: { ...drill!, settings: { ...drill!.settings, operations: { '*': drill!.settings.operations['*'] } } } },
-    ],
-    ['a key not of its rules', { drill: { ...drill!, key: settingsKey(other) } }],
-    ['a difficulty other than a point a right answer', { difficulty: 2 as const, score: 2 }],
-    ['an operation other than its first', { operation: '*' as const }],
-    ['a score its right answers do not make', { score: 3 }],
-  ])('is refused with %s', (_case, fields) => {
-    expect(isPlayable({ ...game, ...fields })).toBe(false);
-  });
-
-  it("a mode's game with a problem of another operation is refused", () => {
-    const played = gameRecord('a', 100);
-    expect(isPlayable({ ...played, problems: [{ ...played.problems[0]!, operation: '*' }] })).toBe(false);
-    expect(operationsOf(played)).toEqual(['+']);
+    expect(operationsOf(gameRecord('a', 100))).toEqual(['+']);
   });
 });

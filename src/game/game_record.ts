@@ -1,10 +1,7 @@
-import { answerOf, isPosable, OPERATIONS } from './operations';
+import { OPERATIONS } from './operations';
 import type { Operation } from './modes';
 import type { Difficulty } from './difficulties';
 import type { DrillSettings } from './drill';
-import { isPlayableDrill } from './drill_check';
-import { drillCanPose } from './drill_problems';
-import { settingsKey } from './drill_settings';
 
 /** `'time'`: the clock ran out; `'left'`: the page was left or hidden midway. */
 export type GameEnd = 'time' | 'left';
@@ -103,40 +100,6 @@ export const SUMMARY_GAMES = 30;
 /** Of two copies of one game, whether `a` got further than `b`: ended by time where `b` was left, or more answers. */
 export const furtherAlong = (a: Pick<SummaryEntry, 'end' | 'right' | 'wrong'>, b: typeof a): boolean =>
   a.end !== b.end ? a.end === 'time' : a.right + a.wrong > b.right + b.wrong;
-
-/** Whether a problem of the game is one it could pose, with its operation and its right answer. */
-function posesOf({ operation, difficulty, drill }: Omit<GameRecord, 'id' | 'sequence'>) {
-  if (!drill) {
-    return (problem: LoggedProblem) =>
-      (problem.operation ?? operation) === operation &&
-      isPosable(operation, difficulty, problem.firstNumber, problem.secondNumber) &&
-      answerOf(operation, problem.firstNumber, problem.secondNumber) === problem.answer;
-  }
-  const { settings, key, name } = drill;
-  // A drill's game is of its first operation at the point a right answer scores, under its rules' key.
-  const sound =
-    isPlayableDrill({ name, operations: settings.operations }) &&
-    key === settingsKey(settings) &&
-    difficulty === 1 &&
-    operation === OPERATIONS.find((each) => settings.operations[each]);
-  return (problem: LoggedProblem) =>
-    sound && problem.operation !== undefined && drillCanPose(settings, { ...problem, operation: problem.operation });
-}
-
-/**
- * Whether the game could have played it: each problem one it poses (at its difficulty, or under
- * its drill's rules), judged against its right answer, and a difficulty's points for each right one.
- */
-export function isPlayable(game: Omit<GameRecord, 'id' | 'sequence'>): boolean {
-  const { difficulty, score, problems, omitted = 0 } = game;
-  const poses = posesOf(game);
-  const judged = problems.every(
-    (problem) => poses(problem) && problem.right === (problem.given === String(problem.answer)),
-  );
-  const points = score / difficulty;
-  const right = problems.filter((each) => each.right).length;
-  return judged && Number.isInteger(points) && points >= right && points <= right + omitted;
-}
 
 /** The operations a game counts in: a mode's game, its own; a drill's, those of the problems it posed. */
 export const operationsOf = ({ operation, drill, problems }: Pick<GameRecord, 'operation' | 'drill' | 'problems'>) =>

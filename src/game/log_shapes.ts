@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 import type { Difficulty } from './difficulties';
-import { isPlayable, MAX_SEQUENCE, type GameRecord, type SummaryEntry } from './game_record';
+import { MAX_SEQUENCE, type GameRecord, type SummaryEntry } from './game_record';
+import { isPlayable, isPosedCard } from './playable';
 import { OPERATIONS } from './operations';
-import { isPosedCard, type Card, type Fold, type Review } from './practice';
+import type { Card, Fold, Review } from './practice';
 import type { LoggedGame } from './game_record';
 import type { KeptDrill } from './drill';
 import { DRILL_ENTRIES, playableDrill } from './drill_shape';

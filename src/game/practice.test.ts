@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { drillRecord, gameRecord } from '../platform/storage/log_records.fixture';
-import { answerOf } from './operations';
+import { isPosedCard } from './playable';
 import type { LoggedProblem } from './game_record';
-import {
-  cardsOfGame,
-  dayOfGame,
-  dueAt,
-  isPosedCard,
-  median,
-  missesOf,
-  ratingOf,
-  RATINGS,
-  streak,
-  type Card,
-} from './practice';
+import { cardsOfGame, dayOfGame, dueAt, median, missesOf, ratingOf, RATINGS, streak, type Card } from './practice';
 
 describe('the rating of an answer, against the median of its right answers', () => {
   it.each([
@@ -194,28 +183,5 @@ describe('the cards of a drill game', () => {
     ]);
     expect(cards.every(isPosedCard)).toBe(true);
     expect(asked).toEqual(['* 2', '- 2', '* 8']);
-  });
-
-  it.each([
-    ['+ 0 9999', true],
-    ['- 19998 9999', true],
-    ['/ 99980001 9999', true],
-    ['+ 10000 1', false],
-    ['/ 9 1', false],
-  ])('a card of the highest difficulty for %s, which some drill could pose: %s', (id, posed) => {
-    const [operation, first, second] = id.split(' ') as ['+', string, string];
-    const [a, b] = [Number(first), Number(second)];
-    const answer = answerOf(operation, a, b) ?? 0;
-    const card = {
-      id,
-      operation,
-      difficulty: 8 as const,
-      firstNumber: a,
-      secondNumber: b,
-      answer,
-      createdAt: 0,
-      madeBy: 'g:0',
-    };
-    expect(isPosedCard(card)).toBe(posed);
   });
 });

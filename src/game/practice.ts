@@ -1,9 +1,8 @@
 import type { Operation } from './modes';
 import { DIFFICULTIES, type Difficulty } from './difficulties';
-import { someDrillCanPose } from './drill_problems';
 import type { GameRecord, LoggedProblem } from './game_record';
 import { dayBefore, localDay } from './local_day';
-import { answerOf, isPosable } from './operations';
+import { isPosable } from './operations';
 
 /** One problem of one operation, as a game posed it, to be practised until it sticks. */
 export interface Card {
@@ -226,16 +225,6 @@ export function missesOf(game: GameRecord, now: number): Card[] {
   }
   return [...missed.values()];
 }
-
-/**
- * Whether a game could have made the card: a problem it poses at the card's difficulty (or, at the
- * highest, one a drill could pose), under its own id, with its right answer.
- */
-export const isPosedCard = ({ id, operation, difficulty, firstNumber, secondNumber, answer }: Card): boolean =>
-  id === cardId(operation, firstNumber, secondNumber) &&
-  (isPosable(operation, difficulty, firstNumber, secondNumber) ||
-    (difficulty === 8 && someDrillCanPose({ operation, firstNumber, secondNumber, answer }))) &&
-  answer === answerOf(operation, firstNumber, secondNumber);
 
 /** What a game adds to practice: the cards it makes and its answers to cards that exist already. */
 export interface GameCards {

@@ -1,4 +1,3 @@
-import { NO_DRILL_IN_LINK } from '../game/drill_link';
 import type { Navigator } from '../platform/navigation/navigation_stack';
 import { DrillsPage, loadDrillPages } from '../pages/drills_page';
 import { startSettled } from './start_settled';
@@ -13,10 +12,12 @@ export function openDrillLink(navigator: Navigator): void {
   if (fragment === '') return;
   history.replaceState(history.state, '', `${location.pathname}${location.search}`);
   // The start-up's stop of the page's loading would end the fetch of the drills' code.
+  // The link's rules load with the drills' code, not with the home page's.
   void startSettled()
-    .then(loadDrillPages)
+    .then(() => Promise.all([loadDrillPages(), import('../game/drill_link')]))
     .then(
-      ({ pageOfLink }) => void navigator.push(pageOfLink(fragment) ?? <DrillsPage message={NO_DRILL_IN_LINK} />),
+      ([{ pageOfLink }, { NO_DRILL_IN_LINK }]) =>
+        void navigator.push(pageOfLink(fragment) ?? <DrillsPage message={NO_DRILL_IN_LINK} />),
       (error: unknown) => console.error('The drills could not load', error),
     );
 }
